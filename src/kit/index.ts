@@ -1,0 +1,93 @@
+/**
+ * The app kit: the one platform entry that screens and the app core are written against.
+ * It knows nothing of jobs, orders or agencies; a phone shell can replace it as a whole.
+ */
+export type { KitError, PageQuery, RouteConfig, PagesConfig, TabBarItemConfig } from './types'
+
+// page runtime
+export { buildUrl, parseUrl } from './runtime/url'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  getApp,
+  startApp,
+} from './runtime/router'
+export type { PageInstance, AppHandle } from './runtime/router'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReady,
+  onReachBottom,
+  onPullDownRefresh,
+  stopPullDownRefresh,
+  onShareAppMessage,
+} from './runtime/hooks'
+export type { ShareContent } from './runtime/hooks'
+export { setTabBarBadge, removeTabBarBadge } from './runtime/tabbar'
+export { setNavigationBarTitle, setNavigationBarColor } from './runtime/navbar'
+export { rpx, upx2px } from './runtime/unit'
+
+// storage
+export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+
+// requests, uploads, downloads
+export { request, uploadFile, downloadFile } from './request'
+export type { RequestOptions, RequestResult, UploadOptions, UploadResult, DownloadResult } from './request'
+
+// prompts
+export {
+  showToast,
+  hideToast,
+  showModal,
+  showLoading,
+  hideLoading,
+  showActionSheet,
+  previewImage,
+} from './prompts'
+export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './prompts'
+
+// event bus
+export { $on, $once, $emit, $off } from './bus'
+
+// device
+export {
+  getSystemInfoSync,
+  getNetworkType,
+  onKeyboardHeightChange,
+  offKeyboardHeightChange,
+  setClipboardData,
+  getClipboardData,
+  makePhoneCall,
+  vibrateShort,
+  vibrateLong,
+  createInnerAudioContext,
+} from './device/system'
+export type { SystemInfo, NetworkType, InnerAudioContext } from './device/system'
+export {
+  chooseImage,
+  chooseMedia,
+  chooseVideo,
+  chooseFile,
+  getTempFile,
+  registerTempFile,
+  canvasToTempFilePath,
+  getImageInfo,
+  readFileAsDataURL,
+  saveImageToPhotosAlbum,
+  saveVideoToPhotosAlbum,
+} from './device/media'
+export type { TempFile, ChooseImageOptions, ChooseMediaOptions, ChooseFileOptions } from './device/media'
+export { openLocation, chooseLocation } from './device/location'
+export type { ChosenLocation } from './device/location'
+export { scanCode } from './device/scan'
+export { share } from './device/share'
+
+// login services (stand-ins over the stand-in server in development)
+export { login, getProvider, preLogin, oneTapLogin, closeAuthView, callFunction } from './login'
+export type { OneTapResult } from './login'
