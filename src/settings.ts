@@ -36,6 +36,13 @@ export const settings = {
   appIdIos: text('VITE_APPID_IOS', 'from_ios_quorvia'),
   /** overrides the operating system read from the user agent: "android" or "ios" */
   osOverride: text('VITE_OS', ''),
+  /** map link opened by openLocation; {lat}, {lng}, {name} and {address} are replaced by URI-encoded values */
+  mapLinkTemplate: text(
+    'VITE_MAP_LINK_TEMPLATE',
+    'https://uri.amap.com/marker?position={lng},{lat}&name={name}&src=quorvia&coordinate=gaode&callnative=0',
+  ),
+  /** the local phone number the carrier one-tap stand-in offers */
+  oneTapTel: text('VITE_ONE_TAP_TEL', '13800000001'),
 } as const
 
 export type Settings = typeof settings
