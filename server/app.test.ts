@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildApp, testApiEnabled } from './app'
+import { route } from './auth'
+import { ok } from './envelope'
+import { MASK } from './request-log'
+import { recordSmsCode } from './sms'
+import { resetWorld, userByTel, world } from './world'
+
+const dist = mkdtempSync(join(tmpdir(), 'qv-dist-'))
+writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+mkdirSync(join(dist, 'assets'))
+writeFileSync(join(dist, 'assets', 'index-abc.js'), 'export {}')
+const uploads = mkdtempSync(join(tmpdir(), 'qv-uploads-'))
+writeFileSync(join(uploads, 'a.png'), 'png')
+
+const app = buildApp({ quiet: true, testApi: true, staticDir: dist, uploadsDir: uploads })
+route(app, ['GET', 'POST', 'DELETE'], '/t/echo', ({ query, body }) => ok({ query, body }), { auth: false })
+route(
+  app,
+  'GET',
+  '/t/boom',
+  () => {
+    throw new Error('broken')
+  },
+  { auth: false },
+)
+afterAll(() => app.close())
+
+beforeEach(() => resetWorld())
+
+describe('bodies and queries', () => {
+  it.each([
+    ['a JSON body', 'application/json', '{"a":1,"b":{"c":"x"}}', { a: 1, b: { c: 'x' } }],
+    [
+      'a form body',
+      'application/x-www-form-urlencoded; charset=UTF-8',
+      'a=1&name=%E7%8E%8B',
+      { a: '1', name: '王' },
+    ],
+    ['an empty JSON body', 'application/json', '', {}],
+  ])('parses %s', async (_, type, payload, body) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/t/echo',
+      headers: { 'content-type': type },
+      payload,
+    })
+    expect(res.json().data.body).toEqual(body)
+  })
+
+  it('parses the query of a GET', async () => {
+    const res = await app.inject({ method: 'GET', url: '/t/echo?pageNum=1&keys=%E5%8E%82&empty=' })
+    expect(res.json().data.query).toEqual({ pageNum: '1', keys: '厂', empty: '' })
+  })
+
+  it.each([
+    ['broken JSON', { 'content-type': 'application/json' }, '{"a":', 'GET'],
+    ['a thrown error', {}, undefined, 'GET'],
+  ])('answers %s with the envelope at HTTP 200', async (name, headers, payload) => {
+    const url = name === 'broken JSON' ? '/t/echo' : '/t/boom'
+    const res = await app.inject({ method: payload ? 'POST' : 'GET', url, headers, payload })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ status: 500, data: null })
+  })
+
+  it('answers an unknown back-end path with the envelope', async () => {
+    const res = await app.inject({ method: 'POST', url: '/brevant/nothing/here' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ status: 404, data: null })
+  })
+})
+
+describe('serving the app and uploads', () => {
+  it.each(['/', '/root/detail/job?id=5', '/pages/apply/index'])(
+    'answers the app page for %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html,*/*' } })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain('<div id="app">')
+      expect(res.headers['cache-control']).toBe('no-cache')
+    },
+  )
+
+  it('serves hashed assets for long and a missing asset as 404', async () => {
+    const hit = await app.inject({ method: 'GET', url: '/assets/index-abc.js' })
+    expect(hit.headers['cache-control']).toContain('immutable')
+    const miss = await app.inject({ method: 'GET', url: '/assets/gone.js', headers: { accept: 'text/html' } })
+    expect(miss.statusCode).toBe(404)
+  })
+
+  it('serves uploads to other origins and never as an active page', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/uploads/a.png',
+      headers: { origin: 'http://elsewhere' },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(res.headers['content-security-policy']).toContain('sandbox')
+  })
+
+  it('answers a CORS preflight from any origin', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/t/echo',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'PUT' },
+    })
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173')
+  })
+})
+
+describe('test API', () => {
+  it('reset brings back the seed and clears what modules keep', async () => {
+    userByTel('13800000001')!.userName = '改名'
+    world.sessions.set('t', 10001)
+    recordSmsCode('13800000001', '5678')
+    await app.inject({ method: 'GET', url: '/t/echo' })
+
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+
+    expect(userByTel('13800000001')!.userName).toBe('王建国')
+    expect(world.sessions.size).toBe(0)
+    expect((await app.inject({ method: 'GET', url: '/__test/sms' })).json()).toEqual({})
+    expect((await app.inject({ method: 'GET', url: '/__test/requests' })).json()).toEqual([])
+  })
+
+  it('signs a seeded user in and refuses an unknown number', async () => {
+    const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { tel: '13900000003' } })
+    expect(res.json()).toMatchObject({ uid: 10003, agencyId: 2002 })
+    expect(world.sessions.get(res.json().token)).toBe(10003)
+    const none = await app.inject({ method: 'POST', url: '/__test/session', payload: { tel: '10000000000' } })
+    expect(none.statusCode).toBe(404)
+  })
+
+  it('is absent when turned off', async () => {
+    const off = buildApp({ quiet: true, testApi: false, staticDir: dist, uploadsDir: uploads })
+    const res = await off.inject({ method: 'POST', url: '/__test/reset' })
+    expect(res.statusCode).toBe(404)
+    await off.close()
+  })
+
+  it.each([
+    [{ QV_TEST_API: '1', NODE_ENV: 'production' }, true],
+    [{ QV_TEST_API: '0' }, false],
+    [{ NODE_ENV: 'production' }, false],
+    [{}, true],
+  ])('is enabled for %o: %s', (env, on) => {
+    expect(testApiEnabled(env)).toBe(on)
+  })
+})
+
+describe('request log', () => {
+  async function logged() {
+    return (await app.inject({ method: 'GET', url: '/__test/requests' })).json()
+  }
+
+  it('records method, path, query, body and team headers, newest last, secrets masked', async () => {
+    await app.inject({
+      method: 'GET',
+      url: '/t/echo?tel=13800000001&password=demo1234&loginType=password&wxCode=',
+      headers: { authorization: 'Bearer secret-token', agencyid: '2001' },
+    })
+    await app.inject({
+      method: 'POST',
+      url: '/t/echo',
+      headers: { agencyid4a: '2001' },
+      payload: {
+        tel: '1',
+        code: '1234',
+        nested: { token: 't', oldPassword: 'x' },
+        list: [{ newPassword: 'y' }],
+      },
+    })
+    const [first, second] = await logged()
+    expect(first).toEqual({
+      method: 'GET',
+      path: '/t/echo',
+      query: { tel: '13800000001', password: MASK, loginType: 'password', wxCode: '' },
+      body: undefined,
+      authorization: true,
+      agencyid: '2001',
+    })
+    expect(second).toMatchObject({
+      method: 'POST',
+      authorization: false,
+      agencyid4a: '2001',
+      body: {
+        tel: '1',
+        code: MASK,
+        nested: { token: MASK, oldPassword: MASK },
+        list: [{ newPassword: MASK }],
+      },
+    })
+    expect(JSON.stringify(await logged())).not.toMatch(/demo1234|secret-token|1234"/)
+  })
+
+  it('leaves out the test API, the app page and static files, and empties on request', async () => {
+    await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } })
+    await app.inject({ method: 'GET', url: '/assets/index-abc.js' })
+    await app.inject({ method: 'GET', url: '/uploads/a.png' })
+    await app.inject({ method: 'GET', url: '/__test/sms' })
+    expect(await logged()).toEqual([])
+
+    await app.inject({ method: 'GET', url: '/t/echo' })
+    expect(await logged()).toHaveLength(1)
+    await app.inject({ method: 'DELETE', url: '/__test/requests' })
+    expect(await logged()).toEqual([])
+  })
+})

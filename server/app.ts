@@ -1,0 +1,154 @@
+/**
+ * The stand-in server: back-end paths answering the envelope, the kit stand-ins, the IM WebSocket,
+ * the uploaded files and the built app, on one port.
+ */
+import { existsSync, mkdirSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
+import { fail } from './envelope'
+import { logRequest } from './request-log'
+import { routes } from './routes/index'
+import { testApiRoutes } from './routes/test-api'
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+export const DIST_DIR = join(ROOT, 'dist')
+export const UPLOADS_DIR = join(ROOT, 'server', 'data', 'uploads')
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** where uploaded files are written; served under /uploads/ */
+    uploadsDir: string
+  }
+}
+
+export interface BuildOptions {
+  /** the built app to serve at "/" (dist/ by default); nothing is served when it does not exist */
+  staticDir?: string
+  uploadsDir?: string
+  /** no request lines and no error traces on the console */
+  quiet?: boolean
+  /** the /__test/ API and the request log; by default as `testApiEnabled()` says */
+  testApi?: boolean
+}
+
+/** On with QV_TEST_API=1, off with QV_TEST_API=0, otherwise on outside production. */
+export function testApiEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
+  if (env.QV_TEST_API === '1') return true
+  if (env.QV_TEST_API === '0') return false
+  return env.NODE_ENV !== 'production'
+}
+
+const FILE_PREFIXES = ['/assets/', '/uploads/', '/static/']
+
+function pathOf(req: FastifyRequest): string {
+  return req.url.split('?')[0]
+}
+
+/** Requests of the back end proper: not the test API, static files, the 404 page or a socket. */
+function isBackendRequest(req: FastifyRequest): boolean {
+  const url = req.routeOptions.url
+  if (url === undefined || url === '/*' || url === '/uploads/*') return false
+  return !pathOf(req).startsWith('/__test/') && !req.ws
+}
+
+export function buildApp(opts: BuildOptions = {}): FastifyInstance {
+  const staticDir = opts.staticDir ?? DIST_DIR
+  const uploadsDir = opts.uploadsDir ?? UPLOADS_DIR
+  const quiet = opts.quiet ?? false
+  const withTestApi = opts.testApi ?? testApiEnabled()
+  const hasApp = existsSync(join(staticDir, 'index.html'))
+  mkdirSync(uploadsDir, { recursive: true })
+
+  // no Fastify logger: its request lines print query strings, and the login path carries passwords there
+  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 })
+  app.decorate('uploadsDir', uploadsDir)
+
+  // an empty JSON body (a DELETE or a bare POST with the JSON content type) reads as no body
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') done(null, undefined)
+    else jsonParser(req, body, done)
+  })
+
+  void app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] })
+  void app.register(formbody)
+  void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
+  void app.register(websocket)
+
+  if (withTestApi) {
+    app.addHook('preHandler', async (req) => {
+      if (isBackendRequest(req)) logRequest(req)
+    })
+  }
+  if (!quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      if (isBackendRequest(req))
+        console.log(`${req.method} ${pathOf(req)} ${Math.round(reply.elapsedTime)}ms`)
+    })
+  }
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const code = err.statusCode ?? 500
+    if (code >= 500 && !quiet) console.error(`${req.method} ${pathOf(req)} failed:`, err)
+    if (pathOf(req).startsWith('/kit/')) return reply.code(code).send({ errMsg: err.message })
+    const msg = code === 413 ? '文件过大' : code < 500 ? '请求参数错误' : '服务器错误'
+    return reply.code(200).send(fail(500, msg))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req)
+    const isFile = FILE_PREFIXES.some((p) => path.startsWith(p))
+    const wantsPage =
+      (req.method === 'GET' || req.method === 'HEAD') && /text\/html/.test(req.headers.accept ?? '')
+    if (wantsPage && !isFile) {
+      // the app routes by the address hash, so any page address opens the app
+      if (hasApp) return reply.header('cache-control', 'no-cache').sendFile('index.html')
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run npm run build')
+    }
+    if (isFile || path.startsWith('/kit/') || path.startsWith('/__test/'))
+      return reply.code(404).send({ errMsg: 'not found' })
+    return reply.send(fail(404, '接口不存在'))
+  })
+
+  if (hasApp) {
+    void app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(reply, file) {
+        const hashed = file.startsWith(join(staticDir, 'assets'))
+        void reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+  }
+  void app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    setHeaders(reply) {
+      // a canvas may draw these; an uploaded page or script must never run in the app's origin
+      void reply.headers({
+        'access-control-allow-origin': '*',
+        'cross-origin-resource-policy': 'cross-origin',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; sandbox",
+      })
+    },
+  })
+
+  if (withTestApi) void app.register(async (scope) => testApiRoutes(scope))
+  for (const mod of routes) void app.register(async (scope) => mod(scope))
+
+  return app
+}

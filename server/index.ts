@@ -1,0 +1,27 @@
+/** Starts the stand-in server: `PORT` (3100) on `HOST` (127.0.0.1). */
+import { buildApp, testApiEnabled } from './app'
+import { demoAccount } from './world'
+
+const port = Number(process.env.PORT ?? 3100)
+const host = process.env.HOST || '127.0.0.1'
+const app = buildApp()
+
+try {
+  await app.listen({ port, host })
+} catch (err) {
+  console.error(`Cannot listen on ${host}:${port}:`, (err as Error).message)
+  process.exit(1)
+}
+
+const loopback = ['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::'].includes(host)
+console.log(`Quorvia stand-in server: http://${loopback ? 'localhost' : host}:${port}/`)
+console.log(
+  `Demo account: tel ${demoAccount.tel}, password ${demoAccount.password}, SMS code ${demoAccount.code}`,
+)
+if (testApiEnabled()) console.log('Test API on under /__test/ (QV_TEST_API=0 turns it off)')
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}

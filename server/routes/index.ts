@@ -1,0 +1,10 @@
+/**
+ * The back end's route modules, registered in this order by `buildApp`. Add a module of your own
+ * area here (server/routes/<area>.ts).
+ */
+import type { FastifyInstance } from 'fastify'
+import { kitRoutes } from './kit'
+
+export type RouteModule = (app: FastifyInstance) => void | Promise<void>
+
+export const routes: RouteModule[] = [kitRoutes]

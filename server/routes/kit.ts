@@ -1,0 +1,32 @@
+/**
+ * The kit's login stand-ins: the platform login code, the carrier one-tap login and cloud functions.
+ * They answer plain JSON like the platform services they stand for, not the back end's envelope.
+ */
+import { randomUUID } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { cloudFunction, grantOneTap } from '../kit'
+
+const TEL = /^1\d{10}$/
+
+function record(v: unknown): Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+export function kitRoutes(app: FastifyInstance): void {
+  app.post('/kit/login', async () => ({ code: randomUUID().replace(/-/g, '') }))
+
+  app.post('/kit/onetap/prelogin', async () => ({}))
+
+  app.post('/kit/onetap/login', async (req, reply) => {
+    const tel = String(record(req.body).tel ?? '')
+    if (!TEL.test(tel)) return reply.code(400).send({ errMsg: 'onetap:fail invalid phone number' })
+    return grantOneTap(tel)
+  })
+
+  app.post<{ Params: { name: string } }>('/kit/cloud/:name', async (req, reply) => {
+    const fn = cloudFunction(req.params.name)
+    if (!fn)
+      return reply.code(404).send({ errMsg: `callFunction:fail function "${req.params.name}" is not found` })
+    return (await fn(record(req.body), req)) ?? null
+  })
+}
