@@ -1,6 +1,14 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'unocss'
+import { baseRules } from './src/static/css/uno-rules'
 
-// The g_* utility classes and the pellix-btn classes are added here as rules.
+const cssDir = fileURLToPath(new URL('./src/static/css', import.meta.url))
+
+// No preset: the app's own g_*, pellix and icon classes are the whole utility vocabulary.
 export default defineConfig({
-  rules: [],
+  rules: baseRules(cssDir),
+  content: {
+    // screens build class names in .ts helpers too (row records carry "g_c_9" and the like)
+    pipeline: { include: [/\.(vue|ts)($|\?)/], exclude: [/node_modules/, /\.test\.ts$/, /uno-rules\.ts$/] },
+  },
 })
