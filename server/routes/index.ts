@@ -4,7 +4,8 @@
  */
 import type { FastifyInstance } from 'fastify'
 import { kitRoutes } from './kit'
+import { loginStateRoutes } from './login-state'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
-export const routes: RouteModule[] = [kitRoutes]
+export const routes: RouteModule[] = [kitRoutes, loginStateRoutes]
