@@ -198,6 +198,11 @@ describe('request log', () => {
     expect(JSON.stringify(await logged())).not.toMatch(/demo1234|secret-token|1234"/)
   })
 
+  it('records a call of a path the stand-in lacks', async () => {
+    await app.inject({ method: 'POST', url: '/brevant/nothing', payload: { password: 'x' } })
+    expect(await logged()).toMatchObject([{ path: '/brevant/nothing', body: { password: MASK } }])
+  })
+
   it('leaves out the test API, the app page and static files, and empties on request', async () => {
     await app.inject({ method: 'GET', url: '/', headers: { accept: 'text/html' } })
     await app.inject({ method: 'GET', url: '/assets/index-abc.js' })

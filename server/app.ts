@@ -118,6 +118,9 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     }
     if (isFile || path.startsWith('/kit/') || path.startsWith('/__test/'))
       return reply.code(404).send({ errMsg: 'not found' })
+    // a path the stand-in lacks is logged like any back-end call, so a test sees what the app asked for
+    if (withTestApi) logRequest(req)
+    if (!quiet) console.log(`${req.method} ${path} unknown path`)
     return reply.send(fail(404, '接口不存在'))
   })
 
