@@ -1,0 +1,174 @@
+/** Toast, modal, loading overlay, action sheet and picture preview over Vant. */
+import { h, ref } from 'vue'
+import {
+  showToast as vantToast,
+  showSuccessToast,
+  showFailToast,
+  showLoadingToast,
+  closeToast,
+} from 'vant/es/toast'
+import { showDialog } from 'vant/es/dialog'
+import { showImagePreview, type ImagePreviewOptions } from 'vant/es/image-preview'
+import ActionSheet from 'vant/es/action-sheet'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/action-sheet/style'
+import type { KitError } from './types'
+import { mountOnDemand, unmountAfterClose } from './device/mount'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  /** keeps taps from reaching the page while the toast shows */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** the picture shown first: its address or its index */
+  current?: string | number
+  /** a menu offered on a long press on a picture */
+  longPressActions?: {
+    itemList: string[]
+    success?: (res: { tapIndex: number; index: number }) => void
+  }
+}
+
+// Vant keeps one toast: a text toast replaces a loading overlay on screen. We remember which one shows,
+// so hideLoading never takes away a toast that came after it, and hideToast never takes away a loading.
+let shown: { kind: 'toast' | 'loading'; seq: number } | null = null
+let seq = 0
+
+function track(kind: 'toast' | 'loading'): () => void {
+  seq += 1
+  const mine = seq
+  shown = { kind, seq: mine }
+  return () => {
+    if (shown?.seq === mine) shown = null
+  }
+}
+
+export function showToast(options: ToastOptions): void {
+  const onClose = track('toast')
+  const icon = options.icon ?? 'success'
+  const common = {
+    message: options.title,
+    duration: options.duration ?? 1500,
+    forbidClick: !!options.mask,
+    onClose,
+  }
+  if (icon === 'success') showSuccessToast(common)
+  else if (icon === 'error') showFailToast(common)
+  else if (icon === 'loading') showLoadingToast(common)
+  else vantToast({ ...common, type: 'text' })
+}
+
+export function hideToast(): void {
+  if (shown?.kind !== 'toast') return
+  shown = null
+  closeToast()
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  const onClose = track('loading')
+  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: !!options.mask, onClose })
+}
+
+export function hideLoading(): void {
+  if (shown?.kind !== 'loading') return
+  shown = null
+  closeToast()
+}
+
+export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  const showCancel = options.showCancel ?? true
+  return showDialog({
+    title: options.title ?? '',
+    message: options.content ?? '',
+    showCancelButton: showCancel,
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: options.confirmColor,
+    cancelButtonColor: options.cancelColor,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    if (!options.itemList?.length) {
+      reject({ errMsg: 'showActionSheet:fail parameter error' } satisfies KitError)
+      return
+    }
+    const show = ref(true)
+    let settled = false
+    const close = (done: () => void) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      done()
+      unmountAfterClose(sheet)
+    }
+    const cancel = () => close(() => reject({ errMsg: 'showActionSheet:fail cancel' } satisfies KitError))
+    const sheet = mountOnDemand(() =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+        cancelText: '取消',
+        // we close it ourselves after a choice: Vant reports the closing before the choice
+        closeOnClickAction: false,
+        onSelect: (_action: unknown, index: number) => close(() => resolve({ tapIndex: index })),
+        onCancel: cancel,
+        'onUpdate:show': (v: boolean) => {
+          if (!v) cancel()
+        },
+      }),
+    )
+  })
+}
+
+export function previewImage(options: PreviewImageOptions): void {
+  const urls = options.urls ?? []
+  if (!urls.length) return
+  const { current } = options
+  const at = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
+  const menu = options.longPressActions
+  const config: ImagePreviewOptions & { onLongPress?: (e: { index: number }) => void } = {
+    images: urls,
+    startPosition: at >= 0 && at < urls.length ? at : 0,
+    closeable: true,
+  }
+  if (menu?.itemList.length) {
+    config.onLongPress = ({ index }) => {
+      showActionSheet({ itemList: menu.itemList }).then(
+        ({ tapIndex }) => menu.success?.({ tapIndex, index }),
+        () => {},
+      )
+    }
+  }
+  showImagePreview(config)
+}
