@@ -19,12 +19,32 @@ export default defineConfig({
     port: 5173,
     // in `npm run dev` the stand-in server answers the back-end paths
     proxy: Object.fromEntries(
-      ['/brevant', '/mirovel', '/wyyx', '/selvane', '/user', '/imgs', '/uploads', '/poster', '/commons', '/common', '/category', '/agency', '/costumer', '/appLoginByTelMirovel', '/getWechatTel', '/checkToken', '/appLoginByToken', '/kit', '/im', '/__test'].map(
-        (p) => [p, { target: backend, ws: p === '/im' }],
-      ),
+      [
+        '/brevant',
+        '/mirovel',
+        '/wyyx',
+        '/selvane',
+        '/user',
+        '/imgs',
+        '/uploads',
+        '/poster',
+        '/commons',
+        '/common',
+        '/category',
+        '/agency',
+        '/costumer',
+        '/appLoginByTelMirovel',
+        '/getWechatTel',
+        '/checkToken',
+        '/appLoginByToken',
+        '/kit',
+        '/im',
+        '/__test',
+      ].map((p) => [p, { target: backend, ws: p === '/im' }]),
     ),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // the manifest lets scripts/size.ts follow what the entry page loads
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -1,0 +1,96 @@
+/**
+ * The guest's first-load budget: gzip size of the JS and CSS the entry page loads (its scripts,
+ * module preloads and style sheets, plus every chunk they import statically, from Vite's manifest).
+ * Run after `vite build`; exits 1 over budget.
+ */
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+export const BUDGET = { js: 120 * 1024, css: 30 * 1024 }
+
+export interface ManifestChunk {
+  file: string
+  imports?: string[]
+  dynamicImports?: string[]
+  css?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+
+function attr(tag: string, name: string): string | undefined {
+  return new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1]
+}
+
+/** dist-relative path of an address in index.html; undefined for another origin or a data URL. */
+function local(url: string | undefined): string | undefined {
+  if (!url || /^(?:[a-z]+:)?\/\//i.test(url) || url.startsWith('data:')) return undefined
+  return url.replace(/^\.?\//, '').split(/[?#]/)[0]
+}
+
+/** The files the entry page loads, in dist-relative paths. */
+export function entryFiles(html: string, manifest: Manifest): { js: string[]; css: string[] } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
+    const src = local(attr(tag, 'src'))
+    if (src) js.add(src)
+  }
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
+    const rel = attr(tag, 'rel')?.toLowerCase()
+    const href = local(attr(tag, 'href'))
+    if (!href) continue
+    if (rel === 'modulepreload') js.add(href)
+    else if (rel === 'stylesheet') css.add(href)
+  }
+
+  const byFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]))
+  const seen = new Set<string>()
+  const follow = (key: string): void => {
+    const chunk = manifest[key]
+    if (!chunk || seen.has(key)) return
+    seen.add(key)
+    js.add(chunk.file)
+    for (const c of chunk.css ?? []) css.add(c)
+    for (const k of chunk.imports ?? []) follow(k)
+  }
+  for (const file of [...js]) {
+    const key = byFile.get(file)
+    if (key) follow(key)
+  }
+  return { js: [...js], css: [...css] }
+}
+
+export function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length
+}
+
+const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`
+
+function main(): number {
+  const dist = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
+  const manifestPath = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(manifestPath)) {
+    console.error('No build with a manifest in dist/: run npm run build first.')
+    return 1
+  }
+  const files = entryFiles(
+    readFileSync(join(dist, 'index.html'), 'utf8'),
+    JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest,
+  )
+  let over = false
+  for (const kind of ['js', 'css'] as const) {
+    let total = 0
+    for (const f of files[kind]) {
+      const size = gzipBytes(join(dist, f))
+      total += size
+      console.log(`  ${kb(size).padStart(9)}  ${f}`)
+    }
+    const ok = total <= BUDGET[kind]
+    over ||= !ok
+    console.log(`${kind.toUpperCase()} ${kb(total)} gzip of ${kb(BUDGET[kind])} ${ok ? 'ok' : 'OVER BUDGET'}`)
+  }
+  return over ? 1 : 0
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) process.exit(main())
