@@ -289,6 +289,11 @@ function ageRange(min: Code, max: Code): string {
   return ''
 }
 
+/** An age bound as a number, 0 when not set. */
+function ageBound(value: Code): number {
+  return isSet(value) ? toCode(value) : 0
+}
+
 /** The age label of a job: its own range, else the lowest set minimum to the highest maximum of both sexes. */
 function ageLabel(job: JobRecordLike): string {
   if (isSet(job.minAge) || isSet(job.maxAge)) return ageRange(job.minAge, job.maxAge)
@@ -334,8 +339,8 @@ function recordDisplay(job: JobRecordLike): void {
   if (woman && !man) job.genderAge = `女${ageRange(job.minAgeWoman, job.maxAgeWoman)}`
   else if (man && !woman) job.genderAge = `男${ageRange(job.minAgeMan, job.maxAgeMan)}`
   else if (
-    toCode(job.minAgeMan) !== toCode(job.minAgeWoman) ||
-    toCode(job.maxAgeMan) !== toCode(job.maxAgeWoman)
+    ageBound(job.minAgeMan) !== ageBound(job.minAgeWoman) ||
+    ageBound(job.maxAgeMan) !== ageBound(job.maxAgeWoman)
   ) {
     job.genderAge = `男${ageRange(job.minAgeMan, job.maxAgeMan)} 女${ageRange(job.minAgeWoman, job.maxAgeWoman)}`
   } else {
