@@ -1,14 +1,15 @@
 /**
  * The guest's first-load budget: gzip size of the JS and CSS the entry page loads (its scripts,
  * module preloads and style sheets, plus every chunk they import statically, from Vite's manifest).
- * Run after `vite build`; exits 1 over budget.
+ * Run after `vite build` (optionally with the build directory); exits 1 over budget.
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-export const BUDGET = { js: 120 * 1024, css: 30 * 1024 }
+/** in kB of 1000 bytes, as Vite reports them */
+export const BUDGET = { js: 120_000, css: 30_000 }
 
 export interface ManifestChunk {
   file: string
@@ -65,10 +66,10 @@ export function gzipBytes(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length
 }
 
-const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`
+const kb = (n: number): string => `${(n / 1000).toFixed(2)} kB`
 
-function main(): number {
-  const dist = resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
+function main(dir?: string): number {
+  const dist = dir ? resolve(dir) : resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
   const manifestPath = join(dist, '.vite', 'manifest.json')
   if (!existsSync(join(dist, 'index.html')) || !existsSync(manifestPath)) {
     console.error('No build with a manifest in dist/: run npm run build first.')
@@ -93,4 +94,5 @@ function main(): number {
   return over ? 1 : 0
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) process.exit(main())
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href)
+  process.exit(main(process.argv[2]))
