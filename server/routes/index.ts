@@ -5,7 +5,8 @@
 import type { FastifyInstance } from 'fastify'
 import { kitRoutes } from './kit'
 import { loginStateRoutes } from './login-state'
+import { loginRoutes } from './login'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
-export const routes: RouteModule[] = [kitRoutes, loginStateRoutes]
+export const routes: RouteModule[] = [kitRoutes, loginStateRoutes, loginRoutes]

@@ -1,0 +1,192 @@
+/**
+ * Signing in: the one login path for SMS code, password, one-tap and platform-code sign-in, the SMS
+ * code sender, the platform code to phone number exchange, and the one-tap number cloud function.
+ * A bare phone number never signs anybody in: it must come with the proof the stand-in handed out
+ * for that number a moment earlier.
+ */
+import { randomInt } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { issueToken, route, type Query } from '../auth'
+import { fail, ok } from '../envelope'
+import { ONE_TAP_GRANT_MS, registerCloudFunction, takeOneTapGrant } from '../kit'
+import { recordSmsCode } from '../sms'
+import { agencyById, onReset, userByTel, world, type WorldUser } from '../world'
+
+export const ONE_TAP_FUNCTION = 'appGetNumber_qva'
+/** the code every seeded number receives, so demos and tests need not read the console */
+export const DEMO_SMS_CODE = '1234'
+/** wrong tries after which a code is spent */
+export const MAX_CODE_TRIES = 5
+export const SMS_CODE_MS = 5 * 60 * 1000
+
+export const MSG = {
+  badTel: '请输入正确的手机号',
+  noAccount: '该手机号未注册',
+  codeWrong: '验证码错误',
+  codeSpent: '验证码已失效，请重新获取',
+  passwordWrong: '手机号或密码错误',
+  oneTapRefused: '本机号码校验失败，请重新登录',
+  wxCodeRefused: '授权已失效，请重新授权',
+  badLoginType: '不支持的登录方式',
+  sent: '验证码已发送',
+} as const
+
+const TEL = /^1[3-9]\d{9}$/
+
+interface PendingCode {
+  code: string
+  expires: number
+  tries: number
+}
+
+/** Proof that a number came from one of the stand-in's own exchanges, keyed by its secret. */
+interface NumberProof {
+  tel: string
+  /** the open id that must come back beside a one-tap access token; empty for a platform code */
+  openid: string
+  expires: number
+}
+
+const smsCodes = new Map<string, PendingCode>()
+const oneTapProofs = new Map<string, NumberProof>()
+const wxCodeProofs = new Map<string, NumberProof>()
+
+onReset(() => {
+  smsCodes.clear()
+  oneTapProofs.clear()
+  wxCodeProofs.clear()
+})
+
+function one(query: Query, key: string): string {
+  const v = query[key]
+  return (Array.isArray(v) ? v[0] : v)?.trim() ?? ''
+}
+
+function dropExpired(map: Map<string, { expires: number }>, now: number): void {
+  for (const [k, v] of map) if (v.expires <= now) map.delete(k)
+}
+
+/** Takes the proof under `key` (once) when it names `tel` and, for one-tap, the same open id. */
+function takeProof(map: Map<string, NumberProof>, key: string, tel: string, openid: string): boolean {
+  dropExpired(map, Date.now())
+  const proof = key ? map.get(key) : undefined
+  if (!proof || proof.tel !== tel || proof.openid !== openid) return false
+  map.delete(key)
+  return true
+}
+
+function isSeeded(tel: string): boolean {
+  return world.users.some((u) => u.tel === tel)
+}
+
+/** The answer of a sign-in; a user without access gets no session at all. */
+export function loginResultOf(user: WorldUser) {
+  const agency = agencyById(user.agencyId)
+  return {
+    hasDeliveryHelper: user.hasDeliveryHelper,
+    token: user.hasDeliveryHelper ? issueToken(user) : '',
+    imgSrc: user.imgSrc,
+    userName: user.userName,
+    tel: user.tel,
+    user: { id: user.id, agencyId: user.agencyId },
+    supplierAccount: agency?.supplierAccount ?? 0,
+  }
+}
+
+function checkSmsCode(tel: string, code: string): string | undefined {
+  dropExpired(smsCodes, Date.now())
+  const pending = smsCodes.get(tel)
+  if (!pending) return MSG.codeSpent
+  if (pending.code !== code) {
+    pending.tries += 1
+    if (pending.tries >= MAX_CODE_TRIES) {
+      smsCodes.delete(tel)
+      return MSG.codeSpent
+    }
+    return MSG.codeWrong
+  }
+  smsCodes.delete(tel)
+  return undefined
+}
+
+export function loginRoutes(app: FastifyInstance): void {
+  route(
+    app,
+    'GET',
+    '/commons/sendMsgCode',
+    ({ query }) => {
+      const tel = one(query, 'tel')
+      if (!TEL.test(tel)) return fail(500, MSG.badTel)
+      const code = isSeeded(tel) ? DEMO_SMS_CODE : String(randomInt(0, 10000)).padStart(4, '0')
+      smsCodes.set(tel, { code, expires: Date.now() + SMS_CODE_MS, tries: 0 })
+      recordSmsCode(tel, code)
+      // the stand-in texts nobody: whoever signs in reads the code here
+      console.log(`[sms] code for ${tel}: ${code}`)
+      return ok(null, MSG.sent)
+    },
+    { auth: false },
+  )
+
+  route(
+    app,
+    'GET',
+    '/appLoginByTelMirovel',
+    ({ query }) => {
+      const tel = one(query, 'tel')
+      if (!TEL.test(tel)) return fail(500, MSG.badTel)
+      const loginType = one(query, 'loginType')
+      const user = userByTel(tel)
+
+      if (loginType === 'password') {
+        // one message for both, so the answer does not tell which numbers have accounts
+        if (!user || user.password !== one(query, 'password')) return fail(500, MSG.passwordWrong)
+        return ok(loginResultOf(user))
+      }
+      if (loginType === 'login') {
+        const refused = checkSmsCode(tel, one(query, 'code'))
+        if (refused) return fail(500, refused)
+        return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
+      }
+      if (loginType === '' || loginType === 'wechat') {
+        const accessToken = one(query, 'access_token')
+        const proven = accessToken
+          ? takeProof(oneTapProofs, accessToken, tel, one(query, 'openid'))
+          : takeProof(wxCodeProofs, one(query, 'wxCode'), tel, '')
+        if (!proven) return fail(500, accessToken ? MSG.oneTapRefused : MSG.wxCodeRefused)
+        return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
+      }
+      return fail(500, MSG.badLoginType)
+    },
+    { auth: false },
+  )
+
+  // the platform's phone-number exchange: the stand-in platform account is bound to the demo number
+  route(
+    app,
+    'GET',
+    '/getWechatTel',
+    ({ query }) => {
+      const code = one(query, 'code')
+      if (!/^[0-9a-f]{16,64}$/i.test(code)) return fail(500, MSG.wxCodeRefused)
+      const now = Date.now()
+      dropExpired(wxCodeProofs, now)
+      if (wxCodeProofs.has(code)) return fail(500, MSG.wxCodeRefused)
+      const tel = world.users[0].tel
+      wxCodeProofs.set(code, { tel, openid: '', expires: now + ONE_TAP_GRANT_MS })
+      return ok({ tel })
+    },
+    { auth: false },
+  )
+
+  registerCloudFunction(ONE_TAP_FUNCTION, (data) => {
+    const accessToken = typeof data.access_token === 'string' ? data.access_token : ''
+    const openid = typeof data.openid === 'string' ? data.openid : ''
+    const tel = takeOneTapGrant(accessToken, openid)
+    if (!tel) {
+      throw Object.assign(new Error('callFunction:fail invalid one-tap grant'), { statusCode: 400 })
+    }
+    // the grant is spent here; the login path then takes the same pair once more as proof
+    oneTapProofs.set(accessToken, { tel, openid, expires: Date.now() + ONE_TAP_GRANT_MS })
+    return { code: 0, data: { phoneNumber: tel } }
+  })
+}
