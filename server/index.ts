@@ -4,7 +4,10 @@ import { demoAccount } from './world'
 
 const port = Number(process.env.PORT ?? 3100)
 const host = process.env.HOST || '127.0.0.1'
-const app = buildApp()
+const loopback = ['127.0.0.1', 'localhost', '::1'].includes(host)
+// the test API signs anyone in: reachable from the network only when asked for by name
+const testApi = process.env.QV_TEST_API === '1' || (loopback && testApiEnabled())
+const app = buildApp({ testApi })
 
 try {
   await app.listen({ port, host })
@@ -13,12 +16,12 @@ try {
   process.exit(1)
 }
 
-const loopback = ['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::'].includes(host)
-console.log(`Quorvia stand-in server: http://${loopback ? 'localhost' : host}:${port}/`)
+const shown = loopback || host === '0.0.0.0' || host === '::' ? 'localhost' : host
+console.log(`Quorvia stand-in server: http://${shown}:${port}/`)
 console.log(
   `Demo account: tel ${demoAccount.tel}, password ${demoAccount.password}, SMS code ${demoAccount.code}`,
 )
-if (testApiEnabled()) console.log('Test API on under /__test/ (QV_TEST_API=0 turns it off)')
+if (testApi) console.log('Test API on under /__test/ (QV_TEST_API=0 turns it off)')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
