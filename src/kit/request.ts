@@ -189,7 +189,12 @@ export async function uploadFile(options: UploadOptions): Promise<UploadResult> 
   for (const [k, v] of Object.entries(options.formData ?? {})) {
     if (v !== undefined) form.append(k, fieldText(v))
   }
-  form.append(options.name, file.blob, file.name)
+  // a File carries its name in every FormData implementation; a bare Blob may arrive as "blob"
+  const part =
+    file.blob instanceof File && file.blob.name === file.name
+      ? file.blob
+      : new File([file.blob], file.name, { type: file.blob.type })
+  form.append(options.name, part)
   const header = headerText(options.header)
   // the browser writes the multipart content type with its boundary
   for (const k of Object.keys(header)) if (k.toLowerCase() === 'content-type') delete header[k]
