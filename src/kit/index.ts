@@ -6,6 +6,7 @@ export type { KitError, PageQuery, RouteConfig, PagesConfig, TabBarItemConfig } 
 
 // page runtime
 export { buildUrl, parseUrl } from './runtime/url'
+export type { QueryValue, ParsedUrl } from './runtime/url'
 export {
   navigateTo,
   redirectTo,
@@ -16,7 +17,8 @@ export {
   getApp,
   startApp,
 } from './runtime/router'
-export type { PageInstance, AppHandle } from './runtime/router'
+export type { PageInstance, AppHandle, AppObject, AppGlobalData, PageModules } from './runtime/router'
+export { createKitApp } from './runtime/shell'
 export {
   onLoad,
   onShow,

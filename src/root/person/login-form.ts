@@ -1,0 +1,275 @@
+/**
+ * The login page's logic apart from its look: the order of the checks before a sign-in, the SMS-code
+ * countdown, the one-tap flow over the kit's login services, and `setToken`, which turns an accepted
+ * login answer into the stored login state. `qz-quicklogin` stores its answers through `setToken` too.
+ */
+import { reactive } from 'vue'
+import {
+  $emit,
+  callFunction,
+  closeAuthView,
+  getCurrentPages,
+  getProvider,
+  navigateBack,
+  oneTapLogin,
+  preLogin,
+  showModal,
+  showToast,
+  switchTab,
+} from '@/kit'
+import { api } from '@/core/api'
+import { G } from '@/core/g'
+import type { LoginResult } from '@/core/login-state'
+import { TEL_PATTERN } from '@/core/order-status'
+import { setStored, STORAGE_KEYS } from '@/core/storage-keys'
+
+export const MSG = {
+  agreement: '请先同意用户及隐私协议',
+  phoneEmpty: '请输入手机号',
+  phoneWrong: '请输入正确的手机号',
+  codeEmpty: '请输入验证码',
+  passwordEmpty: '请输入密码',
+  phoneEmptyForCode: '请输入手机号后再获取',
+  noAccess: '您暂无访问权限,请联系管理员',
+  noOneTap: '当前设备不支持一键登录',
+  numberFailed: '登录失败,请联系管理员',
+} as const
+
+export const CODE_BUTTON_TEXT = '获取验证码'
+export const COUNTDOWN_SECONDS = 60
+export const TASK_TAB = '/pages/resume/index'
+/** the return route a one-tap sign-in sends, whatever the page was opened with */
+export const ONE_TAP_PATH = '/pages/home/index'
+export const ONE_TAP_PROVIDER = 'univerify'
+export const NUMBER_FUNCTION = 'appGetNumber_qva'
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+export interface LoginForm {
+  agreed: boolean
+  codeMode: boolean
+  phone: string
+  code: string
+  password: string
+}
+
+export type LoginRequest =
+  | { path: string; data: { tel: string; code: string; loginType: 'login'; wxCode: '' } }
+  | { path: string; data: { tel: string; password: string; loginType: 'password'; wxCode: '' } }
+
+/** The first refusal of the sign-in form, or the request it leads to. */
+export function checkLoginForm(form: LoginForm): { refusal: string } | { request: LoginRequest } {
+  if (!form.agreed) return { refusal: MSG.agreement }
+  if (!form.phone) return { refusal: MSG.phoneEmpty }
+  if (!TEL_PATTERN.test(form.phone)) return { refusal: MSG.phoneWrong }
+  if (form.codeMode) {
+    if (!form.code) return { refusal: MSG.codeEmpty }
+    return {
+      request: {
+        path: api.login_code,
+        data: { tel: form.phone, code: form.code, loginType: 'login', wxCode: '' },
+      },
+    }
+  }
+  if (!form.password) return { refusal: MSG.passwordEmpty }
+  return {
+    request: {
+      path: api.login_user,
+      data: { tel: form.phone, password: form.password, loginType: 'password', wxCode: '' },
+    },
+  }
+}
+
+/** Why no code may be asked for this number, or null. */
+export function checkCodePhone(phone: string): string | null {
+  if (!phone) return MSG.phoneEmptyForCode
+  if (!TEL_PATTERN.test(phone)) return MSG.phoneWrong
+  return null
+}
+
+export interface Countdown {
+  /** the seconds shown; 0 when none runs */
+  readonly state: { count: number; text: string }
+  /** whether a new code may be asked now */
+  readonly idle: boolean
+  start(): void
+  /** stops the timer and keeps what is shown */
+  pause(): void
+  /** after a pause: carries on from the time that has passed since the start */
+  resume(): void
+}
+
+/**
+ * The send-code button's countdown: "60s" down to "0s" one step a second, then "获取验证码". It is
+ * worked out from the start time, so a pause (the page hidden) and a resume lose no time.
+ */
+export function createCountdown(seconds = COUNTDOWN_SECONDS): Countdown {
+  const state = reactive({ count: 0, text: CODE_BUTTON_TEXT })
+  let startedAt = 0
+  let running = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function stopTimer(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  function render(): void {
+    const left = seconds - Math.floor((Date.now() - startedAt) / 1000)
+    if (left < 0) {
+      running = false
+      state.count = 0
+      state.text = CODE_BUTTON_TEXT
+      return
+    }
+    state.count = left
+    state.text = `${left}s`
+  }
+
+  function schedule(): void {
+    stopTimer()
+    if (!running) return
+    const intoSecond = (Date.now() - startedAt) % 1000
+    timer = setTimeout(() => {
+      timer = undefined
+      render()
+      schedule()
+    }, 1000 - intoSecond)
+  }
+
+  return {
+    state,
+    get idle() {
+      return state.count <= 0
+    },
+    start() {
+      startedAt = Date.now()
+      running = true
+      render()
+      schedule()
+    },
+    pause: stopTimer,
+    resume() {
+      if (!running) return
+      render()
+      schedule()
+    },
+  }
+}
+
+/** The modal text for a one-tap error, by the first rule that matches; null shows nothing. */
+export function oneTapErrorText(error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null
+  const e = error as { errMsg?: unknown; code?: unknown; metadata?: { msg?: unknown } }
+  if (typeof e.errMsg !== 'string') return null
+  const table: [string, string][] = [
+    ['-20201', '未插手机电话卡'],
+    ['-20202', '未开启蜂窝网络'],
+    ['-20203', '不支持的运营商，请检查手机是否成功连接运营商'],
+    ['-20102', '服务已到期，请联系客服'],
+    ['-10003', '网络问题，关闭然后打开飞行模式，或者使用手机流量网络重新试下'],
+  ]
+  const hit = table.find(([code]) => (e.errMsg as string).includes(code))
+  if (hit) return hit[1]
+  const metaMsg = e.metadata?.msg
+  if (typeof metaMsg === 'string' && metaMsg) return metaMsg
+  if (Number(e.code) === 30005) return '运营商返回失败'
+  return null
+}
+
+function alert(content: string): void {
+  showModal({ content, showCancel: false }).catch(() => {})
+}
+
+function showOneTapError(error: unknown): void {
+  const text = oneTapErrorText(error)
+  if (text) alert(text)
+}
+
+export interface OneTapLogin {
+  tel: string
+  /** sent beside the number so that the back end can check it came from the carrier */
+  access_token: string
+  openid: string
+}
+
+/**
+ * The carrier one-tap flow up to the phone number. Answers the login data, or null after showing why
+ * not; the authorisation sheet is closed either way.
+ */
+export async function runOneTap(): Promise<OneTapLogin | null> {
+  const { provider } = await getProvider({ service: 'oauth' }).catch(() => ({ provider: [] as string[] }))
+  if (!provider.includes(ONE_TAP_PROVIDER)) {
+    alert(MSG.noOneTap)
+    return null
+  }
+  try {
+    await preLogin({ provider: ONE_TAP_PROVIDER })
+  } catch (e) {
+    showOneTapError(e)
+    const errMsg = (e as { errMsg?: unknown } | null)?.errMsg
+    if (typeof errMsg === 'string' && errMsg) toast(errMsg)
+    return null
+  }
+  let auth: { access_token: string; openid: string }
+  try {
+    auth = (await oneTapLogin({ provider: ONE_TAP_PROVIDER })).authResult
+  } catch (e) {
+    showOneTapError(e)
+    return null
+  }
+  let tel: unknown
+  try {
+    const { result } = await callFunction<{ data?: { phoneNumber?: unknown } }>({
+      name: NUMBER_FUNCTION,
+      data: { access_token: auth.access_token, openid: auth.openid },
+    })
+    tel = result?.data?.phoneNumber
+  } catch {
+    tel = undefined
+  }
+  if (typeof tel !== 'string' || !tel) {
+    toast(MSG.numberFailed)
+    closeAuthView()
+    return null
+  }
+  closeAuthView()
+  return { tel, access_token: auth.access_token, openid: auth.openid }
+}
+
+/**
+ * Stores an accepted login answer as the login state, starts the login refresh and announces the
+ * sign-in. Answers false (after the toast) when the answer grants no access; nothing is stored then.
+ */
+export function storeLogin(answer: LoginResult | null | undefined): boolean {
+  if (!answer || !answer.hasDeliveryHelper) {
+    toast(MSG.noAccess)
+    return false
+  }
+  const uid = answer.user?.id ?? ''
+  setStored(STORAGE_KEYS.avatar, answer.imgSrc ?? '')
+  setStored(STORAGE_KEYS.username, answer.userName ?? '')
+  setStored(STORAGE_KEYS.tel, answer.tel ?? '')
+  setStored(STORAGE_KEYS.token, answer.token ?? '')
+  setStored(STORAGE_KEYS.agencyId, answer.user?.agencyId ?? '')
+  setStored(STORAGE_KEYS.uid, uid)
+  setStored(STORAGE_KEYS.supplierAccount, answer.supplierAccount ?? '')
+  void G.checkToken()
+  $emit('isGlogin', { uid })
+  return true
+}
+
+/** The login page's `setToken`: store the answer, then on to the task tab, or back for "detail". */
+export function setToken(answer: LoginResult | null | undefined, pageType: string): void {
+  if (!storeLogin(answer)) return
+  if (pageType === 'detail') {
+    // opened as the first page (a shared link) there is nothing to go back to
+    const nav = getCurrentPages().length > 1 ? navigateBack({ delta: 1 }) : switchTab({ url: TASK_TAB })
+    nav.catch(() => {})
+    return
+  }
+  setStored(STORAGE_KEYS.showInvite, 1)
+  switchTab({ url: TASK_TAB }).catch(() => {})
+}
