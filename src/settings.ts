@@ -11,7 +11,12 @@ function text(name: string, fallback: string): string {
 
 function list(name: string, fallback: string[]): string[] {
   const v = env[name]
-  return v ? v.split(',').map((s) => s.trim()).filter(Boolean) : fallback
+  return v
+    ? v
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : fallback
 }
 
 const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:3100'
@@ -34,6 +39,9 @@ export const settings = {
   /** platform tags sent as appId by the main request client */
   appIdAndroid: text('VITE_APPID_ANDROID', 'from_android_quorvia'),
   appIdIos: text('VITE_APPID_IOS', 'from_ios_quorvia'),
+  /** platform tags sent as appId by the IM back-end client */
+  wyyxAppIdAndroid: text('VITE_WYYX_APPID_ANDROID', 'from_android_quorvia'),
+  wyyxAppIdIos: text('VITE_WYYX_APPID_IOS', 'from_ios_quorvia'),
   /** overrides the operating system read from the user agent: "android" or "ios" */
   osOverride: text('VITE_OS', ''),
   /** map link opened by openLocation; {lat}, {lng}, {name} and {address} are replaced by URI-encoded values */

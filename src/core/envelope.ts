@@ -1,0 +1,99 @@
+/**
+ * The response envelope both request clients answer in, and the login redirect that a re-login
+ * status (or the login gate) leads to.
+ */
+import { buildUrl, getCurrentPages, reLaunch } from '@/kit'
+import type { KitError } from '@/kit'
+
+/** The body of every back-end answer. */
+export interface Envelope<T = unknown> {
+  status: number | string
+  data: T
+  msg: string
+}
+
+/** Statuses that end the login state. */
+export const RELOGIN_STATUSES = [9999, 2002] as const
+
+/** Shown when an answer is not an envelope at all (empty, an HTML error page, no status). */
+export const BROKEN_ANSWER_MSG = '服务器开小差了，请稍后再试'
+
+export const LOGIN_ROUTE = 'root/person/loginIndex'
+
+/** Delay between the re-login toast and the relaunch of the login page. */
+export const RELOGIN_DELAY = 1500
+
+export type SuccessFn<T> = (data: T, msg: string) => void
+/** Receives the envelope's message, or the kit's error record for a transport failure. */
+export type FailFn = (reason: string | KitError) => void
+
+/** Request data: a flat record, or the empty text for none. */
+export type RequestData = object | ''
+
+/** A code compared as the app does everywhere: a number equals its numeric text. */
+export function sameCode(value: unknown, code: number): boolean {
+  if (typeof value === 'number') return value === code
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) === code
+  return false
+}
+
+export function isEnvelope(body: unknown): body is Envelope {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false
+  const status = (body as { status?: unknown }).status
+  return typeof status === 'number' || (typeof status === 'string' && status.trim() !== '')
+}
+
+export function isReloginStatus(status: unknown): boolean {
+  return RELOGIN_STATUSES.some((code) => sameCode(status, code))
+}
+
+/** The envelope's message as text, with a fallback so that no failure toast is empty. */
+export function messageOf(body: Envelope): string {
+  const msg: unknown = body.msg
+  if (msg == null || msg === '') return BROKEN_ANSWER_MSG
+  return String(msg)
+}
+
+export interface ReturnPath {
+  path: string
+  level: string
+}
+
+/** The route of the top page and its first four characters, worked out now. */
+export function returnPath(): ReturnPath {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (!top) return { path: '', level: '' }
+  const path = top.route.replace(/^\//, '')
+  return { path, level: path.slice(0, 4) }
+}
+
+function loginPageOnTop(): boolean {
+  return returnPath().path === LOGIN_ROUTE
+}
+
+/** Relaunches the login page with the return path of this moment. */
+export function loginRedirect(): Promise<void> {
+  const { path, level } = returnPath()
+  return reLaunch({ url: buildUrl('/' + LOGIN_ROUTE, { path, level }) }).catch(() => {
+    // the login page is always registered; a refusal leaves the user where they are
+  })
+}
+
+let reloginPending = false
+
+/**
+ * After a re-login answer: relaunch the login page once, 1500 ms later. Further re-login answers
+ * while a relaunch is pending or under way, or while the login page is on top, schedule nothing:
+ * a second relaunch would carry the login page's own route as the return path.
+ */
+export function scheduleRelogin(): void {
+  if (reloginPending || loginPageOnTop()) return
+  reloginPending = true
+  setTimeout(() => {
+    const relaunched = loginPageOnTop() ? Promise.resolve() : loginRedirect()
+    void relaunched.finally(() => {
+      reloginPending = false
+    })
+  }, RELOGIN_DELAY)
+}

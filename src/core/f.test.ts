@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settings } from '@/settings'
+import { answer, flush, kit, ok, openPage, resetKit } from './fake-kit'
+import { BROKEN_ANSWER_MSG } from './envelope'
+import { NO_NETWORK_MSG, wyyxajaxUrl, wyyxGet, wyyxPost } from './f'
+import { Get } from './request'
+
+vi.mock('@/kit', () => import('./fake-kit'))
+
+beforeEach(() => {
+  resetKit()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => {
+  vi.runOnlyPendingTimers()
+  vi.useRealTimers()
+})
+
+function callbacks() {
+  const seen = { success: [] as unknown[][], fail: [] as unknown[] }
+  return {
+    seen,
+    success: (data: unknown, msg: string) => seen.success.push([data, msg]),
+    fail: (reason: unknown) => seen.fail.push(reason),
+  }
+}
+
+const PUBLIC = {
+  requestComeFrom: 'quor_via_miniapp',
+  'g-open-env': 'app-plus',
+  g_open_env: 'app-plus',
+  appId: 'from_ios_quorvia',
+  appClassify: 2,
+  appName: '',
+}
+
+describe('headers and bodies', () => {
+  it.each([
+    ['GET without token or team', 'GET', false, ['inviteUserId', 'content-type']],
+    [
+      'POST with token and team',
+      'POST',
+      true,
+      ['Authorization', 'inviteUserId', 'AgencyId4A', 'content-type'],
+    ],
+  ])('%s', async (_case, method, signedIn, own) => {
+    if (signedIn) {
+      kit.storage.set('apply-token', 'tok-1')
+      kit.storage.set('apply-agencyId', 2001)
+    }
+    const call = method === 'GET' ? wyyxGet : wyyxPost
+    call('/wyyx/accounts/getAccounts', { userId: 10001 })
+    await flush()
+    const [sent] = kit.requests
+    expect(sent.url).toBe(wyyxajaxUrl + '/wyyx/accounts/getAccounts')
+    expect(sent.method).toBe(method)
+    expect(Object.keys(sent.header)).toEqual([...own, ...Object.keys(PUBLIC)])
+    expect(sent.header).toMatchObject({ inviteUserId: '', 'content-type': 'application/json', appName: '' })
+    expect(sent.header).not.toHaveProperty('Agencyid')
+    if (signedIn) expect(sent.header).toMatchObject({ Authorization: 'Bearer tok-1', AgencyId4A: '2001' })
+    expect(sent.sentData).toEqual({ userId: 10001, ...PUBLIC })
+  })
+
+  it('sends only the public parameters for empty-text data', async () => {
+    wyyxGet('/wyyx/systemuser/getCorpUserList', '')
+    await flush()
+    expect(kit.requests[0].sentData).toEqual(PUBLIC)
+  })
+
+  it('leaves the member flag alone', async () => {
+    kit.storage.set('apply-token', 'tok-1')
+    kit.storage.set('IS_MINIAPP_MEMBER', true)
+    wyyxPost('/wyyx/conversations/startConversations', {})
+    await flush()
+    expect(kit.storage.get('IS_MINIAPP_MEMBER')).toBe(true)
+  })
+})
+
+describe('full addresses', () => {
+  beforeEach(() => {
+    kit.storage.set('apply-token', 'tok-1')
+    kit.storage.set('apply-agencyId', 2001)
+  })
+
+  it('takes an https address of the back end as it is, with the login headers', async () => {
+    const original = settings.trustedOrigins
+    ;(settings as { trustedOrigins: string[] }).trustedOrigins = ['https://im.quorvia.example']
+    try {
+      wyyxGet('https://im.quorvia.example/wyyx/user/findUser?accid=qv_1')
+      await flush()
+    } finally {
+      ;(settings as { trustedOrigins: string[] }).trustedOrigins = original
+    }
+    expect(kit.requests[0].url).toBe('https://im.quorvia.example/wyyx/user/findUser?accid=qv_1')
+    expect(kit.requests[0].header.Authorization).toBe('Bearer tok-1')
+  })
+
+  it.each([
+    ['another https origin', 'https://evil.example/steal'],
+    ['a plain http address', 'http://evil.example/steal'],
+    ['a path that only mentions https', '/wyyx/https/info'],
+  ])('does not send %s on its own', async (_case, path) => {
+    wyyxGet(path)
+    await flush()
+    expect(kit.requests[0].url.startsWith(wyyxajaxUrl)).toBe(true)
+  })
+
+  it('sends no login headers where the address leaves the back end', async () => {
+    wyyxGet('@evil.example/steal')
+    await flush()
+    expect(kit.requests[0].header).not.toHaveProperty('Authorization')
+    expect(kit.requests[0].header).not.toHaveProperty('AgencyId4A')
+  })
+})
+
+describe('outcomes', () => {
+  it('sends nothing and calls nothing without a network', async () => {
+    kit.networkType = 'none'
+    const cb = callbacks()
+    wyyxPost('/wyyx/accounts/getAccounts', {}, cb.success, cb.fail)
+    await flush()
+    expect(kit.requests).toEqual([])
+    expect(kit.toasts).toEqual([{ title: NO_NETWORK_MSG, icon: 'none' }])
+    expect(cb.seen).toEqual({ success: [], fail: [] })
+  })
+
+  it.each([
+    ['200', { status: 200, data: { accid: 'qv_1' }, msg: '' }, [[{ accid: 'qv_1' }, '']], [], []],
+    ['9998 fails without a toast', { status: 9998, data: null, msg: '账号未开通' }, [], ['账号未开通'], []],
+    ['500', { status: 500, data: null, msg: '系统繁忙' }, [], ['系统繁忙'], ['系统繁忙']],
+    ['502', { status: 502, data: null, msg: '网关错误' }, [], ['网关错误'], ['网关错误']],
+    ['another status', { status: 3, data: null, msg: '参数错误' }, [], ['参数错误'], ['参数错误']],
+    ['9999', { status: 9999, data: null, msg: '登录已过期' }, [], [], ['登录已过期']],
+    ['not an envelope', '<html></html>', [], [BROKEN_ANSWER_MSG], [BROKEN_ANSWER_MSG]],
+  ])('%s', async (_case, body, success, fail, toasts) => {
+    answer('/wyyx/x', body)
+    const cb = callbacks()
+    wyyxPost('/wyyx/x', {}, cb.success, cb.fail)
+    await flush()
+    expect(cb.seen.success).toEqual(success)
+    expect(cb.seen.fail).toEqual(fail)
+    expect(kit.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it.each([
+    ['status 0 hands over the whole body', { status: 0, message: '', result: [1] }, 1, []],
+    ['another status shows its message', { status: 1, message: '服务不可用' }, 0, ['服务不可用']],
+  ])("another service's envelope: %s", async (_case, body, successes, toasts) => {
+    answer('/matrix/query', body)
+    const cb = callbacks()
+    wyyxGet('/matrix/query', {}, cb.success, cb.fail)
+    await flush()
+    expect(cb.seen.success).toEqual(successes ? [[body, '']] : [])
+    expect(cb.seen.fail).toEqual([])
+    expect(kit.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('shows a transport failure and hands its record to fail', async () => {
+    answer('/wyyx/x', { errMsg: 'request:fail timeout' })
+    const cb = callbacks()
+    wyyxGet('/wyyx/x', {}, cb.success, cb.fail)
+    await flush()
+    expect(cb.seen.fail).toEqual([{ errMsg: 'request:fail timeout' }])
+  })
+
+  it('relaunches the login page once when both clients answer a re-login status', async () => {
+    openPage('pages/message/index')
+    answer('/wyyx/x', { status: 9999, data: null, msg: '登录已过期' })
+    answer('/checkToken', { status: 9999, data: null, msg: '登录已过期' })
+    wyyxPost('/wyyx/x')
+    Get('/checkToken')
+    await flush()
+    vi.advanceTimersByTime(1500)
+    expect(kit.relaunches).toEqual(['/root/person/loginIndex?path=pages%2Fmessage%2Findex&level=page'])
+  })
+})
+
+it('puts the data of a GET after the query the path holds', async () => {
+  answer('/brevant/job/customer/support/getJobCustomerSupportIMAccid', ok('qv_9'))
+  let accid = ''
+  wyyxGet<string>('/brevant/job/customer/support/getJobCustomerSupportIMAccid?jobId=5', {}, (a) => {
+    accid = a
+  })
+  await flush()
+  expect(kit.requests[0].url).toBe(
+    wyyxajaxUrl + '/brevant/job/customer/support/getJobCustomerSupportIMAccid?jobId=5',
+  )
+  expect(kit.requests[0].method).toBe('GET')
+  expect(accid).toBe('qv_9')
+})

@@ -1,0 +1,154 @@
+/**
+ * `F`, the IM back-end client: the main request client's twin for the "/wyyx/" paths and the
+ * customer-service look-ups. JSON bodies, a network check before each request, its own headers
+ * and public parameters, status 9998 fails quietly.
+ */
+import { getNetworkType, getSystemInfoSync, request, showToast } from '@/kit'
+import { settings } from '@/settings'
+import { getStored, STORAGE_KEYS } from './storage-keys'
+import { BROKEN_ANSWER_MSG, returnPath, sameCode } from './envelope'
+import type { FailFn, RequestData, ReturnPath, SuccessFn } from './envelope'
+import { isStored, settle, transportFailed } from './request'
+import type { HttpMethod } from './request'
+
+export const NO_NETWORK_MSG = '网络异常，请检查网络'
+
+/** Read once at load, like the main client's. */
+export const wyyxajaxUrl: string = settings.baseUrl
+
+export interface WyyxPublicParams {
+  requestComeFrom: string
+  'g-open-env': string
+  g_open_env: string
+  appId: string
+  appClassify: number
+  appName: string
+}
+
+export function wyyxsetPublicParams(): WyyxPublicParams {
+  const android = getSystemInfoSync().osName === 'android'
+  return {
+    requestComeFrom: 'quor_via_miniapp',
+    'g-open-env': settings.gOpenEnv,
+    g_open_env: settings.gOpenEnv,
+    appId: android ? settings.wyyxAppIdAndroid : settings.wyyxAppIdIos,
+    appClassify: 2,
+    appName: '',
+  }
+}
+
+export function wyyxgetPathCopy(): ReturnPath {
+  return returnPath()
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+/** Origins that may receive the login token: the back end's and those the settings list. */
+function trustedOrigin(origin: string): boolean {
+  return origin !== '' && (origin === originOf(wyyxajaxUrl) || settings.trustedOrigins.includes(origin))
+}
+
+/** A full address is taken only over https and only for a trusted origin; anything else is a path. */
+export function wyyxAddress(path: string): string {
+  if (path.startsWith('https://') && trustedOrigin(originOf(path))) return path
+  return wyyxajaxUrl + path
+}
+
+const noop = (): void => {}
+
+/** Another service's envelope: status 0 is success, `message` the text to show. */
+interface MatrixBody {
+  status?: unknown
+  message?: unknown
+}
+
+export function wyyxpostData<T = unknown>(
+  path: string,
+  data: RequestData,
+  success: SuccessFn<T> = noop,
+  fail: FailFn = noop,
+  method: HttpMethod = 'GET',
+): void {
+  const url = wyyxAddress(path)
+  const withLogin = trustedOrigin(originOf(url))
+  const header: Record<string, string> = {}
+  const token = getStored(STORAGE_KEYS.token)
+  if (withLogin && isStored(token)) header.Authorization = 'Bearer ' + token
+  header.inviteUserId = ''
+  const body: object = data === '' ? {} : data
+  const team = getStored(STORAGE_KEYS.agencyId)
+  if (withLogin && isStored(team)) header.AgencyId4A = String(team)
+  header['content-type'] = 'application/json'
+
+  getNetworkType()
+    .then(
+      ({ networkType }) => networkType !== 'none',
+      // a device that cannot tell its network lets the request try
+      () => true,
+    )
+    .then((online) => {
+      if (!online) {
+        showToast({ title: NO_NETWORK_MSG, icon: 'none' })
+        return
+      }
+      const params = wyyxsetPublicParams()
+      Object.assign(body, params)
+      for (const [name, value] of Object.entries(params)) header[name] = String(value)
+      request<unknown>({ url, method, data: body, header }).then(
+        (res) => answer(path, res.data, success, fail),
+        (error: unknown) => transportFailed(error, fail),
+      )
+    })
+}
+
+function answer<T>(path: string, body: unknown, success: SuccessFn<T>, fail: FailFn): void {
+  const status = (body as { status?: unknown } | null)?.status
+  if (sameCode(status, 200)) {
+    settle(body, success, fail)
+    return
+  }
+  if (path.includes('matrix') && typeof body === 'object' && body !== null) {
+    const matrix = body as MatrixBody
+    if (sameCode(matrix.status, 0)) success(body as T, '')
+    else
+      showToast({
+        title: isStored(matrix.message) ? String(matrix.message) : BROKEN_ANSWER_MSG,
+        icon: 'none',
+      })
+    return
+  }
+  if (sameCode(status, 9998)) {
+    const msg = (body as { msg?: unknown }).msg
+    fail(typeof msg === 'string' ? msg : '')
+    return
+  }
+  settle(body, success, fail)
+}
+
+function deferred(method: HttpMethod) {
+  return <T = unknown>(path = '', data: RequestData = {}, success?: SuccessFn<T>, fail?: FailFn): void => {
+    queueMicrotask(() => wyyxpostData<T>(path, data, success, fail, method))
+  }
+}
+
+export const wyyxGet = deferred('GET')
+export const wyyxPost = deferred('POST')
+export const wyyxPut = deferred('PUT')
+
+export const F = {
+  wyyxajaxUrl,
+  wyyxGet,
+  wyyxPost,
+  wyyxPut,
+  wyyxpostData,
+  wyyxsetPublicParams,
+  wyyxgetPathCopy,
+}
+
+export type FClient = typeof F

@@ -1,0 +1,126 @@
+/**
+ * The main request client: every ordinary call to the back end. Callback style with a deferred
+ * start, because every screen relies on it: the request is built after the caller's code has
+ * returned, so the caller may still fill in its data record.
+ */
+import { getSystemInfoSync, request, showToast } from '@/kit'
+import type { KitError } from '@/kit'
+import { settings } from '@/settings'
+import { getStored, STORAGE_KEYS } from './storage-keys'
+import {
+  BROKEN_ANSWER_MSG,
+  isEnvelope,
+  isReloginStatus,
+  messageOf,
+  returnPath,
+  sameCode,
+  scheduleRelogin,
+} from './envelope'
+import type { FailFn, RequestData, ReturnPath, SuccessFn } from './envelope'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT'
+
+/** Read once at load; a changed setting takes effect at the next start. */
+export const ajaxUrl: string = settings.baseUrl
+
+export interface PublicParams {
+  requestComeFrom: string
+  'g-open-env': string
+  appId: string
+}
+
+export function setPublicParams(): PublicParams {
+  const android = getSystemInfoSync().osName === 'android'
+  return {
+    requestComeFrom: 'quor_via_miniapp',
+    'g-open-env': settings.gOpenEnv,
+    appId: android ? settings.appIdAndroid : settings.appIdIos,
+  }
+}
+
+export function getPathCopy(): ReturnPath {
+  return returnPath()
+}
+
+/** A stored value counts when it is neither missing nor empty. */
+export function isStored(value: unknown): boolean {
+  return value !== '' && value !== null && value !== undefined
+}
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+const noop = (): void => {}
+
+/** Hands one answer body to exactly one outcome. */
+export function settle<T>(body: unknown, success: SuccessFn<T>, fail: FailFn): void {
+  if (!isEnvelope(body)) {
+    toast(BROKEN_ANSWER_MSG)
+    fail(BROKEN_ANSWER_MSG)
+    return
+  }
+  if (sameCode(body.status, 200)) {
+    success(body.data as T, typeof body.msg === 'string' ? body.msg : '')
+    return
+  }
+  const msg = messageOf(body)
+  toast(msg)
+  if (isReloginStatus(body.status)) {
+    scheduleRelogin()
+    return
+  }
+  fail(msg)
+}
+
+export function transportFailed(error: unknown, fail: FailFn): void {
+  const record: KitError =
+    typeof error === 'object' && error !== null && 'errMsg' in error
+      ? (error as KitError)
+      : { errMsg: 'request:fail ' + String(error) }
+  toast(record.errMsg)
+  fail(record)
+}
+
+export function postData<T = unknown>(
+  path: string,
+  data: RequestData,
+  success: SuccessFn<T> = noop,
+  fail: FailFn = noop,
+  method: HttpMethod = 'GET',
+): void {
+  const header: Record<string, string> = {
+    appClassify: '2',
+    appName: encodeURIComponent(settings.productName),
+  }
+  const token = getStored(STORAGE_KEYS.token)
+  if (isStored(token)) header.Authorization = 'Bearer ' + token
+  const team = getStored(STORAGE_KEYS.agencyId)
+  if (isStored(team)) header.Agencyid = String(team)
+
+  const body: object = data === '' ? {} : data
+  if ((body as { formdata?: unknown }).formdata || method !== 'GET') {
+    header['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8'
+  }
+  const params = setPublicParams()
+  Object.assign(body, params)
+  Object.assign(header, params)
+
+  request<unknown>({ url: ajaxUrl + path, method, data: body, header }).then(
+    (res) => settle(res.data, success, fail),
+    (error: unknown) => transportFailed(error, fail),
+  )
+}
+
+function deferred(method: HttpMethod) {
+  return <T = unknown>(path = '', data: RequestData = {}, success?: SuccessFn<T>, fail?: FailFn): void => {
+    queueMicrotask(() => postData<T>(path, data, success, fail, method))
+  }
+}
+
+export const Get = deferred('GET')
+export const Post = deferred('POST')
+export const Put = deferred('PUT')
+
+/** The members the start-up copies onto `G`. */
+export const requestClient = { ajaxUrl, Get, Post, Put, setPublicParams, postData, getPathCopy }
