@@ -1,0 +1,320 @@
+/**
+ * The SDK's one WebSocket to the IM server: request ids, the login handshake, reconnection with
+ * back-off, and sends that survive a dropped connection (they go out again, under the same client
+ * id, once the session is back; the server keeps one copy).
+ */
+import { V2IMConnectStatus, V2IMErrorCode, V2IMLoginStatus } from './const'
+import { CLOSE_KICKED } from './protocol'
+import type {
+  EventFrame,
+  EventName,
+  Events,
+  LoginAnswer,
+  OpArgs,
+  OpName,
+  OpResult,
+  ResponseFrame,
+} from './protocol'
+import type { V2IMError, V2IMMessage } from './types'
+
+/** What the SDK needs of a WebSocket: the browser's and the `ws` package's both fit. */
+export interface WebSocketLike {
+  readonly readyState: number
+  send(data: string): void
+  close(code?: number, reason?: string): void
+  onopen: ((ev: unknown) => void) | null
+  onclose: ((ev: { code: number; reason?: string }) => void) | null
+  onmessage: ((ev: { data: unknown }) => void) | null
+  onerror: ((ev: unknown) => void) | null
+}
+
+export type WebSocketCtor = new (url: string) => WebSocketLike
+
+export interface ConnectionOptions {
+  url: string
+  WebSocketImpl: WebSocketCtor
+  /** waits between reconnection attempts; the last one repeats */
+  reconnectDelays: number[]
+  /** time an ordinary request waits for its answer */
+  requestTimeout: number
+  /** time a message send may wait for a session and its answer, reconnections included */
+  sendTimeout: number
+  /** reconnect and log in again when an established session drops */
+  autoLogin: boolean
+  /** also retry when the very first connection or login fails */
+  needReconnect: boolean
+}
+
+export interface ConnectionHooks {
+  onStatus(loginStatus: number, connectStatus: number): void
+  onEvent<K extends EventName>(name: K, data: Events[K]): void
+  onMissed(messages: V2IMMessage[]): void
+  onKicked(reason: string): void
+  onLoginFailed(error: V2IMError): void
+}
+
+interface Pending {
+  id: number
+  op: OpName
+  args: unknown
+  durable: boolean
+  sent: boolean
+  resolve(value: unknown): void
+  reject(error: V2IMError): void
+  timer: ReturnType<typeof setTimeout>
+}
+
+interface Credentials {
+  appkey: string
+  accountId: string
+  token: string
+}
+
+export function imError(code: number, message: string): V2IMError {
+  return { code, message }
+}
+
+const OPEN = 1
+
+export class Connection {
+  loginStatus: number = V2IMLoginStatus.LOGOUT
+  connectStatus: number = V2IMConnectStatus.DISCONNECTED
+
+  private ws: WebSocketLike | undefined
+  private seq = 0
+  private pending = new Map<number, Pending>()
+  private credentials: Credentials | undefined
+  /** a session was established with these credentials: drops lead to reconnection */
+  private established = false
+  private ready = false
+  private attempt = 0
+  private retryTimer: ReturnType<typeof setTimeout> | undefined
+  private loginId = 0
+  private loginWaiters: Array<{ resolve(): void; reject(e: V2IMError): void }> = []
+  /** newest message time seen; a reconnection asks for what came after it */
+  private lastSeen = 0
+
+  constructor(
+    private readonly options: ConnectionOptions,
+    private readonly hooks: ConnectionHooks,
+  ) {}
+
+  get accountId(): string {
+    return this.credentials?.accountId ?? ''
+  }
+
+  get token(): string {
+    return this.credentials?.token ?? ''
+  }
+
+  login(appkey: string, accountId: string, token: string): Promise<void> {
+    const c = this.credentials
+    const same = !!c && c.appkey === appkey && c.accountId === accountId && c.token === token
+    if (same && this.ready) return Promise.resolve()
+    if (!same) {
+      if (c) this.teardown(imError(V2IMErrorCode.DISCONNECTED, 'logged in again'))
+      this.credentials = { appkey, accountId, token }
+      this.established = false
+      this.lastSeen = 0
+    }
+    const done = new Promise<void>((resolve, reject) => this.loginWaiters.push({ resolve, reject }))
+    if (!this.ws && !this.retryTimer) this.open()
+    return done
+  }
+
+  async logout(): Promise<void> {
+    if (this.ready) await this.request('logout', {}).catch(() => undefined)
+    this.teardown(imError(V2IMErrorCode.DISCONNECTED, 'logged out'))
+  }
+
+  /** remembers the time of a message the client has seen, for the catch-up after a reconnection */
+  noteTime(time: number): void {
+    if (time > this.lastSeen) this.lastSeen = time
+  }
+
+  request<K extends OpName>(op: K, args: OpArgs<K>, opts: { durable?: boolean } = {}): Promise<OpResult<K>> {
+    const durable = !!opts.durable
+    if (!durable && !this.ready) {
+      return Promise.reject(imError(V2IMErrorCode.DISCONNECTED, 'not connected'))
+    }
+    if (durable && !this.credentials) {
+      return Promise.reject(imError(V2IMErrorCode.DISCONNECTED, 'not logged in'))
+    }
+    return new Promise<OpResult<K>>((resolve, reject) => {
+      const id = ++this.seq
+      const wait = durable ? this.options.sendTimeout : this.options.requestTimeout
+      const p: Pending = {
+        id,
+        op,
+        args,
+        durable,
+        sent: false,
+        resolve: resolve as (v: unknown) => void,
+        reject,
+        timer: setTimeout(() => {
+          this.pending.delete(id)
+          reject(imError(V2IMErrorCode.TIMEOUT, `${op} timed out`))
+        }, wait),
+      }
+      this.pending.set(id, p)
+      if (this.ready) this.transmit(p)
+    })
+  }
+
+  destroy(): void {
+    this.teardown(imError(V2IMErrorCode.DISCONNECTED, 'destroyed'))
+  }
+
+  private setStatus(login: number, connect: number): void {
+    if (login === this.loginStatus && connect === this.connectStatus) return
+    this.loginStatus = login
+    this.connectStatus = connect
+    this.hooks.onStatus(login, connect)
+  }
+
+  private open(): void {
+    this.retryTimer = undefined
+    this.setStatus(V2IMLoginStatus.LOGINING, V2IMConnectStatus.CONNECTING)
+    let ws: WebSocketLike
+    try {
+      ws = new this.options.WebSocketImpl(this.options.url)
+    } catch {
+      this.onDrop(1006)
+      return
+    }
+    this.ws = ws
+    ws.onopen = () => this.sendLogin(ws)
+    ws.onmessage = (ev) => this.onFrame(ev.data)
+    ws.onerror = () => undefined
+    ws.onclose = (ev) => {
+      if (this.ws !== ws) return
+      this.ws = undefined
+      this.onDrop(ev.code)
+    }
+  }
+
+  private sendLogin(ws: WebSocketLike): void {
+    const c = this.credentials
+    if (!c || this.ws !== ws) return
+    this.loginId = ++this.seq
+    const args: OpArgs<'login'> = { appkey: c.appkey, accountId: c.accountId, token: c.token }
+    if (this.established) args.since = this.lastSeen
+    ws.send(JSON.stringify({ id: this.loginId, op: 'login', args }))
+  }
+
+  private onFrame(data: unknown): void {
+    let frame: ResponseFrame | EventFrame
+    try {
+      frame = JSON.parse(typeof data === 'string' ? data : String(data))
+    } catch {
+      return
+    }
+    if ('ev' in frame) {
+      if (frame.ev === 'messages') {
+        for (const m of (frame.data as Events['messages']).messages) this.noteTime(m.createTime)
+      }
+      if (frame.ev === 'kicked') {
+        this.hooks.onKicked((frame.data as Events['kicked']).reason)
+        return
+      }
+      this.hooks.onEvent(frame.ev, frame.data)
+      return
+    }
+    if (frame.id === this.loginId) {
+      this.onLoginAnswer(frame)
+      return
+    }
+    const p = this.pending.get(frame.id)
+    if (!p) return
+    this.pending.delete(frame.id)
+    clearTimeout(p.timer)
+    if (frame.ok) p.resolve(frame.data)
+    else p.reject(imError(frame.code, frame.message))
+  }
+
+  private onLoginAnswer(frame: ResponseFrame): void {
+    if (!frame.ok) {
+      const err = imError(frame.code, frame.message)
+      this.teardown(err)
+      this.hooks.onLoginFailed(err)
+      return
+    }
+    const answer = frame.data as LoginAnswer
+    const first = !this.established
+    this.established = true
+    this.ready = true
+    this.attempt = 0
+    if (first) this.lastSeen = answer.serverTime
+    if (answer.missed.length) {
+      for (const m of answer.missed) this.noteTime(m.createTime)
+      this.hooks.onMissed(answer.missed)
+    }
+    this.setStatus(V2IMLoginStatus.LOGINED, V2IMConnectStatus.CONNECTED)
+    for (const p of this.pending.values()) if (!p.sent) this.transmit(p)
+    const waiters = this.loginWaiters
+    this.loginWaiters = []
+    for (const w of waiters) w.resolve()
+  }
+
+  private transmit(p: Pending): void {
+    if (!this.ws || this.ws.readyState !== OPEN) return
+    p.sent = true
+    this.ws.send(JSON.stringify({ id: p.id, op: p.op, args: p.args }))
+  }
+
+  private onDrop(code: number): void {
+    this.ready = false
+    for (const p of [...this.pending.values()]) {
+      if (p.durable) p.sent = false
+      else this.fail(p, imError(V2IMErrorCode.DISCONNECTED, 'connection lost'))
+    }
+    if (!this.credentials) return
+    if (code === CLOSE_KICKED) {
+      this.teardown(imError(V2IMErrorCode.DISCONNECTED, 'kicked'))
+      return
+    }
+    const retry = this.established ? this.options.autoLogin : this.options.needReconnect
+    if (!retry) {
+      const err = imError(V2IMErrorCode.DISCONNECTED, 'connection lost')
+      this.teardown(err)
+      if (!this.established) this.hooks.onLoginFailed(err)
+      return
+    }
+    const delays = this.options.reconnectDelays
+    const wait = delays[Math.min(this.attempt, delays.length - 1)] ?? 1000
+    this.attempt++
+    this.setStatus(V2IMLoginStatus.LOGINING, V2IMConnectStatus.WAITING)
+    this.retryTimer = setTimeout(() => this.open(), wait)
+  }
+
+  private fail(p: Pending, err: V2IMError): void {
+    this.pending.delete(p.id)
+    clearTimeout(p.timer)
+    p.reject(err)
+  }
+
+  /** ends the session for good: nothing reconnects, everything waiting fails */
+  private teardown(err: V2IMError): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer)
+    this.retryTimer = undefined
+    this.credentials = undefined
+    this.established = false
+    this.ready = false
+    const ws = this.ws
+    this.ws = undefined
+    if (ws) {
+      ws.onclose = null
+      ws.onmessage = null
+      try {
+        ws.close(1000)
+      } catch {
+        // already closed
+      }
+    }
+    for (const p of [...this.pending.values()]) this.fail(p, err)
+    const waiters = this.loginWaiters
+    this.loginWaiters = []
+    for (const w of waiters) w.reject(err)
+    this.setStatus(V2IMLoginStatus.LOGOUT, V2IMConnectStatus.DISCONNECTED)
+  }
+}

@@ -1,0 +1,187 @@
+/**
+ * The IM state store: reactive data over one SDK instance, kept current by the SDK's events.
+ * Operations ending in `Active` answer promises that reject on failure.
+ */
+import { reactive } from 'vue'
+import { V2IMLoginStatus, V2IMTeamAgreeMode } from '../const'
+import type { Service, V2IMInstance } from '../sdk'
+import { ConnectStore } from './connect-store'
+import type { IMLocalOptions, StoreContext } from './context'
+import { ConversationStore } from './conversation-store'
+import { FriendStore } from './friend-store'
+import { MsgStore } from './msg-store'
+import { RelationStore } from './relation-store'
+import { SysMsgStore } from './sys-msg-store'
+import { TeamMemberStore, TeamStore } from './team-store'
+import { UIStore } from './ui-store'
+import { UserStore } from './user-store'
+
+const DEFAULTS: IMLocalOptions = {
+  aiVisible: true,
+  addFriendNeedVerify: true,
+  p2pMsgReceiptVisible: false,
+  teamMsgReceiptVisible: false,
+  teamAgreeMode: V2IMTeamAgreeMode.AUTH,
+  recallReeditTime: 120000,
+  conversationLimit: 100,
+}
+
+type Off = () => void
+
+export class IMStore {
+  readonly localOptions: IMLocalOptions
+  readonly platform: string
+  readonly uiStore: UIStore
+  readonly conversationStore: ConversationStore
+  readonly msgStore: MsgStore
+  readonly userStore: UserStore
+  readonly friendStore: FriendStore
+  readonly relationStore: RelationStore
+  readonly sysMsgStore: SysMsgStore
+  readonly teamStore: TeamStore
+  readonly teamMemberStore: TeamMemberStore
+  readonly connectStore: ConnectStore
+  private readonly self = reactive({ accountId: '' })
+  private readonly offs: Off[] = []
+
+  constructor(
+    readonly nim: V2IMInstance,
+    localOptions: Partial<IMLocalOptions> = {},
+    platform = '',
+  ) {
+    this.localOptions = { ...DEFAULTS, ...localOptions }
+    this.platform = platform
+    const ctx: StoreContext = {
+      nim,
+      root: this,
+      options: this.localOptions,
+      me: () => this.self.accountId,
+    }
+    this.uiStore = new UIStore(ctx)
+    this.conversationStore = new ConversationStore(ctx)
+    this.msgStore = new MsgStore(ctx)
+    this.userStore = new UserStore(ctx)
+    this.friendStore = new FriendStore(ctx)
+    this.relationStore = new RelationStore(ctx)
+    this.sysMsgStore = new SysMsgStore(ctx)
+    this.teamStore = new TeamStore()
+    this.teamMemberStore = new TeamMemberStore(ctx)
+    this.connectStore = new ConnectStore()
+    this.listen()
+    const login = nim.V2IMLoginService
+    this.onStatus(login.getLoginStatus(), login.getConnectStatus())
+  }
+
+  /** drops the store's SDK listeners and timers; the SDK instance stays as it is */
+  destroy(): void {
+    for (const off of this.offs.splice(0)) off()
+    this.msgStore.destroy()
+  }
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- handler tables of any shape
+  private on<E extends Record<string, (...args: any[]) => void>, K extends keyof E>(
+    service: Service<E>,
+    name: K,
+    fn: E[K],
+  ): void {
+    service.on(name, fn)
+    this.offs.push(() => service.off(name, fn))
+  }
+
+  private onStatus(loginStatus: number, connectStatus: number): void {
+    const wasLogined = this.connectStore.loginStatus === V2IMLoginStatus.LOGINED
+    if (loginStatus === V2IMLoginStatus.LOGINED)
+      this.self.accountId = this.nim.V2IMLoginService.getLoginUser()
+    this.connectStore.set(loginStatus, connectStatus)
+    if (loginStatus === V2IMLoginStatus.LOGINED && !wasLogined) this.sync()
+  }
+
+  /** what the store holds beyond messages, loaded again at every login */
+  private sync(): void {
+    const nim = this.nim
+    const warn = (what: string) => (err: unknown) => console.warn(`[im] loading ${what} failed`, err)
+    nim.V2IMFriendService.getFriendList().then((l) => this.friendStore.replaceAll(l), warn('friends'))
+    nim.V2IMUserService.getBlockList().then((l) => this.relationStore.replaceAll(l), warn('black list'))
+    nim.V2IMFriendService.getAddApplicationList({ offset: 0, limit: 200 }).then(
+      (p) => this.sysMsgStore.replaceAll(p.infos),
+      warn('friend applications'),
+    )
+    nim.V2IMTeamService.getJoinedTeamList().then((l) => this.teamStore.replaceAll(l), warn('teams'))
+    this.userStore.getUserForceActive(this.self.accountId).catch(warn('own profile'))
+    this.conversationStore
+      .getConversationListActive(0, this.localOptions.conversationLimit)
+      .catch(warn('conversations'))
+  }
+
+  private listen(): void {
+    const nim = this.nim
+    const c = this.conversationStore
+    const m = this.msgStore
+
+    this.on(nim.V2IMLoginService, 'onLoginStatus', () =>
+      this.onStatus(nim.V2IMLoginService.getLoginStatus(), nim.V2IMLoginService.getConnectStatus()),
+    )
+    this.on(nim.V2IMLoginService, 'onConnectStatus', () =>
+      this.onStatus(nim.V2IMLoginService.getLoginStatus(), nim.V2IMLoginService.getConnectStatus()),
+    )
+
+    const conv = nim.V2IMConversationService
+    this.on(conv, 'onConversationChanged', (list) => c.upsert(list))
+    this.on(conv, 'onConversationDeleted', (ids) => c.remove(ids))
+    this.on(conv, 'onTotalUnreadCountChanged', (n) => c.setTotal(n))
+
+    const msg = nim.V2IMMessageService
+    this.on(msg, 'onReceiveMessages', (list) => {
+      m.onReceive(list)
+      const selected = this.uiStore.selectedConversation
+      if (selected && list.some((x) => x.conversationId === selected && !x.isSelf)) c.resetUnread(selected)
+    })
+    this.on(msg, 'onReceiveP2PMessageReadReceipts', (r) => c.onP2PReceipts(r))
+    this.on(msg, 'onReceiveTeamMessageReadReceipts', (r) => m.onTeamReceipts(r))
+    this.on(msg, 'onMessageRevokeNotifications', (n) => m.onRevoked(n))
+    this.on(msg, 'onMessageDeletedNotifications', (r) => m.onDeleted(r))
+    this.on(msg, 'onMessagePinNotification', (n) => m.onPinned(n))
+
+    const user = nim.V2IMUserService
+    this.on(user, 'onUserProfileChanged', (l) => this.userStore.upsert(l))
+    this.on(user, 'onBlockListAdded', (a) => this.relationStore.add(a))
+    this.on(user, 'onBlockListRemoved', (a) => this.relationStore.remove(a))
+
+    const friend = nim.V2IMFriendService
+    const friends = this.friendStore.friends
+    this.on(friend, 'onFriendAdded', (f) => friends.set(f.accountId, { ...f }))
+    this.on(friend, 'onFriendDeleted', (a) => friends.delete(a))
+    this.on(friend, 'onFriendInfoChanged', (f) => friends.set(f.accountId, { ...f }))
+    this.on(friend, 'onFriendAddApplication', (a) => this.sysMsgStore.upsert(a))
+    this.on(friend, 'onFriendAddApplicationChanged', (a) => this.sysMsgStore.upsert(a))
+    this.on(friend, 'onFriendAddApplicationsRead', () => this.sysMsgStore.markAllRead())
+
+    const team = nim.V2IMTeamService
+    const gone = (teamId: string) => {
+      this.teamStore.remove(teamId)
+      this.teamMemberStore.removeTeam(teamId)
+    }
+    this.on(team, 'onTeamJoined', (t) => this.teamStore.upsert(t))
+    this.on(team, 'onTeamInfoUpdated', (t) => this.teamStore.upsert(t))
+    this.on(team, 'onTeamDismissed', (t) => gone(t.teamId))
+    this.on(team, 'onTeamLeft', (t) => gone(t.teamId))
+    this.on(team, 'onTeamMemberInfoUpdated', (l) => this.teamMemberStore.upsert(l))
+    this.on(team, 'onTeamMemberLeft', (id, accounts) => this.teamMemberStore.removeMembers(id, accounts))
+  }
+}
+
+/** Creates a store over an SDK instance with the app's options and a platform name. */
+export function createIMStore(
+  nim: V2IMInstance,
+  localOptions?: Partial<IMLocalOptions>,
+  platform?: string,
+): IMStore {
+  return new IMStore(nim, localOptions, platform)
+}
+
+export type { IMLocalOptions, SendMessageActiveParams, SendMsgBefore } from './context'
+export type { AppellationQuery, Relation } from './ui-store'
+export type { HistoryQuery, MentionEntry, MentionRecord, PushMentionInfo, ReplyReference } from './msg-store'
+export { AIT_ALL, parseExtension, recallPlaceholder } from './msg-store'
+export type { UIStore, ConversationStore, MsgStore, UserStore, FriendStore, RelationStore, SysMsgStore }
+export type { TeamStore, TeamMemberStore, ConnectStore }
