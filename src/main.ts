@@ -1,5 +1,6 @@
 /** The main entry: builds the application, gives every page G, F and api, and starts the kit. */
 import { Lazyload } from 'vant'
+import '@/static/css/base.css'
 import 'virtual:uno.css'
 import { createKitApp, startApp } from '@/kit'
 import { App } from '@/App'

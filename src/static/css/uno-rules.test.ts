@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import { createGenerator } from 'unocss'
-import { baseRules } from './uno-rules'
+import { baseRules, iconNameExtractor } from './uno-rules'
 
 const cssDir = fileURLToPath(new URL('.', import.meta.url))
 
@@ -119,5 +119,20 @@ describe('icon classes', () => {
 
   it('gives a coloured icon its picture', async () => {
     expect(await cssOf('t-icon-xunzhaoshangyou')).toContain('background-image:url("data:image/svg+xml,')
+  })
+})
+
+describe('icon names in row records', () => {
+  it('brings in the glyph a record names without its prefix, and only drawn ones', async () => {
+    const uno = await createGenerator({ rules: baseRules(cssDir), extractors: [iconNameExtractor(cssDir)] })
+    const { css } = await uno.generate(
+      `const rows = [{ icon: 'shezhi' }, { icon: 'nodrawing' }, { label: 'rili' }]`,
+      {
+        preflights: false,
+      },
+    )
+    expect(css).toContain('.icon-shezhi{')
+    expect(css).toContain('.icon-rili{')
+    expect(css).not.toContain('nodrawing')
   })
 })

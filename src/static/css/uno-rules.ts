@@ -3,9 +3,9 @@
  * icon classes. UnoCSS emits a class only when a scanned file names it, so the sheet carries only what
  * the screens use. The families are listed in README.md beside this file.
  */
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { symbols, type CSSObject, type Rule } from 'unocss'
+import { symbols, type CSSObject, type Extractor, type Rule } from 'unocss'
 
 /** Colour words of the utility classes; anything else is read as a hex colour. */
 export const namedColours: Record<string, string> = {
@@ -230,23 +230,27 @@ function sizeCss(size: ButtonSize): CSSObject[] {
 const buttonRules: Rule[] = [
   [
     'pellix-btn',
-    {
-      position: 'relative',
-      display: 'inline-flex',
-      'align-items': 'center',
-      'justify-content': 'center',
-      'box-sizing': 'border-box',
-      margin: '0',
-      padding: '0 16px',
-      'font-family': 'inherit',
-      'line-height': '1',
-      'white-space': 'nowrap',
-      cursor: 'pointer',
-      outline: 'none',
-      '-webkit-tap-highlight-color': 'transparent',
-      'user-select': 'none',
-      transition: 'opacity 0.15s, background-color 0.15s',
-    },
+    [
+      {
+        position: 'relative',
+        display: 'inline-flex',
+        'align-items': 'center',
+        'justify-content': 'center',
+        'box-sizing': 'border-box',
+        margin: '0',
+        padding: '0 16px',
+        'font-family': 'inherit',
+        'line-height': '1',
+        'white-space': 'nowrap',
+        cursor: 'pointer',
+        outline: 'none',
+        '-webkit-tap-highlight-color': 'transparent',
+        'user-select': 'none',
+        transition: 'opacity 0.15s, background-color 0.15s',
+      },
+      // an icon before the caption; sizes with an icon size of their own override it
+      { [symbols.selector]: (s: string) => `${s} .iconfont`, 'font-size': '16px' },
+    ],
   ],
   [/^pellix_btn_size_(\w+)$/, ([, s]) => (buttonSizes[s] ? sizeCss(buttonSizes[s]) : undefined)],
   ['pellix_btn_mode_circle', { 'border-radius': '60px' }],
@@ -308,4 +312,38 @@ export function iconRules(cssDir: string): Rule[] {
 
 export function baseRules(cssDir: string): Rule[] {
   return [...utilityRules, ...buttonRules, ...iconRules(cssDir)]
+}
+
+function drawnNames(dir: string): string[] {
+  try {
+    return readdirSync(dir)
+      .filter((f) => f.endsWith('.svg'))
+      .map((f) => f.slice(0, -4))
+  } catch {
+    return []
+  }
+}
+
+const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/**
+ * Rows and cards name their glyph without its prefix (`icon: 'shezhi'`) and the component adds "icon-"
+ * or "t-icon-" at run time; a quoted drawing name in a scanned file therefore brings in its classes.
+ */
+export function iconNameExtractor(cssDir: string): Extractor {
+  const glyphs = drawnNames(join(cssDir, 'icons'))
+  const coloured = drawnNames(join(cssDir, 't-icons'))
+  const quoted = (name: string) => new RegExp(`['"\`]${escapeRe(name)}['"\`]`)
+  const tests = [
+    ...glyphs.map((n) => [quoted(n), `icon-${n}`] as const),
+    ...coloured.map((n) => [quoted(n), `t-icon-${n}`] as const),
+  ]
+  return {
+    name: 'quorvia-icon-names',
+    extract({ code }) {
+      const found = new Set<string>()
+      for (const [re, cls] of tests) if (re.test(code)) found.add(cls)
+      return found
+    },
+  }
 }
