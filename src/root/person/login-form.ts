@@ -159,6 +159,54 @@ export function createCountdown(seconds = COUNTDOWN_SECONDS): Countdown {
   }
 }
 
+export interface CodeSender {
+  readonly countdown: Countdown
+  /** `handleSendMsg`: asks for a code for this number unless a countdown or a request runs */
+  send(phone: string): void
+  show(): void
+  hide(): void
+}
+
+/** The send-code button: the phone checks, the code request and its countdown. */
+export function createCodeSender(countdown: Countdown = createCountdown()): CodeSender {
+  /** a code request on its way: a second tap must not send another */
+  let sending = false
+  let visible = true
+  return {
+    countdown,
+    send(phone) {
+      if (!countdown.idle || sending) return
+      const refusal = checkCodePhone(phone)
+      if (refusal) {
+        toast(refusal)
+        return
+      }
+      sending = true
+      G.Get(
+        api.login_sendMsg,
+        { tel: phone },
+        () => {
+          sending = false
+          countdown.start()
+          // the answer came while the page was hidden: the count carries on when it shows
+          if (!visible) countdown.pause()
+        },
+        () => {
+          sending = false
+        },
+      )
+    },
+    show() {
+      visible = true
+      countdown.resume()
+    },
+    hide() {
+      visible = false
+      countdown.pause()
+    },
+  }
+}
+
 /** The modal text for a one-tap error, by the first rule that matches; null shows nothing. */
 export function oneTapErrorText(error: unknown): string | null {
   if (typeof error !== 'object' || error === null) return null

@@ -1,0 +1,338 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, flush, kit, openPage, resetKit } from '@/core/fake-kit'
+import type { LoginResult } from '@/core/login-state'
+import {
+  checkCodePhone,
+  checkLoginForm,
+  createCodeSender,
+  createCountdown,
+  MSG,
+  oneTapErrorText,
+  runOneTap,
+  setToken,
+  type LoginForm,
+} from './login-form'
+
+const platform = vi.hoisted(() => ({
+  providers: ['univerify', 'weixin'],
+  preLogin: null as unknown,
+  login: null as unknown,
+  fn: { result: { code: 0, data: { phoneNumber: '13800000001' } } } as unknown,
+  fnFails: false,
+  closed: 0,
+  calls: [] as unknown[],
+  tabs: [] as string[],
+  backs: 0,
+}))
+
+vi.mock('@/kit', async () => ({
+  ...(await import('@/core/fake-kit')),
+  getProvider: () => Promise.resolve({ provider: platform.providers }),
+  preLogin: () => (platform.preLogin ? Promise.reject(platform.preLogin) : Promise.resolve({})),
+  oneTapLogin: () =>
+    platform.login
+      ? Promise.reject(platform.login)
+      : Promise.resolve({ authResult: { access_token: 'at-1', openid: 'oid-1' } }),
+  callFunction: (options: unknown) => {
+    platform.calls.push(options)
+    return platform.fnFails ? Promise.reject({ errMsg: 'callFunction:fail' }) : Promise.resolve(platform.fn)
+  },
+  closeAuthView: () => {
+    platform.closed += 1
+  },
+  switchTab: ({ url }: { url: string }) => {
+    platform.tabs.push(url)
+    return Promise.resolve()
+  },
+  navigateBack: () => {
+    platform.backs += 1
+    return Promise.resolve()
+  },
+}))
+
+const fresh = { ...platform, providers: [...platform.providers], calls: [], tabs: [] }
+
+beforeEach(() => {
+  resetKit()
+  Object.assign(platform, { ...fresh, calls: [], tabs: [] })
+})
+
+describe('the sign-in form', () => {
+  const form: LoginForm = { agreed: true, codeMode: true, phone: '13800000001', code: '1234', password: '' }
+
+  it.each<[string, Partial<LoginForm>, string]>([
+    ['the agreement before anything else', { agreed: false, phone: '' }, MSG.agreement],
+    ['the agreement before a wrong number', { agreed: false, phone: '123' }, MSG.agreement],
+    ['an empty phone', { phone: '' }, MSG.phoneEmpty],
+    ['a second digit of 2', { phone: '12800000001' }, MSG.phoneWrong],
+    ['ten digits', { phone: '1380000000' }, MSG.phoneWrong],
+    ['a letter', { phone: '1380000000a' }, MSG.phoneWrong],
+    ['an empty code', { code: '' }, MSG.codeEmpty],
+    ['an empty password', { codeMode: false, password: '', code: '1234' }, MSG.passwordEmpty],
+  ])('refuses %s', (_, change, refusal) => {
+    expect(checkLoginForm({ ...form, ...change })).toEqual({ refusal })
+  })
+
+  it('signs in by code with the code fields', () => {
+    expect(checkLoginForm({ ...form, phone: '16600000005', password: 'kept' })).toEqual({
+      request: {
+        path: '/appLoginByTelMirovel',
+        data: { tel: '16600000005', code: '1234', loginType: 'login', wxCode: '' },
+      },
+    })
+  })
+
+  it('signs in by password with the password fields, whatever code was typed', () => {
+    expect(checkLoginForm({ ...form, codeMode: false, password: 'demo1234' })).toEqual({
+      request: {
+        path: '/appLoginByTelMirovel',
+        data: { tel: '13800000001', password: 'demo1234', loginType: 'password', wxCode: '' },
+      },
+    })
+  })
+
+  it.each([
+    ['', MSG.phoneEmptyForCode],
+    ['1380000000', MSG.phoneWrong],
+    ['19900000000', null],
+  ])('checks "%s" before a code is asked', (phone, refusal) => {
+    expect(checkCodePhone(phone)).toBe(refusal)
+  })
+})
+
+describe('the code countdown', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0 }))
+  afterEach(() => vi.useRealTimers())
+
+  it('counts 60s to 0s a second a step, then offers a new code', () => {
+    const c = createCountdown()
+    expect(c.state).toEqual({ count: 0, text: '获取验证码' })
+    c.start()
+    expect(c.state.text).toBe('60s')
+    expect(c.idle).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(c.state.text).toBe('59s')
+    vi.advanceTimersByTime(58_000)
+    expect(c.state.text).toBe('1s')
+    vi.advanceTimersByTime(1000)
+    expect(c.state).toEqual({ count: 0, text: '0s' })
+    expect(c.idle).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(c.state.text).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('keeps the text while paused and resumes from the time that passed', () => {
+    const c = createCountdown()
+    c.start()
+    vi.advanceTimersByTime(10_000)
+    c.pause()
+    vi.advanceTimersByTime(20_000)
+    expect(c.state.text).toBe('50s')
+    c.resume()
+    expect(c.state.text).toBe('30s')
+    vi.advanceTimersByTime(1000)
+    expect(c.state.text).toBe('29s')
+  })
+
+  it('resets when the page comes back after the countdown would have ended', () => {
+    const c = createCountdown()
+    c.start()
+    c.pause()
+    vi.advanceTimersByTime(90_000)
+    c.resume()
+    expect(c.state).toEqual({ count: 0, text: '获取验证码' })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('starts afresh when a new code is asked at 0s', () => {
+    const c = createCountdown()
+    c.start()
+    vi.advanceTimersByTime(60_000)
+    c.start()
+    expect(c.state.text).toBe('60s')
+    vi.advanceTimersByTime(1000)
+    expect(c.state.text).toBe('59s')
+    expect(vi.getTimerCount()).toBe(1)
+  })
+})
+
+describe('asking for a code', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 0, toFake: ['setTimeout', 'clearTimeout', 'Date'] }))
+  afterEach(() => vi.useRealTimers())
+
+  const sent = () => kit.requests.filter((r) => r.url.includes('/commons/sendMsgCode'))
+
+  it('sends the number once, however often it is tapped while the request is out', async () => {
+    const s = createCodeSender()
+    s.send('13800000001')
+    s.send('13800000001')
+    await flush()
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0].sentData).toMatchObject({ tel: '13800000001' })
+    expect(s.countdown.state.text).toBe('60s')
+    s.send('13800000001')
+    await flush()
+    expect(sent()).toHaveLength(1)
+  })
+
+  it('starts no countdown when the request fails, and lets the user try again', async () => {
+    answer('/commons/sendMsgCode', { status: 500, data: null, msg: '发送太频繁' })
+    const s = createCodeSender()
+    s.send('13800000001')
+    await flush()
+    expect(kit.toasts).toEqual([{ title: '发送太频繁', icon: 'none' }])
+    expect(s.countdown.state.text).toBe('获取验证码')
+    s.send('13800000001')
+    await flush()
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('shows the refusal and sends nothing for a wrong number', async () => {
+    createCodeSender().send('12345')
+    await flush()
+    expect(kit.toasts).toEqual([{ title: MSG.phoneWrong, icon: 'none' }])
+    expect(sent()).toHaveLength(0)
+  })
+
+  it('holds the countdown while hidden when the answer arrives then', async () => {
+    const s = createCodeSender()
+    s.send('13800000001')
+    s.hide()
+    await flush()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(5000)
+    s.show()
+    expect(s.countdown.state.text).toBe('55s')
+  })
+})
+
+describe('one-tap error texts', () => {
+  it.each([
+    [{ errMsg: 'fail -20201 no sim' }, '未插手机电话卡'],
+    [{ errMsg: 'fail -20202' }, '未开启蜂窝网络'],
+    [{ errMsg: 'fail -20203' }, '不支持的运营商，请检查手机是否成功连接运营商'],
+    [{ errMsg: 'fail -20102' }, '服务已到期，请联系客服'],
+    [{ errMsg: 'fail -10003' }, '网络问题，关闭然后打开飞行模式，或者使用手机流量网络重新试下'],
+    [{ errMsg: 'fail -20201', metadata: { msg: '运营商说明' }, code: 30005 }, '未插手机电话卡'],
+    [{ errMsg: 'fail', metadata: { msg: '运营商说明' }, code: 30005 }, '运营商说明'],
+    [{ errMsg: 'fail', code: 30005 }, '运营商返回失败'],
+    [{ errMsg: 'fail', code: '30005' }, '运营商返回失败'],
+    [{ errMsg: 'login:fail cancel', code: 30002 }, null],
+    [{ code: 30005, metadata: { msg: '无 errMsg' } }, null],
+    ['-20201', null],
+    [null, null],
+  ])('%j gives %s', (error, text) => {
+    expect(oneTapErrorText(error)).toBe(text)
+  })
+})
+
+describe('the one-tap flow', () => {
+  it('answers the number with the carrier pair and closes the sheet', async () => {
+    expect(await runOneTap()).toEqual({ tel: '13800000001', access_token: 'at-1', openid: 'oid-1' })
+    expect(platform.calls).toEqual([
+      { name: 'appGetNumber_qva', data: { access_token: 'at-1', openid: 'oid-1' } },
+    ])
+    expect(platform.closed).toBe(1)
+  })
+
+  it('says so when the device has no one-tap provider', async () => {
+    platform.providers = ['weixin']
+    expect(await runOneTap()).toBeNull()
+    expect(kit.modals).toEqual([{ content: '当前设备不支持一键登录', showCancel: false }])
+  })
+
+  it('shows the modal and the error text when the pre-login fails', async () => {
+    platform.preLogin = { errMsg: 'preLogin:fail -20202', code: 30005 }
+    expect(await runOneTap()).toBeNull()
+    expect(kit.modals).toEqual([{ content: '未开启蜂窝网络', showCancel: false }])
+    expect(kit.toasts).toEqual([{ title: 'preLogin:fail -20202', icon: 'none' }])
+  })
+
+  it('shows nothing when the user closes the sheet', async () => {
+    platform.login = { errMsg: 'login:fail cancel', code: 30002 }
+    expect(await runOneTap()).toBeNull()
+    expect(kit.modals).toEqual([])
+    expect(kit.toasts).toEqual([])
+    expect(platform.calls).toEqual([])
+  })
+
+  it.each([
+    ['the function fails', () => (platform.fnFails = true)],
+    ['the answer holds no number', () => (platform.fn = { result: { code: 1 } })],
+  ])('toasts and closes the sheet when %s', async (_, arrange) => {
+    arrange()
+    expect(await runOneTap()).toBeNull()
+    expect(kit.toasts).toEqual([{ title: '登录失败,请联系管理员', icon: 'none' }])
+    expect(platform.closed).toBe(1)
+  })
+})
+
+describe('setToken', () => {
+  const answerOf = (over: Partial<LoginResult> = {}): LoginResult => ({
+    hasDeliveryHelper: true,
+    token: 'tok-1',
+    imgSrc: 'https://img/a.png',
+    userName: '王建国',
+    tel: '13800000001',
+    user: { id: 10001, agencyId: 2001 },
+    supplierAccount: 1,
+    ...over,
+  })
+  let announced: unknown[]
+  beforeEach(() => {
+    announced = []
+    kit.listeners.set('isGlogin', [(p) => announced.push(p)])
+    kit.storage.set('HAS_PERMISSION', 1)
+  })
+
+  it('stores the seven login keys, starts the refresh and moves to the task tab', async () => {
+    setToken(answerOf(), '')
+    expect(Object.fromEntries(kit.storage)).toEqual({
+      HAS_PERMISSION: 1,
+      'apply-avatar': 'https://img/a.png',
+      'apply-username': '王建国',
+      'apply-tel': '13800000001',
+      'apply-token': 'tok-1',
+      'apply-agencyId': 2001,
+      'apply-uid': 10001,
+      'apply-supplierAccount': 1,
+      SHOW_INVITE: 1,
+    })
+    expect(announced).toEqual([{ uid: 10001 }])
+    expect(platform.tabs).toEqual(['/pages/resume/index'])
+    await flush()
+    expect(kit.requests[0].url).toMatch(/\/checkToken(\?|$)/)
+    expect(kit.requests[0].header.Authorization).toBe('Bearer tok-1')
+  })
+
+  it('goes back one page for "detail", without the invitation flag', () => {
+    openPage('root/detail/job')
+    openPage('root/person/loginIndex')
+    setToken(answerOf(), 'detail')
+    expect(platform.backs).toBe(1)
+    expect(platform.tabs).toEqual([])
+    expect(kit.storage.has('SHOW_INVITE')).toBe(false)
+  })
+
+  it('switches to the task tab for "detail" when no page is below', () => {
+    openPage('root/person/loginIndex')
+    setToken(answerOf(), 'detail')
+    expect(platform.backs).toBe(0)
+    expect(platform.tabs).toEqual(['/pages/resume/index'])
+  })
+
+  it.each([
+    ['false', answerOf({ hasDeliveryHelper: false })],
+    ['missing', { ...answerOf(), hasDeliveryHelper: undefined } as unknown as LoginResult],
+    ['an empty answer', null],
+  ])('refuses an answer whose access is %s: nothing stored, sent or announced', async (_, a) => {
+    setToken(a, '')
+    await flush()
+    expect(kit.toasts).toEqual([{ title: '您暂无访问权限,请联系管理员', icon: 'none' }])
+    expect([...kit.storage.keys()]).toEqual(['HAS_PERMISSION'])
+    expect(announced).toEqual([])
+    expect(kit.requests).toEqual([])
+    expect(platform.tabs).toEqual([])
+  })
+})
