@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import { kitRoutes } from './kit'
 import { loginStateRoutes } from './login-state'
 import { loginRoutes } from './login'
+import { uploadRoutes } from './uploads'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
-export const routes: RouteModule[] = [kitRoutes, loginStateRoutes, loginRoutes]
+export const routes: RouteModule[] = [kitRoutes, loginStateRoutes, loginRoutes, uploadRoutes]
