@@ -315,6 +315,26 @@ describe('the address', () => {
     expect(location.hash).toBe('#/pages/a/index')
   })
 
+  it.each([
+    ['a page opened on its own', '#/root/x', [], [['pages/a/index']]],
+    ['a page opened over the tab page', '', [() => navigateTo({ url: '/root/x' })], [['pages/a/index']]],
+    [
+      'two pages opened over the tab page',
+      '',
+      [() => navigateTo({ url: '/root/x' }), () => navigateTo({ url: '/root/y' })],
+      [['pages/a/index', 'root/x'], ['pages/a/index']],
+    ],
+  ])('goes back one page per browser back button from %s', async (_, hash, steps, stacks) => {
+    await start(hash)
+    for (const step of steps) await step()
+    for (const stack of stacks) {
+      history.back()
+      await vi.waitFor(() => expect(routes()).toEqual(stack))
+      await settle()
+      expect(location.hash).toBe('#/' + stack[stack.length - 1])
+    }
+  })
+
   it('opens the entry page when it names no page', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await start('#/root/missing')

@@ -299,11 +299,10 @@ function syncHistory(): void {
   }
 }
 
-function sameAsTop(url: string): boolean {
-  const top = currentPage()
-  if (!top) return false
+function names(page: PageRecord | undefined, url: string): boolean {
+  if (!page) return false
   const { path, query } = parseUrl(url)
-  return hashOf(path, query) === hashOf(top.route, top.options)
+  return hashOf(path, query) === hashOf(page.route, page.options)
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -313,15 +312,19 @@ function onPopState(event: PopStateEvent): void {
     void enqueue(() => back(1))
     return
   }
-  // the forward button, or an address typed by hand: the entry we were on now lies below
-  hasBelow = true
+  // an entry we left earlier (forward or back past a hand-typed address), or an address typed by hand
+  hasBelow = kind !== 'lone'
   const url = location.hash.replace(/^#/, '')
-  if (sameAsTop(url)) {
+  const stack = runtime.stack
+  if (names(stack[stack.length - 1], url)) {
     syncHistory()
     return
   }
-  const { path } = parseUrl(url)
-  const config = runtime.routes.get(path)
+  if (names(stack[stack.length - 2], url)) {
+    void enqueue(() => back(1))
+    return
+  }
+  const config = runtime.routes.get(parseUrl(url).path)
   const open = config && isTabRoute(config) ? switchTab : navigateTo
   open({ url }).catch((e: KitError) => {
     console.warn('[kit] address not opened:', e.errMsg)

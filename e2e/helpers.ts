@@ -1,0 +1,40 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/** Opens the app at an address such as "/" or "/#/root/detail/job?id=5" and waits for its first page. */
+export async function openApp(page: Page, address = '/'): Promise<void> {
+  await page.goto(address)
+  await expect(page.locator('#kit-splash')).toHaveCount(0)
+  await expect(topPage(page)).toHaveCount(1)
+}
+
+/** The page on top of the stack (the only one shown). */
+export function topPage(page: Page): Locator {
+  return page.locator('.kit-page:visible')
+}
+
+/** The route of the page on top, read from the shell. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return topPage(page).getAttribute('data-route')
+}
+
+/** Waits until the page of `route` is on top and the address names it. */
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+  await expect(page).toHaveURL(new RegExp(`#/${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|$)`))
+}
+
+export function navTitle(page: Page): Locator {
+  return topPage(page).locator('.kit-navbar__title')
+}
+
+export function backArrow(page: Page): Locator {
+  return topPage(page).getByRole('button', { name: '返回' })
+}
+
+export function tabBar(page: Page): Locator {
+  return page.getByRole('tablist')
+}
+
+export function tab(page: Page, text: string): Locator {
+  return tabBar(page).getByRole('tab', { name: text })
+}

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test'
+import { backArrow, expectRoute, navTitle, openApp, tab, tabBar } from './helpers'
+
+const TABS = [
+  ['任务', 'pages/resume/index'],
+  ['职位', 'pages/apply/index'],
+  ['工作台', 'pages/workBench/index'],
+  ['消息', 'pages/message/index'],
+  ['团队', 'pages/tel/index'],
+] as const
+
+test.describe('navigation', () => {
+  test('opens on the task tab with tab 0 selected', async ({ page }) => {
+    await openApp(page)
+    await expectRoute(page, 'pages/resume/index')
+    await expect(navTitle(page)).toHaveText('任务')
+    await expect(tabBar(page).getByRole('tab')).toHaveText(TABS.map(([text]) => text))
+    await expect(tab(page, '任务')).toHaveAttribute('aria-selected', 'true')
+    await expect(backArrow(page)).toHaveCount(0)
+  })
+
+  test('a tab tap switches the page and the address', async ({ page }) => {
+    await openApp(page)
+    for (const [text, route] of [...TABS.slice(1), TABS[0]]) {
+      await tab(page, text).tap()
+      await expectRoute(page, route)
+      await expect(navTitle(page)).toHaveText(text)
+      await expect(tab(page, text)).toHaveAttribute('aria-selected', 'true')
+    }
+  })
+
+  test('a deep link opens a page with a back arrow that leads to the task tab', async ({ page }) => {
+    await openApp(page, '/#/root/detail/job?id=5&from=home')
+    await expectRoute(page, 'root/detail/job')
+    await expect(page).toHaveURL(/#\/root\/detail\/job\?id=5&from=home$/)
+    await expect(navTitle(page)).toHaveText('职位详情')
+    await expect(tabBar(page)).toHaveCount(0)
+    await backArrow(page).tap()
+    await expectRoute(page, 'pages/resume/index')
+    await expect(tab(page, '任务')).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('the browser back button goes back', async ({ page }) => {
+    await openApp(page, '/#/root/other/search')
+    await expectRoute(page, 'root/other/search')
+    await page.goBack()
+    await expectRoute(page, 'pages/resume/index')
+
+    await tab(page, '职位').tap()
+    await expectRoute(page, 'pages/apply/index')
+    // an address typed by hand opens over the tab page; back returns to the tab
+    await page.goto('/#/root/home/ignore')
+    await expectRoute(page, 'root/home/ignore')
+    await expect(backArrow(page)).toBeVisible()
+    await page.goBack()
+    await expectRoute(page, 'pages/apply/index')
+  })
+})
