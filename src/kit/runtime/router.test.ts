@@ -14,7 +14,7 @@ import {
   stopApp,
   switchTab,
 } from './router'
-import { onHide, onLoad, onReady, onShow, onUnload } from './hooks'
+import { onHide, onLoad, onReachBottom, onReady, onShow, onUnload } from './hooks'
 import { setNavigationBarTitle } from './navbar'
 import { removeTabBarBadge, setTabBarBadge } from './tabbar'
 import { buildUrl } from './url'
@@ -30,6 +30,7 @@ function loggingPage(name: string, child?: Component): Component {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onReady(() => log.push(`${name}:ready`))
+      onReachBottom(() => log.push(`${name}:bottom`))
       const taps = ref(0)
       return () =>
         h('div', { class: 'probe' }, [
@@ -244,6 +245,20 @@ describe('pages stay mounted', () => {
     await settle()
     expect(document.querySelector('[data-route="pages/a/index"] .tap')?.textContent).toBe('A 1')
     expect(document.querySelectorAll('.kit-page')).toHaveLength(2)
+  })
+})
+
+describe('reaching the bottom', () => {
+  it('tells the page once each time its scroll comes within 50px of the end', async () => {
+    await start()
+    const scroller = document.querySelector<HTMLElement>('[data-route="pages/a/index"] .kit-page__scroll')!
+    Object.defineProperty(scroller, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(scroller, 'clientHeight', { value: 500 })
+    for (const top of [300, 449, 451, 480, 200, 470]) {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    expect(log).toEqual(['A:bottom', 'A:bottom'])
   })
 })
 
