@@ -57,9 +57,9 @@ describe('bodies and queries', () => {
     expect(res.json().data.query).toEqual({ pageNum: '1', keys: '厂', empty: '' })
   })
 
-  it.each([
-    ['broken JSON', { 'content-type': 'application/json' }, '{"a":', 'GET'],
-    ['a thrown error', {}, undefined, 'GET'],
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['broken JSON', { 'content-type': 'application/json' }, '{"a":'],
+    ['a thrown error', {}, undefined],
   ])('answers %s with the envelope at HTTP 200', async (name, headers, payload) => {
     const url = name === 'broken JSON' ? '/t/echo' : '/t/boom'
     const res = await app.inject({ method: payload ? 'POST' : 'GET', url, headers, payload })

@@ -201,7 +201,7 @@ describe('place labels', () => {
   })
 
   it('toGetAddressv3 takes the address, else the district', () => {
-    const jobs = toGetAddressv3([
+    const jobs = toGetAddressv3<JobRecordLike>([
       { storeAddr: '河南省郑州市金水区', storeDistrict: 'x' },
       { storeAddr: '', storeDistrict: '北京市朝阳区' },
     ])
@@ -216,7 +216,7 @@ describe('place labels', () => {
     ['河南省,undefined', '-丨'],
     ['', ''],
   ])('toGetAddress of the district %j gives %s', (storeDistrict, district) => {
-    expect(toGetAddress([{ storeDistrict }])[0].district).toBe(district)
+    expect(toGetAddress<JobRecordLike>([{ storeDistrict }])[0].district).toBe(district)
   })
 
   it.each([
@@ -388,10 +388,9 @@ describe('chat job copy', () => {
   })
 
   it('lists the request labels and leaves an empty list alone', () => {
-    expect(brvjobCopy([{ jobRequestLabelNames: '无纹身, 能倒班' }])[0].jobSpecialLabelNameArray).toEqual([
-      '无纹身',
-      '能倒班',
-    ])
+    expect(
+      brvjobCopy<JobRecordLike>([{ jobRequestLabelNames: '无纹身, 能倒班' }])[0].jobSpecialLabelNameArray,
+    ).toEqual(['无纹身', '能倒班'])
     expect(brvjobCopy(null)).toBeNull()
   })
 })

@@ -265,7 +265,7 @@ export function setJobInfoPositionv3(address: string | null | undefined): string
   const text = (address ?? '').replace(/；/g, '')
   const units = text.match(UNIT) ?? []
   if (units.length === 0 || units.length > 5) return text
-  const [u1, u2, u3] = units
+  const [u1 = '', u2 = '', u3 = ''] = units
   if (units.length === 1) return u1
   if (units.length === 2) return `${u1}丨${u2}`
   if (PROVINCE_LIKE.some((w) => u1.includes(w))) {
