@@ -1,0 +1,173 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectRoute, openApp, topPage } from './helpers'
+
+const LOGIN = 'root/person/loginIndex'
+const TASK_TAB = 'pages/resume/index'
+
+const LOGIN_KEYS = [
+  'apply-avatar',
+  'apply-username',
+  'apply-tel',
+  'apply-token',
+  'apply-agencyId',
+  'apply-uid',
+  'apply-supplierAccount',
+]
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key)
+  return text === null ? undefined : JSON.parse(text)
+}
+
+interface Logged {
+  path: string
+  query: Record<string, string>
+}
+
+async function requestsFor(request: APIRequestContext, path: string, tel: string): Promise<Logged[]> {
+  const log = (await (await request.get('/__test/requests')).json()) as Logged[]
+  return log.filter((r) => r.path === path && r.query.tel === tel)
+}
+
+const loginRequests = (request: APIRequestContext, tel: string) =>
+  requestsFor(request, '/appLoginByTelMirovel', tel)
+
+/** A guest on the job tab, with the login page opened over it as the login redirect would. */
+async function loginOverGuestTab(page: Page): Promise<void> {
+  await openApp(page, '/#/pages/apply/index')
+  await expectRoute(page, 'pages/apply/index')
+  await page.goto(`/#/${LOGIN}?path=pages/apply/index&level=page`)
+  await expectRoute(page, LOGIN)
+}
+
+function field(page: Page, name: string) {
+  return topPage(page).locator(`[data-test=${name}]`)
+}
+
+async function expectSignedIn(page: Page, uid: number, tel: string): Promise<void> {
+  await expectRoute(page, TASK_TAB)
+  for (const key of LOGIN_KEYS) expect(await stored(page, key), key).not.toBeUndefined()
+  expect(await stored(page, 'apply-uid')).toBe(uid)
+  expect(await stored(page, 'apply-tel')).toBe(tel)
+  expect(await stored(page, 'apply-token')).toMatch(/\S{8,}/)
+  expect(await stored(page, 'SHOW_INVITE')).toBe(1)
+}
+
+test.describe('login page', () => {
+  test('signs in by SMS code and lands on the task tab', async ({ page, request }) => {
+    const tel = '13800000002'
+    await loginOverGuestTab(page)
+    await field(page, 'agree').tap()
+    await field(page, 'phone').fill(tel)
+    const codesBefore = (await requestsFor(request, '/commons/sendMsgCode', tel)).length
+    await field(page, 'send-code').tap()
+    await expect(field(page, 'send-code')).toHaveText(/^(60|59)s$/)
+    // a tap during the countdown asks for nothing
+    await field(page, 'send-code').tap()
+    await expect(field(page, 'send-code')).toHaveText(/^\d+s$/)
+    expect((await requestsFor(request, '/commons/sendMsgCode', tel)).length - codesBefore).toBe(1)
+    const code = ((await (await request.get('/__test/sms')).json()) as Record<string, string>)[tel]
+    expect(code).toMatch(/^\d{4}$/)
+    await field(page, 'code').fill(code)
+    await field(page, 'submit').tap()
+    await expectSignedIn(page, 10002, tel)
+    const sent = (await loginRequests(request, tel)).at(-1)
+    expect(sent?.query).toMatchObject({ loginType: 'login', code: '***', path: 'pages/apply/index' })
+  })
+
+  test('signs in by password and lands on the task tab', async ({ page, request }) => {
+    const tel = '13900000004'
+    await loginOverGuestTab(page)
+    await field(page, 'mode').tap()
+    await expect(field(page, 'mode')).toHaveText('验证码登录')
+    await field(page, 'phone').fill(tel)
+    await field(page, 'password').fill('demo1234')
+    await field(page, 'submit').tap()
+    await expect(page.getByText('请先同意用户及隐私协议')).toBeVisible()
+    await field(page, 'agree').tap()
+    await field(page, 'submit').tap()
+    await expectSignedIn(page, 10004, tel)
+    const sent = (await loginRequests(request, tel)).at(-1)
+    expect(sent?.query).toMatchObject({ loginType: 'password', password: '***', wxCode: '' })
+  })
+
+  test('shows a wrong password as the back end words it and stays', async ({ page }) => {
+    await loginOverGuestTab(page)
+    await field(page, 'agree').tap()
+    await field(page, 'mode').tap()
+    await field(page, 'phone').fill('13900000004')
+    await field(page, 'password').fill('not-it')
+    await field(page, 'submit').tap()
+    await expect(page.getByText('手机号或密码错误')).toBeVisible()
+    await expectRoute(page, LOGIN)
+    await expect(field(page, 'phone')).toHaveValue('13900000004')
+  })
+
+  test('refuses a user without access to the app and stores nothing', async ({ page }) => {
+    await loginOverGuestTab(page)
+    await field(page, 'agree').tap()
+    await field(page, 'mode').tap()
+    await field(page, 'phone').fill('16600000005')
+    await field(page, 'password').fill('demo1234')
+    await field(page, 'submit').tap()
+    await expect(page.getByText('您暂无访问权限,请联系管理员')).toBeVisible()
+    await expectRoute(page, LOGIN)
+    for (const key of LOGIN_KEYS) expect(await stored(page, key), key).toBeUndefined()
+  })
+
+  test('signs in with one tap through the carrier stand-in', async ({ page, request }) => {
+    await loginOverGuestTab(page)
+    await field(page, 'one-tap-cover').tap()
+    await expect(page.getByText('请先同意用户及隐私协议')).toBeVisible()
+    await expect(page.locator('.kit-one-tap')).toHaveCount(0)
+    await field(page, 'agree').tap()
+    await expect(field(page, 'one-tap-cover')).toHaveCount(0)
+    const before = (await loginRequests(request, '13800000001')).length
+    await field(page, 'one-tap').tap()
+    await page.locator('.kit-one-tap-confirm').tap()
+    await expectSignedIn(page, 10001, '13800000001')
+    await expect(page.locator('.kit-one-tap')).toBeHidden()
+    const sent = (await loginRequests(request, '13800000001')).slice(before)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].query).toMatchObject({ path: '/pages/home/index', access_token: '***' })
+    expect(sent[0].query.openid).toBeTruthy()
+  })
+
+  test('removes the login keys every time it shows and keeps the other keys', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('apply-token', JSON.stringify('old-token'))
+      localStorage.setItem('HAS_PERMISSION', '1')
+    })
+    await openApp(page, `/#/${LOGIN}`)
+    expect(await stored(page, 'apply-token')).toBeUndefined()
+    expect(await stored(page, 'HAS_PERMISSION')).toBe(1)
+    await field(page, 'phone').fill('13800000001')
+    await page.evaluate(() => localStorage.setItem('apply-token', JSON.stringify('again')))
+    await topPage(page).getByText('《用户服务协议》').tap()
+    await expectRoute(page, 'root/person/agreeUser')
+    await page.goBack()
+    await expectRoute(page, LOGIN)
+    expect(await stored(page, 'apply-token')).toBeUndefined()
+    await expect(field(page, 'phone')).toHaveValue('13800000001')
+  })
+})
+
+test('a stored token the back end rejects leads to the login page 1500 ms after the toast', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('apply-token', JSON.stringify('stale-token'))
+    localStorage.setItem('apply-agencyId', '2001')
+  })
+  await openApp(page, '/')
+  const toast = page.getByText('登录已过期，请重新登录')
+  await expect(toast).toBeVisible()
+  const shownAt = Date.now()
+  await expectRoute(page, LOGIN)
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1200)
+  expect(page.url()).toContain('path=' + encodeURIComponent(TASK_TAB))
+})
