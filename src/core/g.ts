@@ -28,6 +28,7 @@ import { orderStatusMembers } from './order-status'
 import { utilMembers } from './util'
 import { requestClient } from './request'
 import { loginOperations } from './login-state'
+import { uploadOperations } from './uploads'
 
 const formatterMembers = {
   brvjobCopy,
@@ -68,13 +69,13 @@ export const memberSources = {
   library: Object.keys(library),
   requestClient: Object.keys(requestClient),
   loginOperations: Object.keys(loginOperations),
+  uploadOperations: Object.keys(uploadOperations),
 }
 
 /**
- * Copied onto the library in this order: the request client's members, then the login operations.
- * The upload operations (src/core/uploads.ts, with the request client's `uploadFile`) join after
- * the login operations, both here and in `memberSources`.
+ * Copied onto the library in this order: the request client's members, the login operations, then
+ * the upload operations (with the request client's `uploadFile`, which lives beside them).
  */
-export const G = Object.assign(library, requestClient, loginOperations)
+export const G = Object.assign(library, requestClient, loginOperations, uploadOperations)
 
 export type GObject = typeof G
