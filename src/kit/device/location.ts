@@ -121,6 +121,7 @@ export function chooseLocation(
           title: '选择位置',
           showCancelButton: true,
           confirmButtonText: '确定',
+          confirmButtonColor: '#6A81FF',
           cancelButtonText: '取消',
           // the dialog stays open until the fields are right
           beforeClose: (action: string) => (action === 'confirm' ? confirm() : true),

@@ -67,6 +67,7 @@ export function scanByPaste(): Promise<ScanResult> {
           title: '扫码',
           showCancelButton: true,
           confirmButtonText: '确定',
+          confirmButtonColor: '#6A81FF',
           cancelButtonText: '取消',
           onConfirm: () => close(() => resolve({ result: text.value.trim(), scanType: 'QR_CODE' })),
           onCancel: () => close(() => reject(CANCEL)),
