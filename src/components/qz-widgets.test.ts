@@ -4,13 +4,35 @@ import QzButton from './qz-button.vue'
 import QzLoginFalseList from './qz-login-false-list.vue'
 import QzEmpty from './qz-empty.vue'
 import USwitch from './u-switch.vue'
+import QzQuicklogin from './qz-quicklogin.vue'
 
 const kit = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   vibrateShort: vi.fn(() => Promise.resolve()),
+  login: vi.fn(() => Promise.resolve({ code: 'c0de' })),
 }))
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...kit }))
+
+type Ok = (data: unknown) => void
+const backend = vi.hoisted(() => ({
+  sent: [] as { path: string; data: object }[],
+  answers: {} as Record<string, unknown>,
+  stored: [] as unknown[],
+  accept: true,
+}))
+vi.mock('@/core/request', () => ({
+  Get: (path: string, data: object, ok: Ok) => {
+    backend.sent.push({ path, data })
+    queueMicrotask(() => ok(backend.answers[path]))
+  },
+}))
+vi.mock('@/root/person/login-form', () => ({
+  storeLogin: (answer: unknown) => {
+    backend.stored.push(answer)
+    return backend.accept
+  },
+}))
 
 beforeEach(() => {
   kit.navigateTo.mockClear()
@@ -158,5 +180,41 @@ describe('u-switch', () => {
     await mount(USwitch, { props: { vibrateShort: true } }).trigger('click')
     await mount(USwitch).trigger('click')
     expect(kit.vibrateShort).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('qz-quicklogin', () => {
+  const answer = { hasDeliveryHelper: true, token: 't', user: { id: 7, agencyId: 3 } }
+
+  beforeEach(() => {
+    backend.sent = []
+    backend.stored = []
+    backend.accept = true
+    backend.answers = { '/getWechatTel': { tel: '13800000001' }, '/appLoginByTelMirovel': answer }
+  })
+
+  it('turns the platform code into the number, signs in with it, stores the answer, then reports it', async () => {
+    const w = mount(QzQuicklogin, { slots: { default: '一键登录' } })
+    await w.trigger('click')
+    await flushPromises()
+    expect(backend.sent).toEqual([
+      { path: '/getWechatTel', data: { code: 'c0de' } },
+      {
+        path: '/appLoginByTelMirovel',
+        data: { tel: '13800000001', wxCode: 'c0de', loginType: 'wechat', path: '' },
+      },
+    ])
+    expect(backend.stored).toEqual([answer])
+    expect(w.emitted('exportSetToken')).toEqual([[answer]])
+    expect(w.emitted('successLogin')).toHaveLength(1)
+  })
+
+  it('reports nothing when the answer grants no access', async () => {
+    backend.accept = false
+    const w = mount(QzQuicklogin)
+    await w.trigger('click')
+    await flushPromises()
+    expect(w.emitted('exportSetToken')).toBeUndefined()
+    expect(w.emitted('successLogin')).toBeUndefined()
   })
 })
