@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, flush, kit, openPage, resetKit } from '@/core/fake-kit'
+import { answer, flush, kit, ok, openPage, resetKit } from '@/core/fake-kit'
 import type { LoginResult } from '@/core/login-state'
 import {
   checkCodePhone,
@@ -8,6 +8,7 @@ import {
   createCountdown,
   MSG,
   oneTapErrorText,
+  quickLogin,
   runOneTap,
   setToken,
   type LoginForm,
@@ -19,6 +20,7 @@ const platform = vi.hoisted(() => ({
   login: null as unknown,
   fn: { result: { code: 0, data: { phoneNumber: '13800000001' } } } as unknown,
   fnFails: false,
+  loginFails: false,
   closed: 0,
   calls: [] as unknown[],
   tabs: [] as string[],
@@ -28,6 +30,8 @@ const platform = vi.hoisted(() => ({
 vi.mock('@/kit', async () => ({
   ...(await import('@/core/fake-kit')),
   getProvider: () => Promise.resolve({ provider: platform.providers }),
+  login: () =>
+    platform.loginFails ? Promise.reject({ errMsg: 'login:fail' }) : Promise.resolve({ code: 'c0de' }),
   preLogin: () => (platform.preLogin ? Promise.reject(platform.preLogin) : Promise.resolve({})),
   oneTapLogin: () =>
     platform.login
@@ -55,6 +59,17 @@ const fresh = { ...platform, providers: [...platform.providers], calls: [], tabs
 beforeEach(() => {
   resetKit()
   Object.assign(platform, { ...fresh, calls: [], tabs: [] })
+})
+
+const answerOf = (over: Partial<LoginResult> = {}): LoginResult => ({
+  hasDeliveryHelper: true,
+  token: 'tok-1',
+  imgSrc: 'https://img/a.png',
+  userName: '王建国',
+  tel: '13800000001',
+  user: { id: 10001, agencyId: 2001 },
+  supplierAccount: 1,
+  ...over,
 })
 
 describe('the sign-in form', () => {
@@ -269,16 +284,6 @@ describe('the one-tap flow', () => {
 })
 
 describe('setToken', () => {
-  const answerOf = (over: Partial<LoginResult> = {}): LoginResult => ({
-    hasDeliveryHelper: true,
-    token: 'tok-1',
-    imgSrc: 'https://img/a.png',
-    userName: '王建国',
-    tel: '13800000001',
-    user: { id: 10001, agencyId: 2001 },
-    supplierAccount: 1,
-    ...over,
-  })
   let announced: unknown[]
   beforeEach(() => {
     announced = []
@@ -334,5 +339,60 @@ describe('setToken', () => {
     expect(announced).toEqual([])
     expect(kit.requests).toEqual([])
     expect(platform.tabs).toEqual([])
+  })
+})
+
+describe('the quick sign-in of qz-quicklogin', () => {
+  const paths = { mobileToLogin: '/appLoginByTelMirovel', codeToMobile: '/getWechatTel' }
+  const sent = () =>
+    kit.requests.map((r) => [r.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0], r.sentData])
+
+  it('exchanges the platform code for the number and signs in with both', async () => {
+    answer('/getWechatTel', ok({ tel: '13800000001' }))
+    answer('/appLoginByTelMirovel', ok(answerOf()))
+    openPage('root/detail/job')
+    const done = quickLogin(paths)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(await done).toEqual(answerOf())
+    expect(sent().slice(0, 2)).toEqual([
+      ['/getWechatTel', expect.objectContaining({ code: 'c0de' })],
+      [
+        '/appLoginByTelMirovel',
+        expect.objectContaining({
+          tel: '13800000001',
+          wxCode: 'c0de',
+          loginType: 'wechat',
+          path: 'root/detail/job',
+        }),
+      ],
+    ])
+    expect(kit.storage.get('apply-token')).toBe('tok-1')
+    expect(kit.storage.has('SHOW_INVITE')).toBe(false)
+    expect(platform.tabs).toEqual([])
+  })
+
+  it('stops after a refused exchange, which the request client has shown', async () => {
+    answer('/getWechatTel', { status: 500, data: null, msg: '授权已失效，请重新授权' })
+    const done = quickLogin(paths)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(await done).toBeNull()
+    expect(sent().map(([path]) => path)).toEqual(['/getWechatTel'])
+    expect(kit.toasts).toEqual([{ title: '授权已失效，请重新授权', icon: 'none' }])
+  })
+
+  it('answers nothing for a user without access', async () => {
+    answer('/getWechatTel', ok({ tel: '16600000005' }))
+    answer('/appLoginByTelMirovel', ok(answerOf({ hasDeliveryHelper: false, token: '' })))
+    const done = quickLogin(paths)
+    for (let i = 0; i < 5; i++) await flush()
+    expect(await done).toBeNull()
+    expect(kit.storage.has('apply-token')).toBe(false)
+  })
+
+  it('says so when the platform gives no code', async () => {
+    platform.loginFails = true
+    expect(await quickLogin(paths)).toBeNull()
+    expect(kit.toasts).toEqual([{ title: '登录失败,请联系管理员', icon: 'none' }])
+    expect(kit.requests).toEqual([])
   })
 })

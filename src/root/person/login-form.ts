@@ -1,7 +1,8 @@
 /**
  * The login page's logic apart from its look: the order of the checks before a sign-in, the SMS-code
  * countdown, the one-tap flow over the kit's login services, and `setToken`, which turns an accepted
- * login answer into the stored login state. `qz-quicklogin` stores its answers through `setToken` too.
+ * login answer into the stored login state. `qz-quicklogin` signs in through `quickLogin` and stores
+ * its answers the same way.
  */
 import { reactive } from 'vue'
 import {
@@ -10,6 +11,7 @@ import {
   closeAuthView,
   getCurrentPages,
   getProvider,
+  login,
   navigateBack,
   oneTapLogin,
   preLogin,
@@ -320,4 +322,41 @@ export function setToken(answer: LoginResult | null | undefined, pageType: strin
   }
   setStored(STORAGE_KEYS.showInvite, 1)
   switchTab({ url: TASK_TAB }).catch(() => {})
+}
+
+function get<T>(path: string, data: object): Promise<T> {
+  // a refusal has been shown by the request client; the flow just ends
+  return new Promise((resolve, reject) => G.Get<T>(path, data, resolve, reject))
+}
+
+/**
+ * `qz-quicklogin`'s sign-in: the platform's login code becomes the phone number (`codeToMobile`),
+ * and the number with the same code signs in (`mobileToLogin`), so the back end can check that the
+ * number came from that exchange. Answers the accepted login answer with the login keys stored, or
+ * null when the sign-in did not happen.
+ */
+export async function quickLogin(paths: {
+  mobileToLogin: string
+  codeToMobile: string
+}): Promise<LoginResult | null> {
+  let code: string
+  try {
+    code = (await login({ provider: 'weixin' })).code
+  } catch {
+    toast(MSG.numberFailed)
+    return null
+  }
+  try {
+    const { tel } = await get<{ tel: string }>(paths.codeToMobile, { code })
+    const answer = await get<LoginResult>(paths.mobileToLogin, {
+      tel,
+      wxCode: code,
+      loginType: 'wechat',
+      path: G.getPathCopy().path,
+    })
+    return storeLogin(answer) ? answer : null
+  } catch {
+    // the request client has shown why
+    return null
+  }
 }
