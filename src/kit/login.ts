@@ -95,13 +95,16 @@ function maskTel(tel: string): string {
   return tel.length >= 7 ? `${tel.slice(0, 3)}****${tel.slice(-4)}` : tel
 }
 
-let authView: { mounted: Mounted; hide: () => void } | null = null
+let authView: { mounted: Mounted; close: () => void } | null = null
 
-/** Closes the authorisation sheet of `oneTapLogin`; the app calls it once it has used the result. */
+/**
+ * Closes the authorisation sheet of `oneTapLogin`; the app calls it once it has used the result. A sheet
+ * still waiting for the user counts as closed by the user.
+ */
 export function closeAuthView(): void {
   const view = authView
   authView = null
-  view?.hide()
+  view?.close()
 }
 
 /**
@@ -195,7 +198,7 @@ export function oneTapLogin(_options: { provider?: string } = {}): Promise<OneTa
         },
       ),
     )
-    authView = { mounted, hide }
+    authView = { mounted, close: onClose }
   })
 }
 

@@ -2,6 +2,7 @@
 import { settings } from '@/settings'
 import type { KitError } from '../types'
 import { showToast } from '../prompts'
+import { APP_MAX_WIDTH } from '../runtime/unit'
 
 export interface SystemInfo {
   osName: 'android' | 'ios'
@@ -53,7 +54,8 @@ export function getSystemInfoSync(): SystemInfo {
     platform: os,
     model: modelFromUserAgent(ua, os),
     statusBarHeight: safeAreaTop(),
-    windowWidth: window.innerWidth,
+    // on a wide screen the app is a phone-width column; screens lay out within it
+    windowWidth: Math.min(window.innerWidth, APP_MAX_WIDTH),
     windowHeight: window.innerHeight,
     screenWidth: window.screen?.width ?? window.innerWidth,
     screenHeight: window.screen?.height ?? window.innerHeight,
