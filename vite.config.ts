@@ -49,5 +49,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files that Node cannot load on its own
+    server: { deps: { inline: ['vant'] } },
   },
 })
