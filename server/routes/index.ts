@@ -7,7 +7,8 @@ import { kitRoutes } from './kit'
 import { loginStateRoutes } from './login-state'
 import { loginRoutes } from './login'
 import { uploadRoutes } from './uploads'
+import { imRoutes } from '../im/index'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
-export const routes: RouteModule[] = [kitRoutes, loginStateRoutes, loginRoutes, uploadRoutes]
+export const routes: RouteModule[] = [kitRoutes, loginStateRoutes, loginRoutes, uploadRoutes, imRoutes]

@@ -217,7 +217,7 @@ export class Connection {
         this.hooks.onKicked((frame.data as Events['kicked']).reason)
         return
       }
-      this.hooks.onEvent(frame.ev, frame.data)
+      this.hooks.onEvent(frame.ev, frame.data as never)
       return
     }
     if (frame.id === this.loginId) {

@@ -1,0 +1,95 @@
+/**
+ * Files of IM messages (pictures, voice, video, files): uploaded with the IM credentials, kept in
+ * memory, served under /im/files/. Only pictures, audio and video are shown inline; anything else
+ * is a download, so an uploaded page never runs in the app's origin.
+ */
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { credentialsValid } from './hub'
+
+interface StoredFile {
+  data: Buffer
+  type: string
+  name: string
+}
+
+export const MAX_IM_FILE_BYTES = 50 * 1024 * 1024
+const MAX_TOTAL_BYTES = 300 * 1024 * 1024
+
+const files = new Map<string, StoredFile>()
+let total = 0
+
+const INLINE = /^(image\/(png|jpeg|gif|webp|bmp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
+const EXT_OF_TYPE: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'audio/mpeg': '.mp3',
+  'audio/mp4': '.m4a',
+  'audio/aac': '.aac',
+  'video/mp4': '.mp4',
+  'video/quicktime': '.mov',
+}
+
+function header(v: string | string[] | undefined): string {
+  return (Array.isArray(v) ? v[0] : v) ?? ''
+}
+
+function extOf(name: string, type: string): string {
+  const m = /\.([a-z0-9]{1,8})$/i.exec(name)
+  return m ? '.' + m[1].toLowerCase() : (EXT_OF_TYPE[type] ?? '')
+}
+
+function keep(file: StoredFile): string {
+  const id = randomBytes(12).toString('hex')
+  files.set(id, file)
+  total += file.data.length
+  // the oldest files go first once the stand-in holds too much
+  for (const [old, f] of files) {
+    if (total <= MAX_TOTAL_BYTES || old === id) break
+    files.delete(old)
+    total -= f.data.length
+  }
+  return id
+}
+
+export function fileRoutes(app: FastifyInstance): void {
+  app.addContentTypeParser(
+    'application/octet-stream',
+    { parseAs: 'buffer', bodyLimit: MAX_IM_FILE_BYTES },
+    (_r, body, done) => done(null, body),
+  )
+
+  app.post('/im/upload', { bodyLimit: MAX_IM_FILE_BYTES }, async (req, reply) => {
+    if (!credentialsValid(header(req.headers['x-im-account']), header(req.headers['x-im-token']))) {
+      return reply.code(401).send({ error: 'wrong IM credentials' })
+    }
+    const data = req.body
+    if (!Buffer.isBuffer(data) || !data.length) return reply.code(400).send({ error: 'empty file' })
+    const rawName = String((req.query as { name?: unknown }).name ?? 'file')
+    const name = rawName.replace(/[\\/\0\r\n"]/g, '_').slice(0, 120) || 'file'
+    const type = /^[\w.+-]+\/[\w.+-]+$/.test(header(req.headers['x-im-type']))
+      ? header(req.headers['x-im-type'])
+      : 'application/octet-stream'
+    const id = keep({ data, type, name })
+    return { url: `/im/files/${id}/${encodeURIComponent(name)}`, ext: extOf(name, type) }
+  })
+
+  app.get('/im/files/:id/:name', async (req, reply) => {
+    const { id } = req.params as { id: string }
+    const file = files.get(id)
+    if (!file) return reply.code(404).send({ error: 'not found' })
+    const inline = INLINE.test(file.type) && (req.query as { download?: unknown }).download === undefined
+    return reply
+      .headers({
+        'content-type': inline ? file.type : 'application/octet-stream',
+        'content-disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': "default-src 'none'; sandbox",
+        'cross-origin-resource-policy': 'cross-origin',
+        'cache-control': 'private, max-age=86400',
+      })
+      .send(file.data)
+  })
+}

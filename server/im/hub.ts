@@ -1,0 +1,276 @@
+/**
+ * Sessions of the IM server: WebSocket connections logged in as an account, the requests they
+ * make, the events they receive, IM tokens, and the faults a test can ask for.
+ */
+import { randomBytes, timingSafeEqual } from 'node:crypto'
+import type { WebSocket } from 'ws'
+import { V2IMErrorCode } from '../../src/im/const'
+import { CLOSE_KICKED } from '../../src/im/protocol'
+import type { EventName, Events, OpArgs, OpName, OpResult, ResponseFrame } from '../../src/im/protocol'
+import { onReset } from '../world'
+import { seedIm } from './seed'
+import { ImFault, ImState } from './state'
+
+/** the app key of the stand-in IM service */
+export const imAppKey = 'qv-standin-appkey'
+
+interface Session {
+  socket: WebSocket
+  accountId: string
+}
+
+export interface InjectedFault {
+  /** only the next request of this name; any request when absent */
+  op?: string
+  /** answer with this error code instead of doing the request */
+  code?: number
+  /** do the request, but drop the connection instead of answering */
+  dropAck?: boolean
+}
+
+const MAX_FRAME = 512 * 1024
+const OPEN = 1
+
+/** account -> IM token; kept across a reset so connected clients log in again */
+const tokens = new Map<string, string>()
+const sessions = new Map<string, Set<Session>>()
+const sockets = new Set<WebSocket>()
+const faults = new Map<string, InjectedFault[]>()
+let state = createState()
+
+function createState(): ImState {
+  const s = new ImState((accountId, ev, data, origin) => notify(accountId, ev, data, origin))
+  seedIm(s)
+  return s
+}
+
+onReset(() => {
+  state = createState()
+  faults.clear()
+  // clients reconnect by themselves and load the seeded state again
+  for (const socket of [...sockets]) socket.terminate()
+})
+
+export function imState(): ImState {
+  return state
+}
+
+function send(socket: WebSocket, frame: unknown): void {
+  if (socket.readyState === OPEN) socket.send(JSON.stringify(frame))
+}
+
+function notify<K extends EventName>(accountId: string, ev: K, data: Events[K], origin?: unknown): void {
+  const set = sessions.get(accountId)
+  if (!set) return
+  for (const s of set) if (s !== origin) send(s.socket, { ev, data })
+}
+
+/** A new IM token for an account; it replaces the one issued before. */
+export function issueImToken(accid: string): string {
+  const token = randomBytes(24).toString('hex')
+  tokens.set(accid, token)
+  return token
+}
+
+function tokenValid(accid: string, token: unknown): boolean {
+  const known = tokens.get(accid)
+  if (!known || typeof token !== 'string' || token.length !== known.length) return false
+  return timingSafeEqual(Buffer.from(known), Buffer.from(token))
+}
+
+/** checks IM credentials of an HTTP request (uploads) */
+export function credentialsValid(accid: unknown, token: unknown): boolean {
+  return typeof accid === 'string' && state.accounts.has(accid) && tokenValid(accid, token)
+}
+
+export function failNext(accid: string, f: InjectedFault): void {
+  faults.set(accid, [...(faults.get(accid) ?? []), f])
+}
+
+function takeFault(accid: string, op: string): InjectedFault | undefined {
+  const list = faults.get(accid)
+  const at = list?.findIndex((f) => !f.op || f.op === op) ?? -1
+  if (!list || at < 0) return undefined
+  const [f] = list.splice(at, 1)
+  if (!list.length) faults.delete(accid)
+  return f
+}
+
+/** ends every session of an account: the clients are told and do not reconnect */
+export function kickAccount(accid: string, reason = 'kicked'): number {
+  const set = sessions.get(accid)
+  if (!set) return 0
+  const n = set.size
+  for (const s of [...set]) {
+    send(s.socket, { ev: 'kicked', data: { reason } })
+    s.socket.close(CLOSE_KICKED, reason)
+  }
+  sessions.delete(accid)
+  return n
+}
+
+/** cuts connections without a word (of one account, or all): the clients reconnect */
+export function dropConnections(accid?: string): number {
+  const targets = accid ? [...(sessions.get(accid) ?? [])].map((s) => s.socket) : [...sockets]
+  for (const socket of targets) socket.terminate()
+  return targets.length
+}
+
+export function sessionCount(accid: string): number {
+  return sessions.get(accid)?.size ?? 0
+}
+
+type Handlers = {
+  [K in Exclude<OpName, 'login' | 'logout'>]: (
+    actor: string,
+    args: OpArgs<K>,
+    origin?: unknown,
+  ) => OpResult<K>
+}
+
+const handlers: Handlers = {
+  'conv.list': (a, x) => state.listConversations(a, x.offset, x.limit),
+  'conv.get': (a, x) => state.getConversation(a, x.conversationId),
+  'conv.delete': (a, x, o) => (state.deleteConversation(a, x.conversationId, o), null),
+  'conv.stickTop': (a, x) => (state.setConversationFlag(a, x.conversationId, 'stickTop', x.stickTop), null),
+  'conv.mute': (a, x) => (state.setConversationFlag(a, x.conversationId, 'mute', x.mute), null),
+  'conv.clearUnread': (a, x) => (state.clearUnread(a, x.conversationIds), null),
+  'msg.send': (a, x, o) => state.send(a, x.message, o),
+  'msg.history': (a, x) => state.history(a, x),
+  'msg.byRefers': (a, x) => state.byRefers(a, x.refers),
+  'msg.revoke': (a, x, o) => (state.revoke(a, x.messageServerId, o), null),
+  'msg.delete': (a, x, o) => (state.deleteMessages(a, x.messageServerIds, o), null),
+  'msg.p2pReceipt': (a, x) => (state.p2pReceipt(a, x.messageServerId), null),
+  'msg.teamReceipts': (a, x) => (state.teamReceipts(a, x.messageServerIds), null),
+  'msg.teamReads': (a, x) => state.teamReadCounts(a, x.messageServerIds),
+  'msg.pin': (a, x) => (state.pin(a, x.messageServerId, true), null),
+  'msg.unpin': (a, x) => (state.pin(a, x.messageServerId, false), null),
+  'user.get': (a, x) => state.getUsers(a, x.accountIds),
+  'user.updateSelf': (a, x) => state.updateSelf(a, x.profile),
+  'friend.list': (a) => state.friendList(a),
+  'friend.add': (a, x) => (state.addFriend(a, String(x.accountId), x.params), null),
+  'friend.delete': (a, x) => (state.deleteFriend(a, String(x.accountId)), null),
+  'friend.accept': (a, x) => (state.acceptApplication(a, String(x.applicantAccountId), x.timestamp), null),
+  'friend.reject': (a, x) => (
+    state.rejectApplication(a, String(x.applicantAccountId), x.timestamp, x.postscript),
+    null
+  ),
+  'friend.setInfo': (a, x) => state.setFriendInfo(a, String(x.accountId), x.params),
+  'friend.applications': (a, x) => state.applicationPage(a, x.offset, x.limit),
+  'friend.applicationsRead': (a) => (state.readApplications(a), null),
+  'block.list': (a) => state.blockList(a),
+  'block.add': (a, x) => (state.block(a, String(x.accountId), true), null),
+  'block.remove': (a, x) => (state.block(a, String(x.accountId), false), null),
+  'team.joined': (a) => state.joinedTeams(a),
+  'team.get': (a, x) => state.teamInfo(a, String(x.teamId)),
+  'team.members': (a, x) => state.teamMembers(a, String(x.teamId), x.queryOption),
+}
+
+export function isOp(op: string): op is keyof Handlers {
+  return Object.prototype.hasOwnProperty.call(handlers, op)
+}
+
+/** runs a request as an account; refusals throw `ImFault` */
+export function runOp<K extends keyof Handlers>(
+  actor: string,
+  op: K,
+  args: OpArgs<K>,
+  origin?: unknown,
+): OpResult<K> {
+  if (!state.accounts.has(actor)) throw new ImFault(V2IMErrorCode.NOT_FOUND, 'no such account')
+  return (handlers[op] as (a: string, x: unknown, o?: unknown) => OpResult<K>)(actor, args ?? {}, origin)
+}
+
+function answer(
+  socket: WebSocket,
+  id: number,
+  result: { data: unknown } | { code: number; message: string },
+): void {
+  const frame: ResponseFrame =
+    'data' in result ? { id, ok: true, data: result.data } : { id, ok: false, ...result }
+  send(socket, frame)
+}
+
+function refusal(err: unknown): { code: number; message: string } {
+  if (err instanceof ImFault) return { code: err.code, message: err.message }
+  console.error('[im] request failed', err)
+  return { code: V2IMErrorCode.SERVER, message: 'server error' }
+}
+
+function leave(session: Session | undefined): void {
+  if (!session) return
+  const set = sessions.get(session.accountId)
+  set?.delete(session)
+  if (set && !set.size) sessions.delete(session.accountId)
+}
+
+/** serves one WebSocket of the /im path */
+export function attachSocket(socket: WebSocket): void {
+  let session: Session | undefined
+  sockets.add(socket)
+
+  socket.on('message', (raw: Buffer | ArrayBuffer | Buffer[]) => {
+    const text = Array.isArray(raw) ? Buffer.concat(raw).toString() : Buffer.from(raw as Buffer).toString()
+    if (text.length > MAX_FRAME) {
+      socket.close(1009, 'frame too large')
+      return
+    }
+    let frame: { id?: unknown; op?: unknown; args?: unknown }
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return
+    }
+    if (!frame || typeof frame.id !== 'number' || typeof frame.op !== 'string') return
+    const id = frame.id
+    const op = frame.op
+    const args = frame.args && typeof frame.args === 'object' ? frame.args : {}
+
+    if (op === 'login') {
+      const a = args as Partial<OpArgs<'login'>>
+      const accid = String(a.accountId ?? '')
+      const f = takeFault(accid, 'login')
+      if (f?.code) return answer(socket, id, { code: f.code, message: 'injected fault' })
+      if (a.appkey !== imAppKey || !state.accounts.has(accid) || !tokenValid(accid, a.token)) {
+        return answer(socket, id, { code: V2IMErrorCode.AUTH, message: 'wrong app key, account or token' })
+      }
+      leave(session)
+      session = { socket, accountId: accid }
+      const set = sessions.get(accid) ?? new Set()
+      set.add(session)
+      sessions.set(accid, set)
+      const since = typeof a.since === 'number' && Number.isFinite(a.since) ? a.since : undefined
+      const missed = since === undefined ? [] : state.missedSince(accid, since)
+      return answer(socket, id, { data: { serverTime: state.now(), missed } satisfies OpResult<'login'> })
+    }
+    if (op === 'logout') {
+      leave(session)
+      session = undefined
+      return answer(socket, id, { data: null })
+    }
+    if (!session) return answer(socket, id, { code: V2IMErrorCode.DISCONNECTED, message: 'not logged in' })
+    if (!isOp(op))
+      return answer(socket, id, { code: V2IMErrorCode.BAD_PARAMETER, message: 'unknown request' })
+
+    const f = takeFault(session.accountId, op)
+    if (f?.code && !f.dropAck) return answer(socket, id, { code: f.code, message: 'injected fault' })
+    let result: { data: unknown } | { code: number; message: string }
+    try {
+      result = { data: runOp(session.accountId, op, args as never, session) }
+    } catch (err) {
+      result = refusal(err)
+    }
+    if (f?.dropAck) {
+      socket.terminate()
+      return
+    }
+    answer(socket, id, result)
+  })
+
+  socket.on('close', () => {
+    sockets.delete(socket)
+    leave(session)
+    session = undefined
+  })
+  socket.on('error', () => undefined)
+}
