@@ -2,7 +2,8 @@
  * The application object: the shared values pages reach through `getApp()`, and the launch hook.
  * Showing, hiding and closing the app change nothing another part reads, so it has no such hooks.
  */
-import type { AppObject } from '@/kit'
+import { $on, type AppObject } from '@/kit'
+import { initIm, initWyyx, playAudio, type InitImOptions } from '@/core/im-startup'
 import { checkToken } from '@/core/login-state'
 import { isStored } from '@/core/request'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
@@ -14,12 +15,30 @@ declare module '@/kit/runtime/router' {
   }
 }
 
+/** The application object with the IM start-up's methods. */
+interface QuorviaApp extends AppObject {
+  initWyyx(): void
+  initIm(options: InitImOptions): Promise<void>
+  playAudio(): void
+}
+
 export const App = {
   globalData: { themeColor: '#6a81ff' },
 
   /** Start-up work of the app: the login refresh and the IM start-up are started from here. */
   onLaunch(): void {
-    // the login refresh runs beside the entry page's requests; nothing waits for it
-    if (isStored(getStored(STORAGE_KEYS.token))) void checkToken()
+    // the login refresh and the IM start-up run beside the entry page's requests; nothing waits for them
+    if (isStored(getStored(STORAGE_KEYS.token))) {
+      void checkToken()
+      initWyyx()
+    }
+    // every sign-in of the run starts IM again (the start-up ends the earlier one first)
+    $on('isGlogin', () => {
+      if (isStored(getStored(STORAGE_KEYS.token))) initWyyx()
+    })
   },
-} satisfies AppObject
+
+  initWyyx,
+  initIm,
+  playAudio,
+} satisfies QuorviaApp

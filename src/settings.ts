@@ -113,6 +113,32 @@ export const settings = {
   ),
   /** the local phone number the carrier one-tap stand-in offers */
   oneTapTel: text('VITE_ONE_TAP_TEL', '13800000001'),
+
+  /** the IM server's WebSocket address */
+  imLinkUrl: text('VITE_IM_LINK_URL', origin.replace(/^http/, 'ws') + '/im'),
+  /** the IM address-service addresses (a real IM service needs them; the stand-in does not) */
+  imLbsUrls: list('VITE_IM_LBS_URLS', []),
+  /** the app kit's name given to the IM state store and the kit's usage report */
+  imKitPlatform: text('VITE_IM_KIT_PLATFORM', 'quorvia-kit'),
+  /** the tip sound of new messages; empty: the sound bundled with the app */
+  tipSoundUrl: text('VITE_TIP_SOUND_URL', ''),
+  /** the push channel id put into every message's push payload */
+  pushChannelId: text('VITE_PUSH_CHANNEL_ID', ''),
+  /** the module name of the native push plugin in a phone shell */
+  pushPluginName: text('VITE_PUSH_PLUGIN_NAME', ''),
+  /** the app's registrations with the phone vendors' push services; secrets are never committed */
+  miPushAppId: text('VITE_MI_PUSH_APP_ID', ''),
+  miPushAppKey: text('VITE_MI_PUSH_APP_KEY', ''),
+  miPushCertificateName: text('VITE_MI_PUSH_CERTIFICATE_NAME', ''),
+  vivoPushCertificateName: text('VITE_VIVO_PUSH_CERTIFICATE_NAME', ''),
+  oppoPushAppId: text('VITE_OPPO_PUSH_APP_ID', ''),
+  oppoPushAppKey: text('VITE_OPPO_PUSH_APP_KEY', ''),
+  oppoPushSecret: text('VITE_OPPO_PUSH_SECRET', ''),
+  oppoPushCertificateName: text('VITE_OPPO_PUSH_CERTIFICATE_NAME', ''),
+  honorPushCertificateName: text('VITE_HONOR_PUSH_CERTIFICATE_NAME', ''),
+  hwPushAppId: text('VITE_HW_PUSH_APP_ID', ''),
+  hwPushCertificateName: text('VITE_HW_PUSH_CERTIFICATE_NAME', ''),
+  apnsCertificateName: text('VITE_APNS_CERTIFICATE_NAME', ''),
 } as const
 
 export type Settings = typeof settings

@@ -8,6 +8,7 @@ import { defineAsyncComponent, type Component } from 'vue'
 export const lazy = (load: () => Promise<{ default: Component }>): Component => defineAsyncComponent(load)
 
 export const globalComponents: Array<[name: string, component: Component]> = [
+  ['g-tabbar', lazy(() => import('./g-tabbar.vue'))],
   ['g-list-apply', lazy(() => import('./g-list-apply.vue'))],
   ['g-panel-server', lazy(() => import('./g-panel-server.vue'))],
   ['g-panel-image', lazy(() => import('./g-panel-image.vue'))],

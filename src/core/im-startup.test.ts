@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, flush, kit, ok, resetKit } from './fake-kit'
+
+type Handler = (payload: unknown) => void
+
+/** What the start-up asked of the platform beyond the fake kit's requests. */
+const platform = vi.hoisted(() => ({
+  badges: [] as Array<['set', number, string] | ['remove', number]>,
+  players: [] as Array<{ src: string; autoplay: boolean; destroyed: boolean }>,
+  vibrations: 0,
+  globalData: {} as Record<string, unknown>,
+}))
+
+vi.mock('@/kit', async () => ({
+  ...(await import('./fake-kit')),
+  getApp: () => ({ globalData: platform.globalData }),
+  setTabBarBadge: ({ index, text }: { index: number; text: string }) => {
+    platform.badges.push(['set', index, text])
+    return Promise.resolve()
+  },
+  removeTabBarBadge: ({ index }: { index: number }) => {
+    platform.badges.push(['remove', index])
+    return Promise.resolve()
+  },
+  vibrateShort: () => {
+    platform.vibrations++
+    return Promise.resolve()
+  },
+  createInnerAudioContext: () => {
+    const player = { src: '', autoplay: false, destroyed: false }
+    platform.players.push(player)
+    return {
+      set src(v: string) {
+        player.src = v
+      },
+      set autoplay(v: boolean) {
+        player.autoplay = v
+      },
+      onEnded: () => undefined,
+      onError: () => undefined,
+      destroy: () => {
+        player.destroyed = true
+      },
+    }
+  },
+}))
+
+/** A stand-in SDK: records what the start-up does with each instance. */
+const fakeIm = vi.hoisted(() => {
+  class FakeNim {
+    static loginAnswer: () => Promise<void> = () => Promise.resolve()
+    listeners = new Map<string, Handler[]>()
+    logins: Array<[string, string]> = []
+    loggedOut = false
+    destroyed = false
+    push: { plugin: unknown; config: Record<string, unknown> } | undefined
+    constructor(
+      readonly options: Record<string, unknown>,
+      readonly service: Record<string, unknown>,
+    ) {}
+    V2IMLoginService = {
+      login: (account: string, token: string) => {
+        this.logins.push([account, token])
+        return FakeNim.loginAnswer()
+      },
+      logout: () => {
+        this.loggedOut = true
+        return Promise.resolve()
+      },
+    }
+    V2IMConversationService = {
+      on: (name: string, fn: Handler) => this.listeners.set(name, [...(this.listeners.get(name) ?? []), fn]),
+      off: (name: string, fn: Handler) =>
+        this.listeners.set(
+          name,
+          (this.listeners.get(name) ?? []).filter((f) => f !== fn),
+        ),
+    }
+    V2IMSettingService = {
+      setOfflinePushConfig: (plugin: unknown, config: Record<string, unknown>) => {
+        this.push = { plugin, config }
+      },
+    }
+    destroy() {
+      this.destroyed = true
+    }
+    /** the SDK's conversation-change event */
+    change(list: Array<{ unreadCount: unknown }>) {
+      for (const fn of this.listeners.get('onConversationChanged') ?? []) fn(list)
+    }
+  }
+  const made = {
+    nims: [] as FakeNim[],
+    stores: [] as Array<{ options: Record<string, unknown>; platform: string; destroyed: boolean }>,
+  }
+  return { FakeNim, made }
+})
+
+vi.mock('@/im', () => ({
+  createIM: (init: Record<string, unknown>, service: Record<string, unknown>) => {
+    const nim = new fakeIm.FakeNim(init, service)
+    fakeIm.made.nims.push(nim)
+    return nim
+  },
+  createIMStore: (_nim: unknown, options: Record<string, unknown>, platformName: string) => {
+    const store = {
+      options,
+      platform: platformName,
+      destroyed: false,
+      destroy() {
+        store.destroyed = true
+      },
+    }
+    fakeIm.made.stores.push(store)
+    return store
+  },
+  createPushConfigHook: () => () => undefined,
+  V2IMTeamAgreeMode: { AUTH: 0, NO_AUTH: 1 },
+}))
+
+const { IM_CONFIG_INCOMPLETE_MSG, endImSession, imHandles, initIm, initWyyx } = await import('./im-startup')
+
+const CONFIG_PATH = '/wyyx/accounts/getAccounts'
+const FULL = { appKey: 'key-1', accid: 'qv_10001', token: 'im-tok' }
+
+let consoleError: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  resetKit()
+  kit.storage.set('apply-token', 'tok')
+  kit.storage.set('apply-uid', 10001)
+  platform.badges.length = 0
+  platform.players.length = 0
+  platform.vibrations = 0
+  platform.globalData = {}
+  fakeIm.made.nims.length = 0
+  fakeIm.made.stores.length = 0
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => endImSession())
+
+/** Lets the credentials answer and the IM layer's load run. */
+async function settle(): Promise<void> {
+  await flush()
+  await vi.dynamicImportSettled()
+  await flush()
+}
+
+async function startWith(credentials: unknown): Promise<void> {
+  answer(CONFIG_PATH, ok(credentials))
+  initWyyx()
+  await settle()
+}
+
+describe('credentials', () => {
+  it.each([
+    ['without appKey', { accid: 'qv_10001', token: 'im-tok' }],
+    ['without accid', { appKey: 'key-1', token: 'im-tok' }],
+    ['without token', { appKey: 'key-1', accid: 'qv_10001' }],
+    ['with an empty token', { ...FULL, token: '' }],
+    ['with no data', null],
+  ])('an answer %s leaves IM off with the console error', async (_case, credentials) => {
+    await startWith(credentials)
+    expect(consoleError).toHaveBeenCalledWith(IM_CONFIG_INCOMPLETE_MSG)
+    expect(fakeIm.made.nims).toHaveLength(0)
+    expect(imHandles.$UIKitStore).toBeNull()
+    expect(kit.storage.has('im-accid')).toBe(false)
+    expect(kit.toasts).toEqual([])
+  })
+
+  it('asks for the stored user and starts IM with a full answer', async () => {
+    await startWith(FULL)
+    expect(
+      kit.requests.map((r) => [r.method, r.url.replace(/^https?:\/\/[^/]+/, ''), r.sentData.userId]),
+    ).toEqual([['POST', CONFIG_PATH, 10001]])
+    expect(kit.storage.get('im-accid')).toBe('qv_10001')
+    expect(kit.storage.has('im-token')).toBe(false)
+    expect(kit.storage.has('im-appkey')).toBe(false)
+
+    const [nim] = fakeIm.made.nims
+    expect(nim.options).toEqual({
+      appkey: 'key-1',
+      needReconnect: false,
+      debugLevel: 'debug',
+      apiVersion: 'v2',
+      enableV2CloudConversation: true,
+    })
+    expect(nim.service).toMatchObject({ isFixedDeviceId: true, autoLogin: true })
+    expect(nim.logins).toEqual([['qv_10001', 'im-tok']])
+    expect(Object.keys(nim.push?.config ?? {}).sort()).toEqual([
+      'apns',
+      'honorPush',
+      'hwPush',
+      'miPush',
+      'oppoPush',
+      'vivoPush',
+    ])
+
+    const [store] = fakeIm.made.stores
+    expect(store.options).toMatchObject({
+      aiVisible: false,
+      addFriendNeedVerify: false,
+      p2pMsgReceiptVisible: true,
+      teamMsgReceiptVisible: true,
+      teamAgreeMode: 1,
+    })
+    expect(store.options.sendMsgBefore).toBeTypeOf('function')
+    expect(imHandles.$UIKitIM).toBe(nim)
+    expect(imHandles.$UIKitStore).toBe(store)
+    expect(platform.globalData.im).toBe(nim)
+  })
+
+  it('ignores a failed IM login', async () => {
+    fakeIm.FakeNim.loginAnswer = () => Promise.reject(new Error('refused'))
+    try {
+      await startWith(FULL)
+      expect(fakeIm.made.nims[0].logins).toHaveLength(1)
+      expect(imHandles.$UIKitStore).not.toBeNull()
+      expect(kit.toasts).toEqual([])
+    } finally {
+      fakeIm.FakeNim.loginAnswer = () => Promise.resolve()
+    }
+  })
+})
+
+describe('conversation changes', () => {
+  it.each([
+    ['count 0', { count: 0, type: 'message' }, ['remove', 3]],
+    ['no chat_info', undefined, ['remove', 3]],
+    ['count 120', { count: 120, type: 'message' }, ['set', 3, '120']],
+    ['no count', { type: 'message' }, ['remove', 3]],
+  ])('the badge of tab 3 with %s', async (_case, chatInfo, badge) => {
+    await startWith(FULL)
+    if (chatInfo) kit.storage.set('chat_info', chatInfo)
+    fakeIm.made.nims[0].change([{ unreadCount: 0 }])
+    expect(platform.badges).toEqual([badge])
+  })
+
+  it.each([
+    ['several unread conversations', 1, [{ unreadCount: 2 }, { unreadCount: '5' }, { unreadCount: 0 }]],
+    ['no unread conversation', 0, [{ unreadCount: 0 }, { unreadCount: 0 }]],
+    ['an empty change', 0, []],
+  ])('%s: the tip sound plays %i times', async (_case, sounds, list) => {
+    await startWith(FULL)
+    fakeIm.made.nims[0].change(list)
+    expect(platform.players).toHaveLength(sounds)
+    expect(platform.vibrations).toBe(sounds)
+    if (sounds)
+      expect(platform.players[0]).toMatchObject({ autoplay: true, src: expect.stringMatching(/\S/) })
+    expect(platform.badges).toHaveLength(1)
+  })
+})
+
+describe('a start-up that runs again', () => {
+  it('logs out of IM and ends the earlier instance, store and listener', async () => {
+    await startWith(FULL)
+    await startWith({ ...FULL, accid: 'qv_10003', token: 'im-tok-3' })
+    const [first, second] = fakeIm.made.nims
+    expect(first.loggedOut).toBe(true)
+    expect(first.destroyed).toBe(true)
+    expect(fakeIm.made.stores[0].destroyed).toBe(true)
+    expect(second.destroyed).toBe(false)
+    expect(imHandles.$UIKitIM).toBe(second)
+    expect(imHandles.$UIKitStore).toBe(fakeIm.made.stores[1])
+    expect(platform.globalData.im).toBe(second)
+    expect(kit.storage.get('im-accid')).toBe('qv_10003')
+
+    // one event on each instance: only the running one is heard, once
+    first.change([{ unreadCount: 1 }])
+    second.change([{ unreadCount: 1 }])
+    expect(platform.players).toHaveLength(1)
+  })
+
+  it('drops the credentials of an older start-up that answer late', async () => {
+    answer(CONFIG_PATH, ok(FULL))
+    answer(CONFIG_PATH, ok({ ...FULL, accid: 'qv_10003', token: 'im-tok-3' }))
+    initWyyx()
+    initWyyx()
+    await settle()
+    expect(fakeIm.made.nims).toHaveLength(1)
+    expect(fakeIm.made.nims[0].logins).toEqual([['qv_10003', 'im-tok-3']])
+  })
+
+  it('ends a running session as soon as the next start-up asks for credentials', async () => {
+    await startWith(FULL)
+    answer(CONFIG_PATH, { status: 500, data: null, msg: '服务器错误' })
+    initWyyx()
+    await settle()
+    expect(fakeIm.made.nims[0].loggedOut).toBe(true)
+    expect(imHandles.$UIKitStore).toBeNull()
+  })
+
+  it('two initIm calls in a row build one instance', async () => {
+    await Promise.all([
+      initIm({ appkey: 'k', account: 'qv_10001', token: 't1' }),
+      initIm({ appkey: 'k', account: 'qv_10002', token: 't2' }),
+    ])
+    expect(fakeIm.made.nims.map((n) => n.logins)).toEqual([[['qv_10002', 't2']]])
+  })
+})

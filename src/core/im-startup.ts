@@ -1,0 +1,204 @@
+/**
+ * The IM start-up: the signed-in user's IM credentials from the IM back end, the SDK instance and the
+ * state store over it, the offline-push registration, the IM login and the conversation-change
+ * listener (tip sound and message badge). A later start-up first ends the earlier one, so one event
+ * never plays twice and a previous user's conversations never stay connected.
+ */
+import type { IMStore, V2IMConversation, V2IMInstance } from '@/im'
+import { createInnerAudioContext, getApp, removeTabBarBadge, setTabBarBadge, vibrateShort } from '@/kit'
+import TIP_SOUND from '@/static/audio/tip.wav?url'
+import { settings } from '@/settings'
+import { api } from './api'
+import { F } from './f'
+import { isStored } from './request'
+import { getStored, setStored, STORAGE_KEYS } from './storage-keys'
+
+declare module '@/kit/runtime/router' {
+  interface AppGlobalData {
+    /** the IM SDK instance of the current start-up */
+    im?: V2IMInstance
+  }
+}
+
+export const IM_CONFIG_INCOMPLETE_MSG = '获取IM配置失败，参数不完整'
+/** tab index of "消息" */
+export const MESSAGE_TAB_INDEX = 3
+
+/** The `data` of the credentials answer. */
+export interface ImCredentials {
+  appKey?: string
+  accid?: string
+  token?: string
+}
+
+export interface InitImOptions {
+  appkey: string
+  account: string
+  token: string
+}
+
+/** The app-wide IM handles the messaging screens work through; both empty until a start-up made them. */
+export const imHandles: { $UIKitIM: V2IMInstance | null; $UIKitStore: IMStore | null } = {
+  $UIKitIM: null,
+  $UIKitStore: null,
+}
+
+interface Session {
+  nim: V2IMInstance
+  store: IMStore
+  stopListening(): void
+}
+
+let session: Session | null = null
+/** counts start-ups; an answer or a load that belongs to an older one is dropped */
+let generation = 0
+
+/** Logs out of IM and ends the instance, the store and the listener of the running start-up. */
+export function endImSession(): void {
+  const s = session
+  session = null
+  imHandles.$UIKitIM = null
+  imHandles.$UIKitStore = null
+  if (getApp().globalData.im === s?.nim) delete getApp().globalData.im
+  if (!s) return
+  s.stopListening()
+  s.store.destroy()
+  s.nim.V2IMLoginService.logout()
+    .catch(() => undefined)
+    .finally(() => s.nim.destroy())
+}
+
+/** The IM start-up: asks for the signed-in user's credentials and runs `initIm` with them. */
+export function initWyyx(): void {
+  const run = ++generation
+  endImSession()
+  F.wyyxPost<ImCredentials | null>(api.wyyx_getConfig, { userId: getStored(STORAGE_KEYS.uid) }, (data) => {
+    if (run !== generation) return
+    if (!data || !isStored(data.appKey) || !isStored(data.accid) || !isStored(data.token)) {
+      console.error(IM_CONFIG_INCOMPLETE_MSG)
+      return
+    }
+    setStored(STORAGE_KEYS.imAccid, String(data.accid))
+    initIm({ appkey: String(data.appKey), account: String(data.accid), token: String(data.token) }).catch(
+      (e: unknown) => console.error('IM 启动失败', e),
+    )
+  })
+}
+
+/** One entry per phone vendor's push service, every value from the settings. */
+export function offlinePushConfig() {
+  return {
+    miPush: {
+      appId: settings.miPushAppId,
+      appKey: settings.miPushAppKey,
+      certificateName: settings.miPushCertificateName,
+    },
+    vivoPush: { certificateName: settings.vivoPushCertificateName },
+    oppoPush: {
+      appId: settings.oppoPushAppId,
+      appKey: settings.oppoPushAppKey,
+      secret: settings.oppoPushSecret,
+      certificateName: settings.oppoPushCertificateName,
+    },
+    honorPush: { certificateName: settings.honorPushCertificateName },
+    hwPush: { appId: settings.hwPushAppId, certificateName: settings.hwPushCertificateName },
+    apns: { certificateName: settings.apnsCertificateName },
+  }
+}
+
+/**
+ * The native push plugin as the kit hands it over. A browser has no native plugins: the SDK keeps
+ * the module name for a phone shell and sends nothing anywhere.
+ */
+function pushPlugin(): { moduleName: string } {
+  return { moduleName: settings.pushPluginName }
+}
+
+let imLayer: Promise<typeof import('@/im')> | undefined
+/** The IM layer loads only for a signed-in user, so a guest's first page does not carry it. */
+function loadImLayer(): Promise<typeof import('@/im')> {
+  imLayer ??= import('@/im').catch((e: unknown) => {
+    // a chunk that failed to load is tried again by the next start-up
+    imLayer = undefined
+    throw e
+  })
+  return imLayer
+}
+
+/** Creates the SDK instance and the store, registers offline push, logs in and listens. */
+export async function initIm(options: InitImOptions): Promise<void> {
+  const run = ++generation
+  endImSession()
+  const im = await loadImLayer()
+  if (run !== generation) return
+
+  const nim = im.createIM(
+    {
+      appkey: options.appkey,
+      needReconnect: false,
+      debugLevel: 'debug',
+      apiVersion: 'v2',
+      enableV2CloudConversation: true,
+    },
+    { lbsUrls: settings.imLbsUrls, linkUrl: settings.imLinkUrl, isFixedDeviceId: true, autoLogin: true },
+  )
+  imHandles.$UIKitIM = nim
+  getApp().globalData.im = nim
+
+  const store = im.createIMStore(
+    nim,
+    {
+      aiVisible: false,
+      addFriendNeedVerify: false,
+      p2pMsgReceiptVisible: true,
+      teamMsgReceiptVisible: true,
+      teamAgreeMode: im.V2IMTeamAgreeMode.NO_AUTH,
+      sendMsgBefore: im.createPushConfigHook({ channelId: settings.pushChannelId }),
+    },
+    settings.imKitPlatform,
+  )
+  imHandles.$UIKitStore = store
+
+  nim.V2IMSettingService.setOfflinePushConfig(pushPlugin(), offlinePushConfig())
+
+  // a failed login is left to the SDK's own retries and the next start-up
+  nim.V2IMLoginService.login(options.account, options.token).then(
+    () => console.log('IM 登录成功'),
+    () => undefined,
+  )
+
+  const onChanged = (list: V2IMConversation[]) => {
+    if (list.some((c) => Number(c.unreadCount) > 0)) playAudio()
+    refreshMessageBadge()
+  }
+  const conversations = nim.V2IMConversationService
+  conversations.on('onConversationChanged', onChanged)
+  session = {
+    nim,
+    store,
+    stopListening: () => conversations.off('onConversationChanged', onChanged),
+  }
+}
+
+/** The tip sound with a short vibration; a player that fails is ignored. */
+export function playAudio(): void {
+  const player = createInnerAudioContext()
+  const done = () => player.destroy()
+  player.onEnded(done)
+  player.onError(done)
+  player.autoplay = true
+  player.src = settings.tipSoundUrl || TIP_SOUND
+  vibrateShort().catch(() => undefined)
+}
+
+/** The badge of "消息" from the stored unread count: its text when it is not 0, else no badge. */
+export function refreshMessageBadge(): void {
+  const info = getStored(STORAGE_KEYS.chatInfo)
+  const count: unknown = info ? info.count : undefined
+  const shown = isStored(count) && Number(count) !== 0
+  const op = shown
+    ? setTabBarBadge({ index: MESSAGE_TAB_INDEX, text: String(count) })
+    : removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
+  // a shell without the tab bar refuses; the badge is then simply not shown
+  op.catch(() => undefined)
+}

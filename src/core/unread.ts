@@ -1,0 +1,37 @@
+/**
+ * The unread publisher of the message tab: while a tab page is on top it stores the IM state store's
+ * total unread count as "chat_info", tells `g-tabbar` by "newMessage" and refreshes the badge of "消息".
+ */
+import { $emit, getCurrentPages } from '@/kit'
+import { imHandles, refreshMessageBadge } from './im-startup'
+import { setStored, STORAGE_KEYS, type StorageValues } from './storage-keys'
+
+export const NEW_MESSAGE_EVENT = 'newMessage'
+
+export const TAB_ROUTES: readonly string[] = [
+  'pages/resume/index',
+  'pages/apply/index',
+  'pages/workBench/index',
+  'pages/message/index',
+  'pages/tel/index',
+]
+
+/** What "newMessage" carries and "chat_info" holds; `count` is missing while there is no store. */
+export interface UnreadInfo {
+  count: number | undefined
+  type: 'message'
+}
+
+export function publishUnreadCount(): void {
+  const pages = getCurrentPages()
+  const route = pages[pages.length - 1]?.route
+  if (route && !TAB_ROUTES.includes(route)) return
+  const info: UnreadInfo = {
+    count: imHandles.$UIKitStore?.conversationStore.totalUnreadCount,
+    type: 'message',
+  }
+  $emit(NEW_MESSAGE_EVENT, info)
+  // without a store the record is kept without a count (storage drops the missing value)
+  setStored(STORAGE_KEYS.chatInfo, info as StorageValues['chat_info'])
+  refreshMessageBadge()
+}

@@ -1,0 +1,20 @@
+/** The IM kit frame: texts, navigation under the kit root, bus event names, platform flags, usage report. */
+export { KIT_TEXT, EMOJI_TEXT, kitText, callStatusText } from './kit-text'
+export {
+  IM_KIT_ROOT,
+  navigateInKit,
+  redirectInKit,
+  KIT_EVENTS,
+  kitPlatform,
+  isApp,
+  isAndroidApp,
+  isIosApp,
+  isMiniProgram,
+  isWeb,
+  isIosWeb,
+  stopKitAudio,
+  reportKitInit,
+  KIT_VERSION,
+  IM_VERSION,
+} from './kit'
+export type { KitEventName } from './kit'
