@@ -1,0 +1,234 @@
+// @vitest-environment node
+import Fastify, { type FastifyInstance } from 'fastify'
+import websocket from '@fastify/websocket'
+import { WebSocket } from 'ws'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import {
+  V2IMLoginStatus,
+  V2IMMessageSendingState,
+  V2IMMessageType,
+  createIM,
+  createIMStore,
+  observeStore,
+  type V2IMConversation,
+  type V2IMInstance,
+  type WebSocketCtor,
+} from '../../src/im/index'
+import { resetWorld } from '../world'
+import { dropConnections, failNext, imAppKey, imRoutes, imState, issueImToken, seededJobCard } from './index'
+
+const WANG = 'qv_10001'
+const LI = 'qv_10002'
+const p2p = (self: string, peer: string) => `${self}|1|${peer}`
+
+let app: FastifyInstance
+let linkUrl = ''
+const opened: V2IMInstance[] = []
+
+beforeAll(async () => {
+  app = Fastify()
+  await app.register(websocket)
+  await app.register(async (scope) => imRoutes(scope, { testApi: true }))
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as { port: number }
+  linkUrl = `ws://127.0.0.1:${port}/im`
+})
+
+afterAll(() => app.close())
+
+beforeEach(() => resetWorld())
+
+afterEach(() => {
+  for (const nim of opened.splice(0)) nim.destroy()
+})
+
+function client(accid: string, reconnectDelays = [50]) {
+  const nim = createIM(
+    { appkey: imAppKey },
+    { linkUrl, WebSocketImpl: WebSocket as unknown as WebSocketCtor, reconnectDelays, sendTimeout: 5000 },
+  )
+  opened.push(nim)
+  const store = createIMStore(nim, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true })
+  const login = async () => {
+    await nim.V2IMLoginService.login(accid, issueImToken(accid))
+    await until(() => store.conversationStore.conversations.size > 0)
+  }
+  return { nim, store, login }
+}
+
+async function until(check: () => unknown, ms = 3000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+describe('messaging over the stand-in IM server', () => {
+  it('lets two accounts exchange a text and a custom card, counting the receiver unread', async () => {
+    const wang = client(WANG)
+    const li = client(LI)
+    await Promise.all([wang.login(), li.login()])
+    const changed: V2IMConversation[] = []
+    li.nim.V2IMConversationService.on('onConversationChanged', (list) => changed.push(...list))
+    const totals: number[] = []
+    observeStore(() => totals.push(li.store.conversationStore.totalUnreadCount))
+    const before = li.store.conversationStore.totalUnreadCount
+
+    const creator = wang.nim.V2IMMessageCreator
+    await wang.store.msgStore.sendMessageActive({
+      msg: creator.createTextMessage('明天八点集合'),
+      conversationId: p2p(WANG, LI),
+    })
+    await wang.store.msgStore.sendMessageActive({
+      msg: creator.createCustomMessage('1', JSON.stringify(seededJobCard)),
+      conversationId: p2p(WANG, LI),
+    })
+
+    const cid = p2p(LI, WANG)
+    await until(() => li.store.conversationStore.conversations.get(cid)?.unreadCount === 2)
+    const got = li.store.msgStore.getMsg(cid).slice(-2)
+    expect(got.map((m) => [m.messageType, m.text, m.isSelf])).toEqual([
+      [V2IMMessageType.TEXT, '明天八点集合', false],
+      [V2IMMessageType.CUSTOM, '1', false],
+    ])
+    expect(JSON.parse(got[1].attachment!.raw!)).toEqual(seededJobCard)
+    expect(li.store.conversationStore.totalUnreadCount).toBe(before + 2)
+    expect(totals.slice(-2)).toEqual([before + 1, before + 2])
+    expect(changed.some((c) => c.conversationId === cid && c.unreadCount === 2)).toBe(true)
+
+    await li.store.msgStore.sendMessageActive({
+      msg: li.nim.V2IMMessageCreator.createTextMessage('好的'),
+      conversationId: cid,
+    })
+    await until(() => wang.store.msgStore.getMsg(p2p(WANG, LI)).some((m) => m.text === '好的' && !m.isSelf))
+  })
+
+  it('keeps one message when the acknowledgement was lost and the message goes out again', async () => {
+    const wang = client(WANG)
+    const li = client(LI)
+    await Promise.all([wang.login(), li.login()])
+    failNext(WANG, { op: 'msg.send', dropAck: true })
+
+    const sent = await wang.store.msgStore.sendMessageActive({
+      msg: wang.nim.V2IMMessageCreator.createTextMessage('只发一次'),
+      conversationId: p2p(WANG, LI),
+    })
+    expect(sent.sendingState).toBe(V2IMMessageSendingState.SUCCEEDED)
+    const again = await wang.nim.V2IMMessageService.sendMessage({ ...sent }, p2p(WANG, LI))
+    expect(again.message.messageServerId).toBe(sent.messageServerId)
+
+    const onServer = imState()
+      .p2pMessages(WANG, LI)
+      .filter((m) => m.messageClientId === sent.messageClientId)
+    expect(onServer).toHaveLength(1)
+    await until(() => li.store.msgStore.getMsg(p2p(LI, WANG)).some((m) => m.text === '只发一次'))
+    await new Promise((r) => setTimeout(r, 100))
+    expect(li.store.msgStore.getMsg(p2p(LI, WANG)).filter((m) => m.text === '只发一次')).toHaveLength(1)
+  })
+
+  it('reconnects after a dropped connection and receives what was sent meanwhile', async () => {
+    const wang = client(WANG)
+    const li = client(LI, [300])
+    await Promise.all([wang.login(), li.login()])
+    const states: number[] = []
+    observeStore(() => states.push(li.store.connectStore.loginStatus))
+
+    dropConnections(LI)
+    await until(() => li.store.connectStore.loginStatus !== V2IMLoginStatus.LOGINED)
+    for (const text of ['断线时发的第一条', '断线时发的第二条']) {
+      await wang.store.msgStore.sendMessageActive({
+        msg: wang.nim.V2IMMessageCreator.createTextMessage(text),
+        conversationId: p2p(WANG, LI),
+      })
+    }
+    expect(li.store.connectStore.loginStatus).not.toBe(V2IMLoginStatus.LOGINED)
+
+    await until(
+      () => li.store.msgStore.getMsg(p2p(LI, WANG)).filter((m) => m.text?.startsWith('断线时')).length === 2,
+    )
+    expect(states[0]).toBe(V2IMLoginStatus.LOGINED)
+    expect(states.at(-1)).toBe(V2IMLoginStatus.LOGINED)
+    expect(states).toContain(V2IMLoginStatus.LOGINING)
+  })
+
+  it.each([
+    [
+      'the receiver has blocked the sender',
+      102426,
+      (li: V2IMInstance) => li.V2IMUserService.addUserToBlockList(WANG),
+    ],
+    [
+      'the receiver has deleted the friendship',
+      104404,
+      (li: V2IMInstance) => li.V2IMFriendService.deleteFriend(WANG),
+    ],
+  ])('refuses a message when %s', async (_case, code, prepare) => {
+    const wang = client(WANG)
+    const li = client(LI)
+    await Promise.all([wang.login(), li.login()])
+    await prepare(li.nim)
+
+    await expect(
+      wang.store.msgStore.sendMessageActive({
+        msg: wang.nim.V2IMMessageCreator.createTextMessage('还在吗'),
+        conversationId: p2p(WANG, LI),
+      }),
+    ).rejects.toMatchObject({ code })
+    const local = wang.store.msgStore.getMsg(p2p(WANG, LI)).find((m) => m.text === '还在吗')
+    expect(local).toMatchObject({ sendingState: V2IMMessageSendingState.FAILED, errorCode: code })
+    expect(
+      imState()
+        .p2pMessages(WANG, LI)
+        .some((m) => m.text === '还在吗'),
+    ).toBe(false)
+  })
+
+  it('refuses a login with a wrong token with code 302', async () => {
+    issueImToken(WANG)
+    const { nim, store } = client(WANG)
+    await expect(nim.V2IMLoginService.login(WANG, 'not-the-token')).rejects.toMatchObject({ code: 302 })
+    expect(store.connectStore.loginStatus).toBe(V2IMLoginStatus.LOGOUT)
+  })
+
+  it("moves the sender's read time when the receiver sends a receipt", async () => {
+    const wang = client(WANG)
+    const li = client(LI)
+    await Promise.all([wang.login(), li.login()])
+    const sent = await wang.store.msgStore.sendMessageActive({
+      msg: wang.nim.V2IMMessageCreator.createTextMessage('看到回复'),
+      conversationId: p2p(WANG, LI),
+    })
+    await until(() =>
+      li.store.msgStore.getMsg(p2p(LI, WANG)).some((m) => m.messageServerId === sent.messageServerId),
+    )
+    const received = li.store.msgStore
+      .getMsg(p2p(LI, WANG))
+      .find((m) => m.messageServerId === sent.messageServerId)!
+    await li.store.msgStore.sendMsgReceiptActive({ ...received })
+    await until(
+      () =>
+        (wang.store.conversationStore.conversations.get(p2p(WANG, LI))?.msgReceiptTime ?? 0) >=
+        sent.createTime,
+    )
+  })
+
+  it('uploads a picture before sending it and serves it to the receiver', async () => {
+    const wang = client(WANG)
+    const li = client(LI)
+    await Promise.all([wang.login(), li.login()])
+    const png = 'data:image/png;base64,iVBORw0KGgo='
+    const sent = await wang.store.msgStore.sendMessageActive({
+      msg: wang.nim.V2IMMessageCreator.createImageMessage(png, 'photo.png'),
+      conversationId: p2p(WANG, LI),
+      progress: () => true,
+    })
+    expect(sent.attachment).toMatchObject({ name: 'photo.png', ext: '.png' })
+    expect(sent.attachment?.path).toBeUndefined()
+    const res = await fetch(sent.attachment!.url!)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    await until(() =>
+      li.store.msgStore.getMsg(p2p(LI, WANG)).some((m) => m.attachment?.url === sent.attachment!.url),
+    )
+  })
+})

@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { observeStore } from './observe'
+
+describe('observeStore', () => {
+  it('runs at once, again when data it read change, and never after the disposer ran', () => {
+    const data = reactive({ count: 1, other: 0 })
+    const seen: number[] = []
+    const dispose = observeStore(() => seen.push(data.count))
+    data.count = 2
+    data.other = 5
+    dispose()
+    data.count = 3
+    expect(seen).toEqual([1, 2])
+  })
+
+  it('follows only what an asynchronous observer read before its first wait', async () => {
+    const data = reactive({ before: 0, after: 0 })
+    const runs = vi.fn()
+    observeStore(async () => {
+      runs(data.before)
+      await Promise.resolve()
+      void data.after
+    })
+    await Promise.resolve()
+    data.after = 1
+    data.before = 1
+    expect(runs.mock.calls).toEqual([[0], [1]])
+  })
+
+  it('keeps a failing observer from breaking the change that woke it', () => {
+    const data = reactive({ n: 0 })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    observeStore(() => {
+      if (data.n > 0) throw new Error('boom')
+    })
+    expect(() => (data.n = 1)).not.toThrow()
+    expect(data.n).toBe(1)
+    expect(error).toHaveBeenCalled()
+  })
+})
