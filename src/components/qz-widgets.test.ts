@@ -9,28 +9,19 @@ import QzQuicklogin from './qz-quicklogin.vue'
 const kit = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   vibrateShort: vi.fn(() => Promise.resolve()),
-  login: vi.fn(() => Promise.resolve({ code: 'c0de' })),
 }))
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...kit }))
 
-type Ok = (data: unknown) => void
-const backend = vi.hoisted(() => ({
-  sent: [] as { path: string; data: object }[],
-  answers: {} as Record<string, unknown>,
-  stored: [] as unknown[],
-  accept: true,
-}))
-vi.mock('@/core/request', () => ({
-  Get: (path: string, data: object, ok: Ok) => {
-    backend.sent.push({ path, data })
-    queueMicrotask(() => ok(backend.answers[path]))
-  },
+const signIn = vi.hoisted(() => ({
+  calls: [] as unknown[],
+  answer: null as unknown,
+  resolve: null as null | (() => void),
 }))
 vi.mock('@/root/person/login-form', () => ({
-  storeLogin: (answer: unknown) => {
-    backend.stored.push(answer)
-    return backend.accept
+  quickLogin: (paths: unknown) => {
+    signIn.calls.push(paths)
+    return new Promise((resolve) => (signIn.resolve = () => resolve(signIn.answer)))
   },
 }))
 
@@ -187,32 +178,35 @@ describe('qz-quicklogin', () => {
   const answer = { hasDeliveryHelper: true, token: 't', user: { id: 7, agencyId: 3 } }
 
   beforeEach(() => {
-    backend.sent = []
-    backend.stored = []
-    backend.accept = true
-    backend.answers = { '/getWechatTel': { tel: '13800000001' }, '/appLoginByTelMirovel': answer }
+    signIn.calls = []
+    signIn.answer = answer
   })
 
-  it('turns the platform code into the number, signs in with it, stores the answer, then reports it', async () => {
-    const w = mount(QzQuicklogin, { slots: { default: '一键登录' } })
+  it('signs in through its two paths and reports the stored answer, then the sign-in', async () => {
+    const w = mount(QzQuicklogin, {
+      props: { codeToMobile: '/tel', mobileToLogin: '/in' },
+      slots: { default: '一键登录' },
+    })
     await w.trigger('click')
+    expect(signIn.calls).toEqual([{ codeToMobile: '/tel', mobileToLogin: '/in' }])
+    signIn.resolve?.()
     await flushPromises()
-    expect(backend.sent).toEqual([
-      { path: '/getWechatTel', data: { code: 'c0de' } },
-      {
-        path: '/appLoginByTelMirovel',
-        data: { tel: '13800000001', wxCode: 'c0de', loginType: 'wechat', path: '' },
-      },
-    ])
-    expect(backend.stored).toEqual([answer])
     expect(w.emitted('exportSetToken')).toEqual([[answer]])
     expect(w.emitted('successLogin')).toHaveLength(1)
   })
 
-  it('reports nothing when the answer grants no access', async () => {
-    backend.accept = false
+  it('starts one sign-in at a time', async () => {
     const w = mount(QzQuicklogin)
     await w.trigger('click')
+    await w.trigger('click')
+    expect(signIn.calls).toHaveLength(1)
+  })
+
+  it('reports nothing when the sign-in did not happen', async () => {
+    signIn.answer = null
+    const w = mount(QzQuicklogin)
+    await w.trigger('click')
+    signIn.resolve?.()
     await flushPromises()
     expect(w.emitted('exportSetToken')).toBeUndefined()
     expect(w.emitted('successLogin')).toBeUndefined()
