@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { $emit } from '@/kit'
+import { imHandles } from '@/core/im-startup'
+import type { IMStore } from '@/im'
+import GTabbar from './g-tabbar.vue'
+
+/** the native bar's badge calls, in order */
+const badges = vi.hoisted(() => [] as unknown[][])
+
+const kit = vi.hoisted(() => ({
+  setTabBarBadge: vi.fn((o: { index: number; text: string }) => {
+    badges.push(['set', o.index, o.text])
+    return Promise.resolve()
+  }),
+  removeTabBarBadge: vi.fn((o: { index: number }) => {
+    badges.push(['remove', o.index])
+    return Promise.resolve()
+  }),
+  switchTab: vi.fn((_o: { url: string }) => Promise.resolve()),
+  vibrateShort: vi.fn(() => Promise.resolve()),
+  getCurrentPages: vi.fn(() => [{ id: 1, route: 'pages/apply/index', options: {} }]),
+  os: 'android' as 'android' | 'ios',
+}))
+
+vi.mock('@/kit', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/kit')>()
+  return {
+    ...real,
+    ...kit,
+    getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), osName: kit.os }),
+  }
+})
+
+const frame = vi.hoisted(() => ({ reportKitInit: vi.fn() }))
+vi.mock('@/root/IMKit/utils', () => frame)
+
+const unread = vi.hoisted(() => ({ publishUnreadCount: vi.fn() }))
+vi.mock('@/core/unread', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  ...unread,
+}))
+
+function store(key: string, value: unknown) {
+  localStorage.setItem(key, JSON.stringify(value))
+}
+
+function signIn() {
+  store('apply-userinfo', { id: 10001, corpUserFlag: true })
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  vi.useFakeTimers()
+  for (const fn of [...Object.values(kit), ...Object.values(frame), ...Object.values(unread)])
+    if (typeof fn === 'function') fn.mockClear()
+  kit.os = 'android'
+  badges.length = 0
+})
+enableAutoUnmount(afterEach)
+afterEach(() => {
+  imHandles.$UIKitStore = null
+  vi.useRealTimers()
+})
+
+describe('g-tabbar', () => {
+  it('draws the five items and marks the page on top', () => {
+    const w = mount(GTabbar)
+    const items = w.findAll('.van-tabbar-item')
+    expect(items.map((i) => i.text())).toEqual(['首页', '职位', '工作台', '消息', '团队'])
+    expect(items[1].classes()).toContain('van-tabbar-item--active')
+    expect(items[1].find('i').classes()).toEqual(['iconfont', 'icon-file-text', 'g_c_main'])
+    expect(items[0].find('i').classes()).toContain('g_c_9')
+  })
+
+  it.each([
+    ['count 0', { count: 0, type: 'message' }, ['remove', 3]],
+    ['no chat_info', undefined, ['remove', 3]],
+    ['count 120', { count: 120, type: 'message' }, ['set', 3, '120']],
+  ])('sets the message badge once at creation, with %s', (_case, chatInfo, badge) => {
+    if (chatInfo) store('chat_info', chatInfo)
+    mount(GTabbar)
+    expect(badges).toEqual([badge])
+  })
+
+  it('for a guest sends no usage report and runs no publisher', () => {
+    store('chat_info', { count: 4, type: 'message' })
+    imHandles.$UIKitStore = {} as IMStore
+    mount(GTabbar)
+    vi.advanceTimersByTime(5000)
+    expect(frame.reportKitInit).not.toHaveBeenCalled()
+    expect(unread.publishUnreadCount).not.toHaveBeenCalled()
+    expect(badges).toEqual([['set', 3, '4']])
+  })
+
+  it('with a store, reports at once and publishes 100 ms later', () => {
+    signIn()
+    imHandles.$UIKitStore = {} as IMStore
+    mount(GTabbar)
+    expect(frame.reportKitInit).toHaveBeenCalledWith('ConversationUIKit')
+    vi.advanceTimersByTime(99)
+    expect(unread.publishUnreadCount).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(unread.publishUnreadCount).toHaveBeenCalledTimes(1)
+  })
+
+  it('without a store yet, reports after 2000 ms and publishes 2000 ms after that', () => {
+    signIn()
+    mount(GTabbar)
+    vi.advanceTimersByTime(1999)
+    expect(frame.reportKitInit).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(frame.reportKitInit).toHaveBeenCalledWith('ConversationUIKit')
+    vi.advanceTimersByTime(1999)
+    expect(unread.publishUnreadCount).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(unread.publishUnreadCount).toHaveBeenCalledTimes(1)
+  })
+
+  it('refreshes the badge from the stored count on "newMessage", not from its payload', () => {
+    mount(GTabbar)
+    store('chat_info', { count: 7, type: 'message' })
+    $emit('newMessage', { count: 5, type: 'message' })
+    expect(badges.at(-1)).toEqual(['set', 3, '7'])
+  })
+
+  it('leaves the bus and its timers when it goes away', () => {
+    signIn()
+    const w = mount(GTabbar)
+    w.unmount()
+    badges.length = 0
+    $emit('newMessage', { count: 0, type: 'message' })
+    vi.advanceTimersByTime(5000)
+    expect(badges).toEqual([])
+    expect(frame.reportKitInit).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ] as const)('a tap switches the tab; on %s it vibrates %i times', async (os, vibrations) => {
+    kit.os = os
+    const w = mount(GTabbar)
+    await w.findAll('.van-tabbar-item')[3].trigger('click')
+    await flushPromises()
+    expect(kit.switchTab).toHaveBeenCalledWith({ url: '/pages/message/index' })
+    expect(kit.vibrateShort).toHaveBeenCalledTimes(vibrations)
+  })
+})
