@@ -212,6 +212,7 @@ export class V2IMStorageService {
   async uploadFile(
     path: string,
     progress?: (percent: number) => void,
+    fileName?: string,
   ): Promise<{ url: string; name: string; ext: string; size: number }> {
     const core = this.core
     if (!core.self) throw imError(V2IMErrorCode.DISCONNECTED, 'not logged in')
@@ -223,7 +224,7 @@ export class V2IMStorageService {
     }
     if (!blob) throw imError(V2IMErrorCode.BAD_PARAMETER, 'file not readable')
     progress?.(0)
-    const name = path.split(/[/\\]/).pop() || 'file'
+    const name = fileName || path.split(/[/\\]/).pop() || 'file'
     let res: Response
     try {
       res = await core.fetchImpl(`${core.uploadUrl}?name=${encodeURIComponent(name)}`, {
@@ -273,7 +274,7 @@ export class V2IMMessageService extends Service<MessageEvents> {
     let attachment = message.attachment
     const local = attachment?.path || attachment?.file
     if (attachment && !attachment.url && local) {
-      const up = await this.storage.uploadFile(local, progress)
+      const up = await this.storage.uploadFile(local, progress, attachment.name)
       const { path: _p, file: _f, ...rest } = attachment
       attachment = {
         ...rest,

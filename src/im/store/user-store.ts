@@ -2,6 +2,8 @@ import { reactive, toRaw } from 'vue'
 import type { V2IMUser, V2IMUserUpdateParams } from '../types'
 import type { StoreContext } from './context'
 
+const MISSING_TTL = 30_000
+
 interface Waiter {
   resolve(user: V2IMUser | undefined): void
   reject(err: unknown): void
@@ -14,6 +16,8 @@ export class UserStore {
   private queued = new Map<string, Waiter[]>()
   private inflight = new Map<string, Promise<V2IMUser | undefined>>()
   private flushScheduled = false
+  /** accounts the server did not know, and when it said so: display names ask for them often */
+  private missing = new Map<string, number>()
 
   constructor(private readonly ctx: StoreContext) {}
 
@@ -27,6 +31,8 @@ export class UserStore {
   getUserActive(accountId: string): Promise<V2IMUser | undefined> {
     const known = this.users.get(accountId)
     if (known) return Promise.resolve(known)
+    const missedAt = this.missing.get(accountId)
+    if (missedAt !== undefined && Date.now() - missedAt < MISSING_TTL) return Promise.resolve(undefined)
     return this.fetch(accountId)
   }
 
@@ -76,6 +82,8 @@ export class UserStore {
         this.upsert(users)
         for (const id of ids) {
           const u = this.users.get(id)
+          if (u) this.missing.delete(id)
+          else this.missing.set(id, Date.now())
           for (const w of batch.get(id)!) w.resolve(u)
         }
       },

@@ -1,0 +1,127 @@
+/**
+ * IM budgets: the median time from sending a text to seeing it in the receiver's store over 200
+ * sends on loopback (under 50 ms), and appending one message to a conversation of 10,000 in the
+ * store (under 2 ms). Prints both; exits 1 when a budget is missed. Run: tsx scripts/bench-im.ts
+ */
+import { performance } from 'node:perf_hooks'
+import Fastify from 'fastify'
+import websocket from '@fastify/websocket'
+import { WebSocket } from 'ws'
+import {
+  V2IMMessageSendingState,
+  V2IMMessageType,
+  createIM,
+  createIMStore,
+  observeStore,
+} from '../src/im/index'
+import type { V2IMMessage, WebSocketCtor } from '../src/im/index'
+import { imAppKey, imRoutes, issueImToken } from '../server/im/index'
+
+const SENDS = 200
+const SEND_BUDGET_MS = 50
+const HISTORY = 10_000
+const APPENDS = 200
+const APPEND_BUDGET_MS = 2
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+const app = Fastify()
+await app.register(websocket)
+await app.register(async (scope) => imRoutes(scope, { testApi: false }))
+await app.listen({ port: 0, host: '127.0.0.1' })
+const { port } = app.server.address() as { port: number }
+const linkUrl = `ws://127.0.0.1:${port}/im`
+
+function client(accid: string) {
+  const nim = createIM(
+    { appkey: imAppKey },
+    { linkUrl, WebSocketImpl: WebSocket as unknown as WebSocketCtor },
+  )
+  return {
+    nim,
+    store: createIMStore(nim),
+    login: () => nim.V2IMLoginService.login(accid, issueImToken(accid)),
+  }
+}
+
+const sender = client('qv_10001')
+const receiver = client('qv_10002')
+await Promise.all([sender.login(), receiver.login()])
+
+// send to store
+const outgoing = 'qv_10001|1|qv_10002'
+const incoming = 'qv_10002|1|qv_10001'
+const waiting = new Map<string, { start: number; done: (ms: number) => void }>()
+const stopWatching = observeStore(() => {
+  const list = receiver.store.msgStore.getMsg(incoming)
+  const last = list[list.length - 1]
+  const w = last && waiting.get(last.messageClientId)
+  if (w) {
+    waiting.delete(last.messageClientId)
+    w.done(performance.now() - w.start)
+  }
+})
+const latencies: number[] = []
+const sends: Promise<unknown>[] = []
+for (let i = 0; i < SENDS; i++) {
+  const msg = sender.nim.V2IMMessageCreator.createTextMessage(`测速 ${i}`)
+  const seen = new Promise<number>((done) =>
+    waiting.set(msg.messageClientId, { start: performance.now(), done }),
+  )
+  sends.push(sender.store.msgStore.sendMessageActive({ msg, conversationId: outgoing }))
+  latencies.push(await seen)
+}
+stopWatching()
+await Promise.all(sends)
+const sendMedian = median(latencies)
+
+// append to a long conversation, with a screen observing it as the chat page would
+const long = 'qv_10001|1|qv_10003'
+const base = Date.now() - HISTORY * 1000
+const make = (i: number): V2IMMessage => ({
+  messageClientId: `bench-${i}`,
+  messageServerId: String(i),
+  conversationId: long,
+  conversationType: 1,
+  senderId: 'qv_10003',
+  receiverId: 'qv_10001',
+  createTime: base + i * 100,
+  messageType: V2IMMessageType.TEXT,
+  text: `第 ${i} 条`,
+  isSelf: false,
+  sendingState: V2IMMessageSendingState.SUCCEEDED,
+})
+sender.store.msgStore.addMsg(
+  long,
+  Array.from({ length: HISTORY }, (_, i) => make(i)),
+)
+let observed = 0
+const stopLength = observeStore(() => (observed = sender.store.msgStore.getMsg(long).length))
+const appends: number[] = []
+for (let i = 0; i < APPENDS; i++) {
+  const m = make(HISTORY + i)
+  const t = performance.now()
+  sender.store.msgStore.addMsg(long, [m])
+  appends.push(performance.now() - t)
+}
+stopLength()
+const appendMedian = median(appends)
+
+console.log(
+  `send to receiver's store: median ${sendMedian.toFixed(2)} ms over ${SENDS} sends (budget ${SEND_BUDGET_MS} ms)`,
+)
+console.log(
+  `append to ${HISTORY} messages: median ${appendMedian.toFixed(3)} ms, slowest ${Math.max(...appends).toFixed(3)} ms ` +
+    `(budget ${APPEND_BUDGET_MS} ms; list now ${observed})`,
+)
+
+sender.nim.destroy()
+receiver.nim.destroy()
+await app.close()
+const over = sendMedian >= SEND_BUDGET_MS || appendMedian >= APPEND_BUDGET_MS
+if (over) console.error('IM budget missed')
+process.exit(over ? 1 : 0)
