@@ -158,16 +158,33 @@ test('a stored token the back end rejects leads to the login page 1500 ms after 
   page,
 }) => {
   await page.addInitScript(() => {
+    // toasts replace each other (the start-up sends more than one request), so each text is noted
+    // with the moment it showed, and the moment the login page came
+    const w = window as unknown as { seen: [string, number][]; loginAt?: number }
+    w.seen = []
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const text = el.textContent ?? ''
+        if (text && !w.seen.some(([t]) => t === text)) w.seen.push([text, performance.now()])
+      }
+      if (w.loginAt === undefined && document.querySelector('.kit-page[data-route="root/person/loginIndex"]'))
+        w.loginAt = performance.now()
+    }).observe(document, { subtree: true, childList: true, characterData: true })
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     localStorage.setItem('apply-token', JSON.stringify('stale-token'))
     localStorage.setItem('apply-agencyId', '2001')
   })
   await openApp(page, '/')
-  const toast = page.getByText('登录已过期，请重新登录')
-  await expect(toast).toBeVisible()
-  const shownAt = Date.now()
   await expectRoute(page, LOGIN)
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1200)
   expect(page.url()).toContain('path=' + encodeURIComponent(TASK_TAB))
+  const { seen, loginAt } = await page.evaluate(() => {
+    const w = window as unknown as { seen: [string, number][]; loginAt: number }
+    return { seen: w.seen, loginAt: w.loginAt }
+  })
+  const toastAt = seen.find(([text]) => text === '登录已过期，请重新登录')?.[1]
+  expect(toastAt).toBeDefined()
+  expect(loginAt - (toastAt as number)).toBeGreaterThanOrEqual(1400)
+  expect(loginAt - (toastAt as number)).toBeLessThan(2500)
+  expect(await stored(page, 'apply-token')).toBeUndefined()
 })
