@@ -8,7 +8,15 @@ import { loginStateRoutes } from './login-state'
 import { loginRoutes } from './login'
 import { uploadRoutes } from './uploads'
 import { imRoutes } from '../im/index'
+import { wyyxRoutes } from './wyyx'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
-export const routes: RouteModule[] = [kitRoutes, loginStateRoutes, loginRoutes, uploadRoutes, imRoutes]
+export const routes: RouteModule[] = [
+  kitRoutes,
+  loginStateRoutes,
+  loginRoutes,
+  uploadRoutes,
+  imRoutes,
+  wyyxRoutes,
+]
