@@ -1,10 +1,11 @@
 /**
- * Files of IM messages (pictures, voice, video, files): uploaded with the IM credentials, kept in
- * memory, served under /im/files/. Only pictures, audio and video are shown inline; anything else
+ * Files of IM messages (pictures, voice, video, files): uploaded as multipart with the IM
+ * credentials, kept in memory, served under /im/files/. Only pictures, audio and video are shown inline; anything else
  * is a download, so an uploaded page never runs in the app's origin.
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
 import { credentialsValid } from './hub'
 
 interface StoredFile {
@@ -54,24 +55,26 @@ function keep(file: StoredFile): string {
   return id
 }
 
-export function fileRoutes(app: FastifyInstance): void {
-  app.addContentTypeParser(
-    'application/octet-stream',
-    { parseAs: 'buffer', bodyLimit: MAX_IM_FILE_BYTES },
-    (_r, body, done) => done(null, body),
-  )
+/** needs @fastify/multipart; it is registered here when the app has not done so */
+export async function fileRoutes(app: FastifyInstance): Promise<void> {
+  if (!app.hasContentTypeParser('multipart/form-data')) await app.register(multipart)
 
-  app.post('/im/upload', { bodyLimit: MAX_IM_FILE_BYTES }, async (req, reply) => {
+  app.post('/im/upload', async (req, reply) => {
     if (!credentialsValid(header(req.headers['x-im-account']), header(req.headers['x-im-token']))) {
       return reply.code(401).send({ error: 'wrong IM credentials' })
     }
-    const data = req.body
-    if (!Buffer.isBuffer(data) || !data.length) return reply.code(400).send({ error: 'empty file' })
-    const rawName = String((req.query as { name?: unknown }).name ?? 'file')
-    const name = rawName.replace(/[\\/\0\r\n"]/g, '_').slice(0, 120) || 'file'
-    const type = /^[\w.+-]+\/[\w.+-]+$/.test(header(req.headers['x-im-type']))
-      ? header(req.headers['x-im-type'])
-      : 'application/octet-stream'
+    if (!req.isMultipart()) return reply.code(400).send({ error: 'multipart expected' })
+    const part = await req.file({ limits: { fileSize: MAX_IM_FILE_BYTES, files: 1 } })
+    if (!part) return reply.code(400).send({ error: 'no file' })
+    let data: Buffer
+    try {
+      data = await part.toBuffer()
+    } catch {
+      return reply.code(413).send({ error: 'file too large' })
+    }
+    if (!data.length) return reply.code(400).send({ error: 'empty file' })
+    const name = (part.filename || 'file').replace(/[\\/\0\r\n"]/g, '_').slice(0, 120) || 'file'
+    const type = /^[\w.+-]+\/[\w.+-]+$/.test(part.mimetype) ? part.mimetype : 'application/octet-stream'
     const id = keep({ data, type, name })
     return { url: `/im/files/${id}/${encodeURIComponent(name)}`, ext: extOf(name, type) }
   })

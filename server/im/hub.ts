@@ -241,7 +241,7 @@ export function attachSocket(socket: WebSocket): void {
       sessions.set(accid, set)
       const since = typeof a.since === 'number' && Number.isFinite(a.since) ? a.since : undefined
       const missed = since === undefined ? [] : state.missedSince(accid, since)
-      return answer(socket, id, { data: { serverTime: state.now(), missed } satisfies OpResult<'login'> })
+      return answer(socket, id, { data: { serverTime: state.tick(), missed } satisfies OpResult<'login'> })
     }
     if (op === 'logout') {
       leave(session)

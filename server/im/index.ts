@@ -12,9 +12,9 @@ export interface ImRoutesOptions {
   testApi?: boolean
 }
 
-export function imRoutes(app: FastifyInstance, opts: ImRoutesOptions = {}): void {
+export async function imRoutes(app: FastifyInstance, opts: ImRoutesOptions = {}): Promise<void> {
   app.get('/im', { websocket: true }, (socket) => attachSocket(socket))
-  fileRoutes(app)
+  await fileRoutes(app)
   const testApi = opts.testApi ?? app.hasRoute({ method: 'POST', url: '/__test/reset' })
   if (testApi) controlRoutes(app)
 }

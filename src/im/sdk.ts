@@ -227,15 +227,12 @@ export class V2IMStorageService {
     const name = fileName || path.split(/[/\\]/).pop() || 'file'
     let res: Response
     try {
-      res = await core.fetchImpl(`${core.uploadUrl}?name=${encodeURIComponent(name)}`, {
+      const form = new FormData()
+      form.append('file', blob, name)
+      res = await core.fetchImpl(core.uploadUrl, {
         method: 'POST',
-        headers: {
-          'content-type': 'application/octet-stream',
-          'x-im-account': core.self,
-          'x-im-token': core.conn.token,
-          'x-im-type': blob.type || 'application/octet-stream',
-        },
-        body: blob,
+        headers: { 'x-im-account': core.self, 'x-im-token': core.conn.token },
+        body: form,
       })
     } catch {
       throw imError(V2IMErrorCode.DISCONNECTED, 'upload failed')
