@@ -1,5 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 
+export type { FormRowItem } from './g-panel-form-slot/types'
+
 /**
  * The global components, registered in this order by the main entry. Each is loaded lazily so
  * that a screen pulls in only the components it places.
@@ -14,6 +16,7 @@ export const globalComponents: Array<[name: string, component: Component]> = [
   ['g-panel-image', lazy(() => import('./g-panel-image.vue'))],
   ['g-panel-poster-card', lazy(() => import('./g-panel-poster-card.vue'))],
   ['g-panel-form-item', lazy(() => import('./g-panel-form-item.vue'))],
+  ['g-panel-form-slot', lazy(() => import('./g-panel-form-slot/g-panel-form-slot.vue'))],
   ['g-panel-card-num', lazy(() => import('./g-panel-card-num.vue'))],
   ['g-panel-card-info', lazy(() => import('./g-panel-card-info.vue'))],
   ['g-panel-hr', lazy(() => import('./g-panel-hr.vue'))],
