@@ -15,6 +15,9 @@ function service<T extends object>(methods: T) {
   }
 }
 
+/** lets the store's loading at login settle, so a test's own data is not replaced by it */
+export const settle = () => new Promise((r) => setTimeout(r, 0))
+
 export function fakeIM(self = 'me') {
   const parts = {
     V2IMLoginService: service({
@@ -38,7 +41,10 @@ export function fakeIM(self = 'me') {
       getFriendList: vi.fn(async () => []),
       getAddApplicationList: vi.fn(async () => ({ infos: [], offset: 0, finished: true })),
     }),
-    V2IMTeamService: service({ getJoinedTeamList: vi.fn(async () => []) }),
+    V2IMTeamService: service({
+      getJoinedTeamList: vi.fn(async () => []),
+      getTeamMemberList: vi.fn(async () => ({ memberList: [] as unknown[], nextToken: '', finished: true })),
+    }),
   }
   return { ...parts, nim: parts as unknown as V2IMInstance }
 }

@@ -174,6 +174,19 @@ describe('sending through the store', () => {
     expect(store.msgStore.replyMsgs.has(CID)).toBe(false)
   })
 
+  it('uploads a voice message whose sendBefore put its length on the local copy', async () => {
+    const { fake, store } = setup()
+    fake.V2IMMessageService.sendMessage.mockImplementation(async (m: V2IMMessage) => ({ message: { ...m } }))
+    await store.msgStore.sendMessageActive({
+      msg: V2IMMessageCreator.createAudioMessage('blob:rec/1', 'rec.mp3'),
+      conversationId: CID,
+      progress: () => true,
+      sendBefore: (copy) => store.msgStore.addMsg(CID, [{ ...copy, attachment: { duration: 3200 } }]),
+    })
+    const sent = fake.V2IMMessageService.sendMessage.mock.calls[0][0] as V2IMMessage
+    expect(sent.attachment).toMatchObject({ path: 'blob:rec/1', name: 'rec.mp3', duration: 3200 })
+  })
+
   it('marks a refused message failed with the service code and rejects', async () => {
     const { fake, store } = setup()
     fake.V2IMMessageService.sendMessage.mockRejectedValueOnce({ code: 102426, message: 'blocked' })

@@ -182,7 +182,17 @@ export class MsgStore {
     this.merge(conversationId, [local])
     const copy = this.find(conversationId, local.messageClientId)!
     this.ctx.root.conversationStore.noteLastMessage(copy)
+    const before = { ...toRaw(copy) }
     p.sendBefore?.(copy)
+    // a sendBefore may put the copy back with more attachment fields (a voice length); the file stays
+    const after = toRaw(this.find(conversationId, local.messageClientId) ?? copy)
+    const outgoing: V2IMMessage = {
+      ...before,
+      attachment:
+        before.attachment || after.attachment
+          ? { ...before.attachment, ...toRaw(after.attachment) }
+          : undefined,
+    }
 
     const onProgress = p.progress
       ? (percent: number) => {
@@ -192,7 +202,7 @@ export class MsgStore {
       : undefined
     try {
       const { message } = await this.ctx.nim.V2IMMessageService.sendMessage(
-        { ...toRaw(copy) },
+        outgoing,
         conversationId,
         { pushConfig: p.pushConfig },
         onProgress,

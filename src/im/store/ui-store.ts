@@ -38,9 +38,19 @@ export class UIStore {
     if (conversationId) this.ctx.root.conversationStore.resetUnread(conversationId)
   }
 
-  /** alias, then team nick, then the message's nick, then the user name, then the account */
-  getAppellation(query: AppellationQuery): string {
-    const { account, teamId, ignoreAlias, nickFromMsg } = query
+  /** alias, then team nick, then the message's nick, then the user name, then the account; the
+   * query as one object or as positional arguments */
+  getAppellation(
+    query: AppellationQuery | string,
+    teamId?: string,
+    ignoreAlias?: boolean,
+    nickFromMsg?: string,
+  ): string {
+    const q = typeof query === 'string' ? { account: query, teamId, ignoreAlias, nickFromMsg } : query
+    return this.appellation(q)
+  }
+
+  private appellation({ account, teamId, ignoreAlias, nickFromMsg }: AppellationQuery): string {
     if (!account) return ''
     const root = this.ctx.root
     const alias = ignoreAlias ? '' : root.friendStore.friends.get(account)?.alias
