@@ -15,7 +15,17 @@ import {
   type WebSocketCtor,
 } from '../../src/im/index'
 import { resetWorld } from '../world'
-import { dropConnections, failNext, imAppKey, imRoutes, imState, issueImToken, seededJobCard } from './index'
+import {
+  dropConnections,
+  failNext,
+  imAppKey,
+  imRoutes,
+  imState,
+  issueImToken,
+  kickAccount,
+  seededJobCard,
+  sessionCount,
+} from './index'
 
 const WANG = 'qv_10001'
 const LI = 'qv_10002'
@@ -189,6 +199,19 @@ describe('messaging over the stand-in IM server', () => {
     const { nim, store } = client(WANG)
     await expect(nim.V2IMLoginService.login(WANG, 'not-the-token')).rejects.toMatchObject({ code: 302 })
     expect(store.connectStore.loginStatus).toBe(V2IMLoginStatus.LOGOUT)
+  })
+
+  it('stays logged out after the server kicks the session, without reconnecting', async () => {
+    const li = client(LI)
+    await li.login()
+    const kicked: string[] = []
+    li.nim.V2IMLoginService.on('onKickedOffline', (d) => kicked.push(d.reason))
+    expect(kickAccount(LI, 'other device')).toBe(1)
+    await until(() => li.store.connectStore.loginStatus === V2IMLoginStatus.LOGOUT)
+    await new Promise((r) => setTimeout(r, 150))
+    expect(kicked).toEqual(['other device'])
+    expect(sessionCount(LI)).toBe(0)
+    expect(li.store.connectStore.loginStatus).toBe(V2IMLoginStatus.LOGOUT)
   })
 
   it("moves the sender's read time when the receiver sends a receipt", async () => {
