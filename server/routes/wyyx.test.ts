@@ -102,6 +102,17 @@ describe('IM credentials', () => {
     expect(credentialsValid(WANG.accid, data.token)).toBe(true)
   })
 
+  it('gives a user signed in twice one token, so neither sign-in locks the other out', async () => {
+    const first = (await post(WANG, '/wyyx/accounts/getAccounts', { userId: WANG.id })).data as {
+      token: string
+    }
+    const second = (await post(WANG, '/wyyx/accounts/getAccounts', { userId: WANG.id })).data as {
+      token: string
+    }
+    expect(second.token).toBe(first.token)
+    expect(credentialsValid(WANG.accid, first.token)).toBe(true)
+  })
+
   it("never issues another user's IM token", async () => {
     const answer = await post(WANG, '/wyyx/accounts/getAccounts', { userId: CHEN.id })
     expect(answer).toMatchObject({ status: 500, data: null, msg: NOT_OWN_USER_MSG })

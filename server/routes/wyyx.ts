@@ -7,6 +7,7 @@
 import type { FastifyInstance } from 'fastify'
 import { route, type Body, type Query } from '../auth'
 import { fail, ok } from '../envelope'
+import { credentialsValid } from '../im/hub'
 import {
   ImFault,
   imAppKey,
@@ -79,6 +80,20 @@ function jobCard(raw: unknown): Record<string, unknown> | undefined {
   return card
 }
 
+/**
+ * The IM token of each account as this back end handed it out. A user signed in on two devices gets
+ * the same token on both, so one device's sign-in never locks the other out of IM.
+ */
+const imTokens = new Map<string, string>()
+
+function imTokenOf(accid: string): string {
+  const known = imTokens.get(accid)
+  if (known && credentialsValid(accid, known)) return known
+  const token = issueImToken(accid)
+  imTokens.set(accid, token)
+  return token
+}
+
 /** robot replies: "user id|contact account" -> robotOpen (0 on, 1 off; off until switched on) */
 let robotSwitches = new Map<string, 0 | 1>()
 onReset(() => {
@@ -98,7 +113,7 @@ export function wyyxRoutes(app: FastifyInstance): void {
   route(app, 'POST', '/wyyx/accounts/getAccounts', ({ body, user }) => {
     const asked = text(body.userId)
     if (asked && asked !== String(user.id)) return fail(500, NOT_OWN_USER_MSG)
-    return ok({ appKey: imAppKey, accid: user.accid, token: issueImToken(user.accid) })
+    return ok({ appKey: imAppKey, accid: user.accid, token: imTokenOf(user.accid) })
   })
 
   route(app, 'POST', '/wyyx/conversations/startConversations', ({ body, user }) => {

@@ -1,0 +1,126 @@
+import { expect, test, type APIRequestContext, type Page, type WebSocket } from '@playwright/test'
+import { expectRoute, openApp, topPage } from './helpers'
+
+const LOGIN = 'root/person/loginIndex'
+const TASK_TAB = 'pages/resume/index'
+
+interface ImSocket {
+  ws: WebSocket
+  /** the account this socket logged in as, once the IM server accepted the login */
+  account?: string
+  closed: boolean
+  /** events the IM server pushed */
+  events: string[]
+}
+
+/** Follows the page's WebSockets to the stand-in IM server. */
+function watchIm(page: Page): ImSocket[] {
+  const sockets: ImSocket[] = []
+  page.on('websocket', (ws) => {
+    if (!new URL(ws.url()).pathname.endsWith('/im')) return
+    const s: ImSocket = { ws, closed: false, events: [] }
+    sockets.push(s)
+    const logins = new Map<number, string>()
+    ws.on('framesent', ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as { id?: number; op?: string; args?: { accountId?: string } }
+      if (frame.op === 'login' && frame.id !== undefined) logins.set(frame.id, String(frame.args?.accountId))
+    })
+    ws.on('framereceived', ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as { id?: number; ok?: boolean; ev?: string }
+      if (frame.ev) s.events.push(frame.ev)
+      else if (frame.id !== undefined && frame.ok && logins.has(frame.id)) s.account = logins.get(frame.id)
+    })
+    ws.on('close', () => {
+      s.closed = true
+    })
+  })
+  return sockets
+}
+
+function connectedAccounts(sockets: ImSocket[]): string[] {
+  return sockets.filter((s) => !s.closed && s.account).map((s) => s.account as string)
+}
+
+function field(page: Page, name: string) {
+  return topPage(page).locator(`[data-test=${name}]`)
+}
+
+/** Signs in on the login page, opened over whatever is shown, in the same run of the app. */
+async function signIn(page: Page, tel: string): Promise<void> {
+  await page.goto(`/#/${LOGIN}`)
+  await expectRoute(page, LOGIN)
+  await field(page, 'agree').tap()
+  await field(page, 'mode').tap()
+  await field(page, 'phone').fill(tel)
+  await field(page, 'password').fill('demo1234')
+  await field(page, 'submit').tap()
+  await expectRoute(page, TASK_TAB)
+}
+
+async function credentialRequests(request: APIRequestContext, uid: number): Promise<number> {
+  const log = (await (await request.get('/__test/requests')).json()) as Array<{ path: string; body: unknown }>
+  return log.filter(
+    (r) => r.path === '/wyyx/accounts/getAccounts' && (r.body as { userId?: unknown })?.userId === uid,
+  ).length
+}
+
+/** A message from another account, put in by the stand-in. */
+async function sendTo(request: APIRequestContext, from: string, to: string): Promise<void> {
+  const res = await request.post('/__test/im/send', { data: { from, to, text: '在吗？' } })
+  expect(res.ok()).toBe(true)
+}
+
+test.describe('IM start-up', () => {
+  test("a sign-in connects the user's IM account to the stand-in IM server", async ({ page, request }) => {
+    const sockets = watchIm(page)
+    const before = await credentialRequests(request, 10001)
+    await openApp(page, `/#/${LOGIN}`)
+    await signIn(page, '13800000001')
+    await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10001'])
+    // other browser tests may sign the same user in meanwhile
+    expect(await credentialRequests(request, 10001)).toBeGreaterThan(before)
+    expect(await page.evaluate(() => localStorage.getItem('im-accid'))).toBe('"qv_10001"')
+
+    // the IM server knows the session: a message to the account reaches this page
+    await sendTo(request, 'qv_10003', 'qv_10001')
+    await expect.poll(() => sockets[0].events).toContain('messages')
+  })
+
+  test('a sign-in as another user in the same run leaves only the second account connected', async ({
+    page,
+    request,
+  }) => {
+    const sockets = watchIm(page)
+    await openApp(page, `/#/${LOGIN}`)
+    await signIn(page, '13800000001')
+    await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10001'])
+
+    await signIn(page, '13900000003')
+    await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10003'])
+    const first = sockets.find((s) => s.account === 'qv_10001')
+    expect(first?.closed).toBe(true)
+
+    // the IM server delivers the second user's messages to the page
+    const second = sockets.find((s) => s.account === 'qv_10003') as ImSocket
+    await sendTo(request, 'qv_10004', 'qv_10003')
+    await expect.poll(() => second.events).toContain('messages')
+  })
+
+  test('a launch with a stored token starts IM without a sign-in', async ({ page, request }) => {
+    const session = (await (
+      await request.post('/__test/session', { data: { tel: '13800000002' } })
+    ).json()) as {
+      token: string
+      uid: number
+      agencyId: number
+    }
+    await page.addInitScript((s) => {
+      localStorage.setItem('apply-token', JSON.stringify(s.token))
+      localStorage.setItem('apply-uid', JSON.stringify(s.uid))
+      localStorage.setItem('apply-agencyId', JSON.stringify(s.agencyId))
+    }, session)
+    const sockets = watchIm(page)
+    await openApp(page)
+    await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10002'])
+  })
+})
