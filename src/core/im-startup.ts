@@ -59,8 +59,8 @@ export function endImSession(): void {
   session = null
   imHandles.$UIKitIM = null
   imHandles.$UIKitStore = null
-  if (getApp().globalData.im === s?.nim) delete getApp().globalData.im
   if (!s) return
+  if (getApp().globalData.im === s.nim) delete getApp().globalData.im
   s.stopListening()
   s.store.destroy()
   s.nim.V2IMLoginService.logout()
