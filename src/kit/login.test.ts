@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { settings } from '@/settings'
 import { callFunction, closeAuthView, getProvider, login, oneTapLogin, preLogin } from './login'
 
@@ -17,11 +16,13 @@ function server(routes: Record<string, Reply | Error>) {
   return f
 }
 
-async function sheet(): Promise<HTMLElement> {
-  await nextTick()
-  const el = document.body.querySelector<HTMLElement>('.kit-one-tap')
-  if (!el) throw new Error('no authorisation sheet')
-  return el
+// the sheet's Vant parts load on first use
+function sheet(): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const el = document.body.querySelector<HTMLElement>('.kit-one-tap')
+    if (!el) throw new Error('no authorisation sheet')
+    return el
+  }, 5000)
 }
 
 afterEach(() => {

@@ -3,17 +3,7 @@
  * they are stand-ins that talk to the stand-in server under /kit/; a phone shell replaces them.
  */
 import { h, ref } from 'vue'
-import Popup from 'vant/es/popup'
-import Button from 'vant/es/button'
-// Vant's style entries are Node modules that import CSS; importing the sheets themselves lets Vite and
-// Vitest handle them.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
+import { Button, Popup } from './vant-lazy'
 import { settings } from '@/settings'
 import type { KitError } from './types'
 import { request } from './request'

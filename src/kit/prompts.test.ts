@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 
 const toast = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -13,6 +12,10 @@ vi.mock('vant/es/toast', () => toast)
 vi.mock('vant/es/dialog', () => dialog)
 
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './prompts'
+import { vantUi } from './vant-lazy'
+
+/** Prompts run once the kit's Vant parts have loaded; calls made before run first, in order. */
+const shown = () => vantUi().then(() => undefined)
 
 beforeEach(() => {
   for (const fn of Object.values(toast)) fn.mockReset()
@@ -27,25 +30,29 @@ describe('toast and loading', () => {
     ['error', 'showFailToast'],
     ['loading', 'showLoadingToast'],
     ['none', 'showToast'],
-  ] as const)('icon %s shows a %s of 1500 ms by default', (icon, fn) => {
+  ] as const)('icon %s shows a %s of 1500 ms by default', async (icon, fn) => {
     showToast({ title: '已保存', icon })
+    await shown()
     expect(toast[fn]).toHaveBeenCalledWith(expect.objectContaining({ message: '已保存', duration: 1500 }))
   })
 
-  it('a mask keeps taps off the page', () => {
+  it('a mask keeps taps off the page', async () => {
     showToast({ title: 't', icon: 'none', mask: true, duration: 3000 })
+    await shown()
     expect(toast.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ forbidClick: true, duration: 3000 }),
     )
   })
 
-  it('the loading overlay stays until hideLoading, which closes it once', () => {
+  it('the loading overlay stays until hideLoading, which closes it once', async () => {
     showLoading({ title: '上传中...' })
+    await shown()
     expect(toast.showLoadingToast).toHaveBeenCalledWith(
       expect.objectContaining({ message: '上传中...', duration: 0 }),
     )
     hideLoading()
     hideLoading()
+    await shown()
     expect(toast.closeToast).toHaveBeenCalledTimes(1)
   })
 
@@ -60,9 +67,10 @@ describe('toast and loading', () => {
       () => (showToast({ title: 'x' }), showLoading()),
       hideToast,
     ],
-  ])('%s', (_, arrange, act) => {
+  ])('%s', async (_, arrange, act) => {
     arrange()
     act()
+    await shown()
     expect(toast.closeToast).not.toHaveBeenCalled()
   })
 })
@@ -96,9 +104,14 @@ describe('modal', () => {
 })
 
 describe('action sheet', () => {
-  async function sheetButtons(): Promise<HTMLButtonElement[]> {
-    await nextTick()
-    return Array.from(document.body.querySelectorAll<HTMLButtonElement>('.van-action-sheet button'))
+  function sheetButtons(): Promise<HTMLButtonElement[]> {
+    return vi.waitFor(() => {
+      const buttons = Array.from(
+        document.body.querySelectorAll<HTMLButtonElement>('.van-action-sheet button'),
+      )
+      if (!buttons.length) throw new Error('no action sheet')
+      return buttons
+    }, 5000)
   }
 
   it('resolves the index of the tapped entry', async () => {

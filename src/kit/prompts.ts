@@ -1,35 +1,9 @@
 /** Toast, modal, loading overlay, action sheet and picture preview over Vant. */
 import { h, ref } from 'vue'
-import {
-  showToast as vantToast,
-  showSuccessToast,
-  showFailToast,
-  showLoadingToast,
-  closeToast,
-} from 'vant/es/toast'
-import { showDialog } from 'vant/es/dialog'
-import { showImagePreview, type ImagePreviewOptions } from 'vant/es/image-preview'
-import ActionSheet from 'vant/es/action-sheet'
-// Vant's style entries are Node modules that import CSS; importing the sheets themselves lets Vite and
-// Vitest handle them.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
-import 'vant/es/action-sheet/index.css'
+import type { ImagePreviewOptions } from 'vant/es/image-preview'
 import type { KitError } from './types'
 import { mountOnDemand, unmountAfterClose } from './device/mount'
+import { ActionSheet, vantUi } from './vant-lazy'
 
 export interface ToastOptions {
   title: string
@@ -93,42 +67,50 @@ export function showToast(options: ToastOptions): void {
     forbidClick: !!options.mask,
     onClose,
   }
-  if (icon === 'success') showSuccessToast(common)
-  else if (icon === 'error') showFailToast(common)
-  else if (icon === 'loading') showLoadingToast(common)
-  else vantToast({ ...common, type: 'text' })
+  void vantUi().then((ui) => {
+    if (icon === 'success') ui.showSuccessToast(common)
+    else if (icon === 'error') ui.showFailToast(common)
+    else if (icon === 'loading') ui.showLoadingToast(common)
+    else ui.showToast({ ...common, type: 'text' })
+  })
 }
 
 export function hideToast(): void {
   if (shown?.kind !== 'toast') return
   shown = null
-  closeToast()
+  void vantUi().then((ui) => ui.closeToast())
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   const onClose = track('loading')
-  showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: !!options.mask, onClose })
+  void vantUi().then((ui) =>
+    ui.showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: !!options.mask, onClose }),
+  )
 }
 
 export function hideLoading(): void {
   if (shown?.kind !== 'loading') return
   shown = null
-  closeToast()
+  void vantUi().then((ui) => ui.closeToast())
 }
 
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
-  return showDialog({
-    title: options.title ?? '',
-    message: options.content ?? '',
-    showCancelButton: showCancel,
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: options.confirmColor,
-    cancelButtonColor: options.cancelColor,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+  return vantUi().then((ui) =>
+    ui
+      .showDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: showCancel,
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonText: options.confirmText ?? '确定',
+        confirmButtonColor: options.confirmColor,
+        cancelButtonColor: options.cancelColor,
+      })
+      .then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      ),
   )
 }
 
@@ -184,5 +166,5 @@ export function previewImage(options: PreviewImageOptions): void {
       )
     }
   }
-  showImagePreview(config)
+  void vantUi().then((ui) => ui.showImagePreview(config))
 }

@@ -1,21 +1,7 @@
 /** Places: open one in a map (a link), choose one (a small dialog standing in for a map picker). */
 import { h, reactive, ref } from 'vue'
-import Dialog from 'vant/es/dialog'
-import Field, { type FieldType } from 'vant/es/field'
-// Vant's style entries are Node modules that import CSS; importing the sheets themselves lets Vite and
-// Vitest handle them.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/cell/index.css'
-import 'vant/es/field/index.css'
+import type { FieldType } from 'vant/es/field'
+import { Dialog, Field } from '../vant-lazy'
 import { settings } from '@/settings'
 import type { KitError } from '../types'
 import { showToast } from '../prompts'
