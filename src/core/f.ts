@@ -8,7 +8,7 @@ import { settings } from '@/settings'
 import { getStored, STORAGE_KEYS } from './storage-keys'
 import { BROKEN_ANSWER_MSG, returnPath, sameCode } from './envelope'
 import type { FailFn, RequestData, ReturnPath, SuccessFn } from './envelope'
-import { isStored, settle, transportFailed } from './request'
+import { deferred, isStored, settle, transportFailed } from './request'
 import type { HttpMethod } from './request'
 
 export const NO_NETWORK_MSG = '网络异常，请检查网络'
@@ -131,15 +131,9 @@ function answer<T>(path: string, body: unknown, success: SuccessFn<T>, fail: Fai
   settle(body, success, fail)
 }
 
-function deferred(method: HttpMethod) {
-  return <T = unknown>(path = '', data: RequestData = {}, success?: SuccessFn<T>, fail?: FailFn): void => {
-    queueMicrotask(() => wyyxpostData<T>(path, data, success, fail, method))
-  }
-}
-
-export const wyyxGet = deferred('GET')
-export const wyyxPost = deferred('POST')
-export const wyyxPut = deferred('PUT')
+export const wyyxGet = deferred(wyyxpostData, 'GET')
+export const wyyxPost = deferred(wyyxpostData, 'POST')
+export const wyyxPut = deferred(wyyxpostData, 'PUT')
 
 export const F = {
   wyyxajaxUrl,

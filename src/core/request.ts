@@ -112,15 +112,27 @@ export function postData<T = unknown>(
   )
 }
 
-function deferred(method: HttpMethod) {
+type Send = <T>(
+  path: string,
+  data: RequestData,
+  success?: SuccessFn<T>,
+  fail?: FailFn,
+  method?: HttpMethod,
+) => void
+
+/**
+ * A request method that starts after the calling code has finished, never inside the call, so the caller
+ * may still fill in its data record.
+ */
+export function deferred(send: Send, method: HttpMethod) {
   return <T = unknown>(path = '', data: RequestData = {}, success?: SuccessFn<T>, fail?: FailFn): void => {
-    queueMicrotask(() => postData<T>(path, data, success, fail, method))
+    queueMicrotask(() => send<T>(path, data, success, fail, method))
   }
 }
 
-export const Get = deferred('GET')
-export const Post = deferred('POST')
-export const Put = deferred('PUT')
+export const Get = deferred(postData, 'GET')
+export const Post = deferred(postData, 'POST')
+export const Put = deferred(postData, 'PUT')
 
 /** The members the start-up copies onto `G`. */
 export const requestClient = { ajaxUrl, Get, Post, Put, setPublicParams, postData, getPathCopy }
