@@ -1,8 +1,8 @@
 /** Toast, modal, loading overlay, action sheet and picture preview over Vant. */
-import { h, ref } from 'vue'
+import { h } from 'vue'
 import type { ImagePreviewOptions } from 'vant/es/image-preview'
 import type { KitError } from './types'
-import { mountOnDemand, unmountAfterClose } from './device/mount'
+import { showOverlay } from './device/mount'
 import { ActionSheet, vantUi } from './vant-lazy'
 
 export interface ToastOptions {
@@ -120,19 +120,11 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
       reject({ errMsg: 'showActionSheet:fail parameter error' } satisfies KitError)
       return
     }
-    const show = ref(true)
-    let settled = false
-    const close = (done: () => void) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      done()
-      unmountAfterClose(sheet)
-    }
+    const close = (done: () => void) => overlay.close(done)
     const cancel = () => close(() => reject({ errMsg: 'showActionSheet:fail cancel' } satisfies KitError))
-    const sheet = mountOnDemand(() =>
+    const overlay = showOverlay((shown) =>
       h(ActionSheet, {
-        show: show.value,
+        show: shown,
         actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
         cancelText: '取消',
         // we close it ourselves after a choice: Vant reports the closing before the choice

@@ -1,11 +1,11 @@
 /** Places: open one in a map (a link), choose one (a small dialog standing in for a map picker). */
-import { h, reactive, ref } from 'vue'
+import { h, reactive } from 'vue'
 import type { FieldType } from 'vant/es/field'
 import { Dialog, Field } from '../vant-lazy'
 import { settings } from '@/settings'
 import type { KitError } from '../types'
 import { showToast } from '../prompts'
-import { mountOnDemand, unmountAfterClose } from './mount'
+import { showOverlay } from './mount'
 
 export interface ChosenLocation {
   name: string
@@ -62,15 +62,7 @@ export function chooseLocation(
       latitude: options.latitude ? String(options.latitude) : '',
       longitude: options.longitude ? String(options.longitude) : '',
     })
-    const show = ref(true)
-    let settled = false
-    const close = (done: () => void) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      done()
-      unmountAfterClose(view)
-    }
+    const close = (done: () => void) => overlay.close(done)
     const confirm = (): boolean => {
       const lat = Number(form.latitude)
       const lng = Number(form.longitude)
@@ -99,11 +91,11 @@ export function chooseLocation(
         labelWidth: '4em',
         name: key,
       })
-    const view = mountOnDemand(() =>
+    const overlay = showOverlay((shown) =>
       h(
         Dialog,
         {
-          show: show.value,
+          show: shown,
           title: '选择位置',
           showCancelButton: true,
           confirmButtonText: '确定',

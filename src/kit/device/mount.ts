@@ -1,5 +1,5 @@
 /** Mounts a small kit overlay (sheet, dialog) on demand, outside the page tree, and takes it away again. */
-import { createApp, type VNode } from 'vue'
+import { createApp, ref, type VNode } from 'vue'
 
 export interface Mounted {
   unmount: () => void
@@ -28,4 +28,25 @@ export function mountOnDemand(render: () => VNode | VNode[] | null): Mounted {
  */
 export function unmountAfterClose(m: Mounted, ms = 400): void {
   setTimeout(() => m.unmount(), ms)
+}
+
+export interface Overlay {
+  /** hides the overlay, runs `done` (only the first time) and takes the overlay away after its animation */
+  close: (done: () => void) => void
+}
+
+/** A kit overlay that shows once and settles once; `render` gets whether it is still shown. */
+export function showOverlay(render: (shown: boolean) => VNode | VNode[] | null): Overlay {
+  const shown = ref(true)
+  let settled = false
+  const view = mountOnDemand(() => render(shown.value))
+  return {
+    close(done) {
+      if (settled) return
+      settled = true
+      shown.value = false
+      done()
+      unmountAfterClose(view)
+    },
+  }
 }

@@ -5,7 +5,7 @@
 import { h, ref, type VNode } from 'vue'
 import { Dialog, Field } from '../vant-lazy'
 import type { KitError } from '../types'
-import { mountOnDemand, unmountAfterClose } from './mount'
+import { mountOnDemand, showOverlay } from './mount'
 
 export interface ScanResult {
   result: string
@@ -35,20 +35,12 @@ function detectorClass(): DetectorClass | undefined {
 export function scanByPaste(): Promise<ScanResult> {
   return new Promise((resolve, reject) => {
     const text = ref('')
-    const show = ref(true)
-    let settled = false
-    const close = (done: () => void) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      done()
-      unmountAfterClose(view)
-    }
-    const view = mountOnDemand(() =>
+    const close = (done: () => void) => overlay.close(done)
+    const overlay = showOverlay((shown) =>
       h(
         Dialog,
         {
-          show: show.value,
+          show: shown,
           title: '扫码',
           showCancelButton: true,
           confirmButtonText: '确定',
