@@ -120,7 +120,8 @@ describe('roundRect', () => {
     [-5, 0],
     [30, 30],
     [500, 30],
-  ])('radius %i draws corners of %i', (radius, r) => {
+    [NaN, 0],
+  ])('radius %d draws corners of %d', (radius, r) => {
     const { ctx, calls } = recorder()
     roundRect(ctx, image, 0, 0, 60, 60, radius)
     expect(calls.filter((c) => c[0] === 'arc').map((c) => c[3])).toEqual([r, r, r, r])

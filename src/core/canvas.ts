@@ -44,7 +44,7 @@ export function fillTextLineBreak(
   ctx.font = `${weight} ${size}px Arial`
   ctx.fillStyle = color
   // code points, so a character outside the basic plane is never split
-  const chars = Array.from(text ?? '')
+  const chars = Array.from(String(text ?? ''))
   let line = ''
   let row = 0
   chars.forEach((ch, i) => {
@@ -67,8 +67,9 @@ export function roundRect(
   height: number,
   radius: number,
 ): void {
-  // a negative radius would make arc() throw, one beyond half a side would fold the outline
-  const r = Math.max(0, Math.min(radius, width / 2, height / 2))
+  // a negative radius would make arc() throw, one beyond half a side would fold the outline, and a
+  // missing one would leave an empty clip that hides the picture
+  const r = Number.isFinite(radius) ? Math.max(0, Math.min(radius, width / 2, height / 2)) : 0
   ctx.save()
   ctx.beginPath()
   ctx.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5)

@@ -36,8 +36,8 @@ export function isNotEmptyCheck(value: unknown): boolean {
 /** Reads a moment as local time; null when it is empty or cannot be read. */
 function read(value: Moment): Dayjs | null {
   if (isEmptyCheck(value)) return null
-  // timestamps sometimes arrive as digit texts
-  const d = typeof value === 'string' && /^\d{10,}$/.test(value) ? dayjs(Number(value)) : dayjs(value)
+  // millisecond timestamps sometimes arrive as digit texts; fourteen digits are a compact date-time
+  const d = typeof value === 'string' && /^\d{10,13}$/.test(value) ? dayjs(Number(value)) : dayjs(value)
   return d.isValid() ? d : null
 }
 

@@ -71,6 +71,7 @@ describe('pay texts', () => {
     ['7', '300000', '500000', '3000-5000元/月'],
     [7, 300000, undefined, '3000元/月'],
     [7, 300000, 0, '3000元/月'],
+    [7, 300000, '', '3000元/月'],
     [7, 300050, 500000, '3000.5-5000元/月'],
     [8, 100, undefined, '-'],
     [9, 100, undefined, '-'],
@@ -200,13 +201,20 @@ describe('place labels', () => {
     expect(setJobInfoPositionv3(address)).toBe(label)
   })
 
-  it('toGetAddressv3 takes the address, else the district', () => {
-    const jobs = toGetAddressv3<JobRecordLike>([
-      { storeAddr: '河南省郑州市金水区', storeDistrict: 'x' },
-      { storeAddr: '', storeDistrict: '北京市朝阳区' },
-    ])
-    expect(jobs.map((j) => j.district)).toEqual(['河南省丨郑州市', '北京市丨朝阳区'])
+  it.each<[JobRecordLike, string]>([
+    [{ storeAddr: '河南省郑州市金水区', storeDistrict: 'x' }, '河南省丨郑州市'],
+    [{ storeAddr: '', storeDistrict: '北京市朝阳区' }, '北京市丨朝阳区'],
+    [{ storeAddr: '', storeDistrict: '河南省,郑州市' }, '河南省丨郑州市'],
+    [{ storeAddr: null, storeDistrict: 'undefined,郑州市' }, '郑州市'],
+    [{ storeDistrict: 'undefined,undefined' }, ''],
+    [{}, ''],
+  ])('toGetAddressv3 of %j gives %s', (job, district) => {
+    expect(toGetAddressv3([job])[0].district).toBe(district)
+  })
+
+  it('toGetAddressv3 of an empty list gives an empty list', () => {
     expect(toGetAddressv3([])).toEqual([])
+    expect(toGetAddressv3(null)).toEqual([])
   })
 
   it.each([
@@ -370,6 +378,7 @@ describe('chat job copy', () => {
     [{ minMonthlyPay: 300000, maxMonthlyPay: '300000' }, '3000'],
     [{ minMonthlyPay: 0, maxMonthlyPay: 500050 }, '0-5000.5'],
     [{ minMonthlyPay: null, maxMonthlyPay: 500000 }, '5000'],
+    [{ minMonthlyPay: 'abc', maxMonthlyPay: 500000 }, '0-5000'],
     [{}, ''],
   ])('monthly pay of %j is %j', (job, pay) => {
     expect(brvjobCopy([job])[0].monthlyPay).toBe(pay)

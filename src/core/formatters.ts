@@ -136,9 +136,11 @@ export function getSalaryClassifyValue(kind: Code, amount?: Code, max?: Code): s
       return `保底${value}元`
     case 6:
       return '面议'
-    case 7:
+    case 7: {
       // a range without a maximum shows the minimum alone
-      return isSet(max) ? `${value}-${moneyToFixed(max)}元/月` : `${value}元/月`
+      const top = moneyToFixed(max)
+      return top === '0' ? `${value}元/月` : `${value}-${top}元/月`
+    }
     default:
       return '-'
   }
@@ -274,10 +276,21 @@ export function setJobInfoPositionv3(address: string | null | undefined): string
   return u2.includes('市') ? `${u1}丨${u3}` : `${u2}丨${u3}`
 }
 
+/** The units of a "," joined district as one address text, without the missing-part placeholders. */
+function districtAddress(text: string | null | undefined): string {
+  return (text ?? '')
+    .split(',')
+    .filter((p) => p !== MISSING_PART)
+    .join('')
+}
+
 /** Sets each job's `district` from its address (or its district when it has no address). */
 export function toGetAddressv3<T extends JobRecordLike>(jobs: T[] | null | undefined): T[] {
   if (!jobs?.length) return []
-  for (const job of jobs) job.district = setJobInfoPositionv3(job.storeAddr || job.storeDistrict)
+  for (const job of jobs) {
+    // the district's commas would otherwise stand inside the label ("河南省丨,郑州市")
+    job.district = setJobInfoPositionv3(job.storeAddr || districtAddress(job.storeDistrict))
+  }
   return jobs
 }
 
@@ -417,10 +430,6 @@ export function specStrReg(text: string | null | undefined): RangeText {
   return answer
 }
 
-function yuan(fen: Code): string {
-  return cutZero((toCode(fen) / 100).toFixed(2))
-}
-
 /** Chat job copy: monthly pay range, request labels as a list and a readable distance. */
 export function brvjobCopy<T extends JobRecordLike>(jobs: T[]): T[]
 export function brvjobCopy<T extends JobRecordLike>(jobs: T[] | null | undefined): T[] | null | undefined
@@ -432,9 +441,9 @@ export function brvjobCopy<T extends JobRecordLike>(jobs: T[] | null | undefined
     if (hasMin && hasMax) {
       job.monthlyPay =
         toCode(job.minMonthlyPay) === toCode(job.maxMonthlyPay)
-          ? yuan(job.minMonthlyPay)
-          : `${yuan(job.minMonthlyPay)}-${yuan(job.maxMonthlyPay)}`
-    } else if (hasMin || hasMax) job.monthlyPay = yuan(hasMin ? job.minMonthlyPay : job.maxMonthlyPay)
+          ? moneyToFixed(job.minMonthlyPay)
+          : `${moneyToFixed(job.minMonthlyPay)}-${moneyToFixed(job.maxMonthlyPay)}`
+    } else if (hasMin || hasMax) job.monthlyPay = moneyToFixed(hasMin ? job.minMonthlyPay : job.maxMonthlyPay)
     else job.monthlyPay = ''
     job.jobSpecialLabelNameArray = getJobSpecialLabelNamesArray(job.jobRequestLabelNames)
     const metres = toCode(job.distance)
