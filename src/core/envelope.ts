@@ -18,6 +18,9 @@ export const RELOGIN_STATUSES = [9999, 2002] as const
 /** Shown when an answer is not an envelope at all (empty, an HTML error page, no status). */
 export const BROKEN_ANSWER_MSG = '服务器开小差了，请稍后再试'
 
+/** Shown for a re-login answer that brings no message of its own. */
+export const RELOGIN_FALLBACK_MSG = '登录已失效，请重新登录'
+
 export const LOGIN_ROUTE = 'root/person/loginIndex'
 
 /** Delay between the re-login toast and the relaunch of the login page. */
@@ -50,8 +53,8 @@ export function isReloginStatus(status: unknown): boolean {
 /** The envelope's message as text, with a fallback so that no failure toast is empty. */
 export function messageOf(body: Envelope): string {
   const msg: unknown = body.msg
-  if (msg == null || msg === '') return BROKEN_ANSWER_MSG
-  return String(msg)
+  if (msg != null && msg !== '') return String(msg)
+  return isReloginStatus(body.status) ? RELOGIN_FALLBACK_MSG : BROKEN_ANSWER_MSG
 }
 
 export interface ReturnPath {

@@ -35,14 +35,12 @@ const PUBLIC = {
 }
 
 describe('headers and bodies', () => {
+  const SIGNED_IN = ['Authorization', 'inviteUserId', 'AgencyId4A', 'content-type']
   it.each([
     ['GET without token or team', 'GET', false, ['inviteUserId', 'content-type']],
-    [
-      'POST with token and team',
-      'POST',
-      true,
-      ['Authorization', 'inviteUserId', 'AgencyId4A', 'content-type'],
-    ],
+    ['GET with token and team', 'GET', true, SIGNED_IN],
+    ['POST without token or team', 'POST', false, ['inviteUserId', 'content-type']],
+    ['POST with token and team', 'POST', true, SIGNED_IN],
   ])('%s', async (_case, method, signedIn, own) => {
     if (signedIn) {
       kit.storage.set('apply-token', 'tok-1')
@@ -54,6 +52,7 @@ describe('headers and bodies', () => {
     const [sent] = kit.requests
     expect(sent.url).toBe(wyyxajaxUrl + '/wyyx/accounts/getAccounts')
     expect(sent.method).toBe(method)
+    expect(sent.timeout).toBe(60000)
     expect(Object.keys(sent.header)).toEqual([...own, ...Object.keys(PUBLIC)])
     expect(sent.header).toMatchObject({ inviteUserId: '', 'content-type': 'application/json', appName: '' })
     expect(sent.header).not.toHaveProperty('Agencyid')
@@ -145,6 +144,7 @@ describe('outcomes', () => {
   it.each([
     ['status 0 hands over the whole body', { status: 0, message: '', result: [1] }, 1, []],
     ['another status shows its message', { status: 1, message: '服务不可用' }, 0, ['服务不可用']],
+    ['an answer that is no record', '<html></html>', 0, [BROKEN_ANSWER_MSG]],
   ])("another service's envelope: %s", async (_case, body, successes, toasts) => {
     answer('/matrix/query', body)
     const cb = callbacks()

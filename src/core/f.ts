@@ -8,7 +8,7 @@ import { settings } from '@/settings'
 import { getStored, STORAGE_KEYS } from './storage-keys'
 import { BROKEN_ANSWER_MSG, returnPath, sameCode } from './envelope'
 import type { FailFn, RequestData, ReturnPath, SuccessFn } from './envelope'
-import { deferred, isStored, settle, transportFailed } from './request'
+import { deferred, isStored, REQUEST_TIMEOUT, settle, transportFailed } from './request'
 import type { HttpMethod } from './request'
 
 export const NO_NETWORK_MSG = '网络异常，请检查网络'
@@ -100,7 +100,7 @@ export function wyyxpostData<T = unknown>(
       const params = wyyxsetPublicParams()
       Object.assign(body, params)
       for (const [name, value] of Object.entries(params)) header[name] = String(value)
-      request<unknown>({ url, method, data: body, header }).then(
+      request<unknown>({ url, method, data: body, header, timeout: REQUEST_TIMEOUT }).then(
         (res) => answer(path, res.data, success, fail),
         (error: unknown) => transportFailed(error, fail),
       )
@@ -113,8 +113,8 @@ function answer<T>(path: string, body: unknown, success: SuccessFn<T>, fail: Fai
     settle(body, success, fail)
     return
   }
-  if (path.includes('matrix') && typeof body === 'object' && body !== null) {
-    const matrix = body as MatrixBody
+  if (path.includes('matrix')) {
+    const matrix: MatrixBody = typeof body === 'object' && body !== null ? body : {}
     if (sameCode(matrix.status, 0)) success(body as T, '')
     else
       showToast({

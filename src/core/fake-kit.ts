@@ -12,6 +12,7 @@ export interface SentRequest {
   /** the data as it was when the request left, before anything could change it */
   sentData: Record<string, unknown>
   header: Record<string, string>
+  timeout?: number
 }
 
 export interface FakePage {
@@ -21,6 +22,12 @@ export interface FakePage {
 }
 
 type Answer = { body: unknown } | { error: KitError }
+
+interface PreviewCall {
+  urls: string[]
+  current?: string
+  longPressActions?: { itemList: string[] }
+}
 
 interface ModalCall {
   title?: string
@@ -49,7 +56,7 @@ function fresh() {
     clipboardFails: false,
     chosenImages: null as string[] | null,
     chosenMedia: null as { path: string; size: number; fileType: string }[] | null,
-    previews: [] as { urls: string[]; current?: string }[],
+    previews: [] as PreviewCall[],
     listeners: new Map<string, ((payload: unknown) => void)[]>(),
   }
 }
@@ -101,6 +108,7 @@ export function request<T = unknown>(options: {
   method?: string
   data?: unknown
   header?: Record<string, string | number | boolean>
+  timeout?: number
 }): Promise<{ statusCode: number; data: T; header: Record<string, string> }> {
   const data = (options.data ?? {}) as Record<string, unknown>
   const header: Record<string, string> = {}
@@ -111,6 +119,7 @@ export function request<T = unknown>(options: {
     data,
     sentData: JSON.parse(JSON.stringify(data)) as Record<string, unknown>,
     header,
+    timeout: options.timeout,
   })
   const queued = kit.answers.get(pathOf(options.url))?.shift() ?? { body: ok() }
   if ('error' in queued) return Promise.reject(queued.error)
@@ -125,7 +134,7 @@ export function showModal(options: ModalCall = {}): Promise<{ confirm: boolean; 
   kit.modals.push(options)
   return Promise.resolve(kit.modalAnswer)
 }
-export function previewImage(options: { urls: string[]; current?: string }): void {
+export function previewImage(options: PreviewCall): void {
   kit.previews.push(options)
 }
 

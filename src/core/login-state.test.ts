@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, flush, kit, ok, openPage, resetKit } from './fake-kit'
+import { $emit, answer, flush, kit, ok, openPage, resetKit } from './fake-kit'
 import { checkToken, checkTokenNew, clearLocalStorage, type SessionUser } from './login-state'
 import { ajaxUrl } from './request'
 import { App } from '@/App'
@@ -128,15 +128,36 @@ describe('checkToken', () => {
 })
 
 describe('the launch hook', () => {
+  const IM_CONFIG = '/wyyx/accounts/getAccounts'
+
+  beforeEach(() => {
+    // the IM start-up ends quietly here; its own tests cover what follows
+    answer(IM_CONFIG, { status: 9998, data: null, msg: '' })
+  })
+
   it.each([
-    ['with a stored token, the login refresh goes first', 'tok-2', ['/checkToken']],
+    [
+      'with a stored token, the login refresh goes first, then the IM credentials',
+      'tok-2',
+      ['/checkToken', IM_CONFIG],
+    ],
     ['without a token, nothing is sent', '', []],
   ])('%s', async (_case, token, sent) => {
     if (token === '') kit.storage.delete('apply-token')
     App.onLaunch()
     expect(kit.requests).toEqual([])
     await flush()
-    expect(paths().slice(0, 1)).toEqual(sent)
+    expect(paths()).toEqual(sent)
+  })
+
+  it('starts IM on a sign-in of a run that began without a token', async () => {
+    kit.storage.delete('apply-token')
+    App.onLaunch()
+    await flush()
+    kit.storage.set('apply-token', 'tok-3')
+    $emit('isGlogin', { uid: 10002 })
+    await flush()
+    expect(paths()).toEqual([IM_CONFIG])
   })
 })
 

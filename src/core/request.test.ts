@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, kit, ok, openPage, resetKit } from './fake-kit'
-import { BROKEN_ANSWER_MSG } from './envelope'
+import { BROKEN_ANSWER_MSG, RELOGIN_FALLBACK_MSG } from './envelope'
 import { ajaxUrl, Get, Post, Put } from './request'
 
 vi.mock('@/kit', () => import('./fake-kit'))
@@ -65,6 +65,18 @@ describe('the response envelope', () => {
     expect(cb.seen.fail).toEqual([BROKEN_ANSWER_MSG])
   })
 
+  it.each([
+    ['a refusal', { status: 500, data: null, msg: '' }, BROKEN_ANSWER_MSG, 1],
+    ['a re-login answer', { status: 9999, data: null }, RELOGIN_FALLBACK_MSG, 0],
+  ])('%s without a message still says something', async (_case, body, title, fails) => {
+    answer('/x', body)
+    const cb = callbacks()
+    Get('/x', {}, cb.success, cb.fail)
+    await flush()
+    expect(kit.toasts).toEqual([{ title, icon: 'none' }])
+    expect(cb.seen.fail).toHaveLength(fails)
+  })
+
   it('shows the transport error and hands its record to fail', async () => {
     const error = { errMsg: 'request:fail timeout' }
     answer('/x', error)
@@ -120,6 +132,7 @@ describe('headers and data', () => {
     const [sent] = kit.requests
     expect(sent.url).toBe(ajaxUrl + '/brevant/custom/job/list')
     expect(sent.method).toBe(method)
+    expect(sent.timeout).toBe(60000)
     expect(Object.keys(sent.header)).toEqual(headerOrder)
     expect(sent.header).toMatchObject({ appClassify: '2', appName: 'Quorvia', ...PUBLIC })
     if (signedIn) expect(sent.header).toMatchObject({ Authorization: 'Bearer tok-1', Agencyid: '2001' })

@@ -20,6 +20,9 @@ import type { FailFn, RequestData, ReturnPath, SuccessFn } from './envelope'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT'
 
+/** The network time-out of every request, as the page configuration sets it. */
+export const REQUEST_TIMEOUT = 60000
+
 /** Read once at load; a changed setting takes effect at the next start. */
 export const ajaxUrl: string = settings.baseUrl
 
@@ -106,7 +109,7 @@ export function postData<T = unknown>(
   Object.assign(body, params)
   Object.assign(header, params)
 
-  request<unknown>({ url: ajaxUrl + path, method, data: body, header }).then(
+  request<unknown>({ url: ajaxUrl + path, method, data: body, header, timeout: REQUEST_TIMEOUT }).then(
     (res) => settle(res.data, success, fail),
     (error: unknown) => transportFailed(error, fail),
   )

@@ -15,6 +15,7 @@ import {
   store,
   titleToStr,
   UNKNOWN_CODE_MSG,
+  viewBigImage,
 } from './util'
 
 vi.mock('@/kit', () => import('./fake-kit'))
@@ -150,6 +151,17 @@ describe('dialogs and sharing', () => {
     copyText('138')
     await flush()
     expect(kit.toasts).toHaveLength(1)
+  })
+
+  it('previews one picture with the save entry on a long press', () => {
+    viewBigImage('https://img.example/a.png')
+    expect(kit.previews).toEqual([
+      {
+        urls: ['https://img.example/a.png'],
+        current: 'https://img.example/a.png',
+        longPressActions: { itemList: ['保存图片'] },
+      },
+    ])
   })
 
   it('answers the default share', () => {

@@ -205,8 +205,11 @@ export function uploadM(count = 1, done: (files: string) => void = noop): void {
   }, noop)
 }
 
+export const SAVE_IMAGE_TEXT = '保存图片'
+
+/** The full-screen preview of one picture, with a long-press menu whose choice leads nowhere further. */
 export function viewBigImage(url: string): void {
-  previewImage({ urls: [url], current: url })
+  previewImage({ urls: [url], current: url, longPressActions: { itemList: [SAVE_IMAGE_TEXT] } })
 }
 
 /** A random version-4 style identifier; the fourth group always starts with 8. */
