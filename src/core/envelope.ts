@@ -12,6 +12,24 @@ export interface Envelope<T = unknown> {
   msg: string
 }
 
+/** The `data` of the paged list endpoints. */
+export interface ListPage<T> {
+  /** all matching records, not only this page's */
+  recordCount: number
+  recordList: T[]
+}
+
+/** The wrapping some list endpoints put around their page. */
+export interface PageBean<T> {
+  pageBean: ListPage<T>
+}
+
+/** What a paged request sends: the page (from 1) and the records per page. */
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
 /** Statuses that end the login state. */
 export const RELOGIN_STATUSES = [9999, 2002] as const
 

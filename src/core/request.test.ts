@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, kit, ok, openPage, resetKit } from './fake-kit'
 import { BROKEN_ANSWER_MSG, RELOGIN_FALLBACK_MSG } from './envelope'
+import type { ListPage, PageQuery } from './envelope'
 import { ajaxUrl, Get, Post, Put } from './request'
 
 vi.mock('@/kit', () => import('./fake-kit'))
@@ -239,10 +240,10 @@ describe('the re-login redirect', () => {
 
 it('answers success with the data typed by the caller', async () => {
   answer('/job', ok({ recordCount: 1, recordList: [{ id: 5 }] }))
-  let total = 0
-  Post<{ recordCount: number }>('/job', {}, (page) => {
-    total = page.recordCount
+  let ids: number[] = []
+  Post<ListPage<{ id: number }>>('/job', { pageNum: 1, pageSize: 50 } satisfies PageQuery, (page) => {
+    ids = page.recordList.map((r) => r.id)
   })
   await flush()
-  expect(total).toBe(1)
+  expect(ids).toEqual([5])
 })
