@@ -240,19 +240,22 @@ describe('failed uploads', () => {
     expect(up.loading.at(-1)).toBe('hide')
   })
 
-  it('takes the login redirect on a re-login answer and calls nothing back', async () => {
-    vi.useFakeTimers()
-    kit.pages = [{ id: 1, route: 'root/home/editTownsman', options: {} }]
-    kit.chosenImages = ['blob:a']
-    reply(IMG, env(9999, null, '登录已过期'))
-    const done = vi.fn()
-    uploadImg(done)
-    await flush()
-    expect(done).not.toHaveBeenCalled()
-    expect(up.loading.at(-1)).toBe('hide')
-    await vi.advanceTimersByTimeAsync(RELOGIN_DELAY)
-    expect(kit.relaunches).toEqual(['/root/person/loginIndex?path=root%2Fhome%2FeditTownsman&level=root'])
-  })
+  it.each([9999, 2002])(
+    'takes the login redirect on a re-login answer %i and calls nothing back',
+    async (status) => {
+      vi.useFakeTimers()
+      kit.pages = [{ id: 1, route: 'root/home/editTownsman', options: {} }]
+      kit.chosenImages = ['blob:a']
+      reply(IMG, env(status, null, '登录已过期'))
+      const done = vi.fn()
+      uploadImg(done)
+      await flush()
+      expect(done).not.toHaveBeenCalled()
+      expect(up.loading.at(-1)).toBe('hide')
+      await vi.advanceTimersByTimeAsync(RELOGIN_DELAY)
+      expect(kit.relaunches).toEqual(['/root/person/loginIndex?path=root%2Fhome%2FeditTownsman&level=root'])
+    },
+  )
 })
 
 describe('media uploads', () => {
