@@ -158,10 +158,24 @@ test('a stored token the back end rejects leads to the login page 1500 ms after 
   page,
 }) => {
   await page.addInitScript(() => {
-    // toasts replace each other (the start-up sends more than one request), so each text is noted
-    // with the moment it showed, and the moment the login page came
-    const w = window as unknown as { seen: [string, number][]; loginAt?: number }
+    // the toast is drawn once its component has loaded, so the delay is timed from the answer that
+    // asked for it; toasts replace each other (the start-up sends more than one request), so each
+    // text is noted as it shows
+    const w = window as unknown as { seen: [string, number][]; reloginAt?: number; loginAt?: number }
     w.seen = []
+    const fetchOf = window.fetch.bind(window)
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const res = await fetchOf(...args)
+      res
+        .clone()
+        .json()
+        .then((body: { status?: unknown }) => {
+          if (w.reloginAt === undefined && [9999, 2002].includes(Number(body?.status)))
+            w.reloginAt = performance.now()
+        })
+        .catch(() => {})
+      return res
+    }
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('.van-toast')) {
         const text = el.textContent ?? ''
@@ -178,13 +192,14 @@ test('a stored token the back end rejects leads to the login page 1500 ms after 
   await openApp(page, '/')
   await expectRoute(page, LOGIN)
   expect(page.url()).toContain('path=' + encodeURIComponent(TASK_TAB))
-  const { seen, loginAt } = await page.evaluate(() => {
-    const w = window as unknown as { seen: [string, number][]; loginAt: number }
-    return { seen: w.seen, loginAt: w.loginAt }
+  const { seen, reloginAt, loginAt } = await page.evaluate(() => {
+    const w = window as unknown as { seen: [string, number][]; reloginAt: number; loginAt: number }
+    return { seen: w.seen, reloginAt: w.reloginAt, loginAt: w.loginAt }
   })
   const toastAt = seen.find(([text]) => text === '登录已过期，请重新登录')?.[1]
   expect(toastAt).toBeDefined()
-  expect(loginAt - (toastAt as number)).toBeGreaterThanOrEqual(1400)
-  expect(loginAt - (toastAt as number)).toBeLessThan(2500)
+  expect(toastAt as number).toBeLessThan(loginAt)
+  expect(loginAt - reloginAt).toBeGreaterThanOrEqual(1450)
+  expect(loginAt - reloginAt).toBeLessThan(2500)
   expect(await stored(page, 'apply-token')).toBeUndefined()
 })

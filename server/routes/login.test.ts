@@ -159,11 +159,13 @@ describe('one-tap sign-in', () => {
 
   it.each([
     ['a bare number', () => ({ tel: '13800000001' })],
+    ['a bare number of the grant', () => ({ tel: '13900000003' })],
     ['a grant for another number', (g: Grant) => ({ tel: '13800000001', ...g })],
     ['a wrong open id', (g: Grant) => ({ tel: '13900000003', access_token: g.access_token, openid: 'x' })],
+    ['the grant as a platform code', (g: Grant) => ({ tel: '13900000003', wxCode: g.access_token })],
   ])('refuses %s', async (_, build: (g: Grant) => Record<string, string>) => {
     const { grant } = await oneTapPair('13900000003')
-    expect((await login(build(grant))).status).toBe(500)
+    expect(await login(build(grant))).toMatchObject({ status: 500, msg: MSG.oneTapRefused })
   })
 
   it('refuses a grant that did not go through the number function', async () => {

@@ -147,12 +147,14 @@ export function loginRoutes(app: FastifyInstance): void {
         if (refused) return fail(500, refused)
         return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
       }
-      if (loginType === '' || loginType === 'wechat') {
-        const accessToken = one(query, 'access_token')
-        const proven = accessToken
-          ? takeProof(oneTapProofs, accessToken, tel, one(query, 'openid'))
-          : takeProof(wxCodeProofs, one(query, 'wxCode'), tel, '')
-        if (!proven) return fail(500, accessToken ? MSG.oneTapRefused : MSG.wxCodeRefused)
+      // one-tap sends no login type; the platform-code sign-in says "wechat"
+      if (loginType === '') {
+        const proven = takeProof(oneTapProofs, one(query, 'access_token'), tel, one(query, 'openid'))
+        if (!proven) return fail(500, MSG.oneTapRefused)
+        return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
+      }
+      if (loginType === 'wechat') {
+        if (!takeProof(wxCodeProofs, one(query, 'wxCode'), tel, '')) return fail(500, MSG.wxCodeRefused)
         return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
       }
       return fail(500, MSG.badLoginType)

@@ -6,6 +6,7 @@ import {
   checkLoginForm,
   createCodeSender,
   createCountdown,
+  createLoginAccount,
   MSG,
   oneTapErrorText,
   quickLogin,
@@ -320,11 +321,12 @@ describe('setToken', () => {
     expect(kit.storage.has('SHOW_INVITE')).toBe(false)
   })
 
-  it('switches to the task tab for "detail" when no page is below', () => {
+  it('lands on the task tab like any sign-in for "detail" when no page is below', () => {
     openPage('root/person/loginIndex')
     setToken(answerOf(), 'detail')
     expect(platform.backs).toBe(0)
     expect(platform.tabs).toEqual(['/pages/resume/index'])
+    expect(kit.storage.get('SHOW_INVITE')).toBe(1)
   })
 
   it.each([
@@ -339,6 +341,33 @@ describe('setToken', () => {
     expect(announced).toEqual([])
     expect(kit.requests).toEqual([])
     expect(platform.tabs).toEqual([])
+  })
+})
+
+describe('loginAccount', () => {
+  const logins = () => kit.requests.filter((r) => r.url.includes('/appLoginByTelMirovel'))
+  const loginAccount = createLoginAccount({ returnRoute: () => 'pages/apply/index', pageType: () => '' })
+
+  it('sends the return route as path and signs in with the answer', async () => {
+    answer('/appLoginByTelMirovel', ok(answerOf()))
+    loginAccount('/appLoginByTelMirovel', { tel: '13800000001', code: '1234', loginType: 'login' })
+    await flush()
+    expect(logins()).toHaveLength(1)
+    expect(logins()[0].sentData).toMatchObject({ tel: '13800000001', path: 'pages/apply/index' })
+    expect(kit.storage.get('apply-token')).toBe('tok-1')
+    expect(platform.tabs).toEqual(['/pages/resume/index'])
+  })
+
+  it('sends nothing more while a sign-in is on its way, and again after a refusal', async () => {
+    answer('/appLoginByTelMirovel', { status: 500, data: null, msg: '验证码错误' })
+    loginAccount('/appLoginByTelMirovel', { tel: '13800000001', code: '0000' })
+    loginAccount('/appLoginByTelMirovel', { tel: '13800000001', code: '0000' })
+    await flush()
+    expect(logins()).toHaveLength(1)
+    expect(kit.toasts).toEqual([{ title: '验证码错误', icon: 'none' }])
+    loginAccount('/appLoginByTelMirovel', { tel: '13800000001', code: '1234' })
+    await flush()
+    expect(logins()).toHaveLength(2)
   })
 })
 

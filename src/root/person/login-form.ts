@@ -314,14 +314,40 @@ export function storeLogin(answer: LoginResult | null | undefined): boolean {
 /** The login page's `setToken`: store the answer, then on to the task tab, or back for "detail". */
 export function setToken(answer: LoginResult | null | undefined, pageType: string): void {
   if (!storeLogin(answer)) return
-  if (pageType === 'detail') {
-    // opened as the first page (a shared link) there is nothing to go back to
-    const nav = getCurrentPages().length > 1 ? navigateBack({ delta: 1 }) : switchTab({ url: TASK_TAB })
-    nav.catch(() => {})
+  // opened as the first page (a shared link), "detail" has nothing to go back to: it lands like any sign-in
+  if (pageType === 'detail' && getCurrentPages().length > 1) {
+    navigateBack({ delta: 1 }).catch(() => {})
     return
   }
   setStored(STORAGE_KEYS.showInvite, 1)
   switchTab({ url: TASK_TAB }).catch(() => {})
+}
+
+/**
+ * The page's `loginAccount`: sends the sign-in with the return route as `path` and hands an accepted
+ * answer to `setToken`. While one sign-in is on its way a second tap sends nothing, so a spent SMS
+ * code is not refused after the first answer has already signed the user in.
+ */
+export function createLoginAccount(page: {
+  returnRoute: () => string
+  pageType: () => string
+}): (path: string, data: object) => void {
+  let sending = false
+  return (path, data) => {
+    if (sending) return
+    sending = true
+    G.Get<LoginResult>(
+      path,
+      { ...data, path: page.returnRoute() },
+      (answer) => {
+        sending = false
+        setToken(answer, page.pageType())
+      },
+      () => {
+        sending = false
+      },
+    )
+  }
 }
 
 function get<T>(path: string, data: object): Promise<T> {
