@@ -22,7 +22,7 @@ interface Session {
 export interface InjectedFault {
   /** only the next request of this name; any request when absent */
   op?: string
-  /** answer with this error code instead of doing the request */
+  /** answer with this error code instead of doing the request (500 when neither this nor `dropAck` is set) */
   code?: number
   /** do the request, but drop the connection instead of answering */
   dropAck?: boolean
@@ -131,7 +131,7 @@ type Handlers = {
 const handlers: Handlers = {
   'conv.list': (a, x) => state.listConversations(a, x.offset, x.limit),
   'conv.get': (a, x) => state.getConversation(a, x.conversationId),
-  'conv.delete': (a, x, o) => (state.deleteConversation(a, x.conversationId, o), null),
+  'conv.delete': (a, x) => (state.deleteConversation(a, x.conversationId), null),
   'conv.stickTop': (a, x) => (state.setConversationFlag(a, x.conversationId, 'stickTop', x.stickTop), null),
   'conv.mute': (a, x) => (state.setConversationFlag(a, x.conversationId, 'mute', x.mute), null),
   'conv.clearUnread': (a, x) => (state.clearUnread(a, x.conversationIds), null),
@@ -191,6 +191,10 @@ function answer(
   send(socket, frame)
 }
 
+function injected(f: InjectedFault): { code: number; message: string } {
+  return { code: f.code ?? V2IMErrorCode.SERVER, message: 'injected fault' }
+}
+
 function refusal(err: unknown): { code: number; message: string } {
   if (err instanceof ImFault) return { code: err.code, message: err.message }
   console.error('[im] request failed', err)
@@ -230,7 +234,8 @@ export function attachSocket(socket: WebSocket): void {
       const a = args as Partial<OpArgs<'login'>>
       const accid = String(a.accountId ?? '')
       const f = takeFault(accid, 'login')
-      if (f?.code) return answer(socket, id, { code: f.code, message: 'injected fault' })
+      if (f?.dropAck) return socket.terminate()
+      if (f) return answer(socket, id, injected(f))
       if (a.appkey !== imAppKey || !state.accounts.has(accid) || !tokenValid(accid, a.token)) {
         return answer(socket, id, { code: V2IMErrorCode.AUTH, message: 'wrong app key, account or token' })
       }
@@ -253,7 +258,7 @@ export function attachSocket(socket: WebSocket): void {
       return answer(socket, id, { code: V2IMErrorCode.BAD_PARAMETER, message: 'unknown request' })
 
     const f = takeFault(session.accountId, op)
-    if (f?.code && !f.dropAck) return answer(socket, id, { code: f.code, message: 'injected fault' })
+    if (f && !f.dropAck) return answer(socket, id, injected(f))
     let result: { data: unknown } | { code: number; message: string }
     try {
       result = { data: runOp(session.accountId, op, args as never, session) }

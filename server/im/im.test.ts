@@ -24,7 +24,9 @@ import {
   issueImToken,
   kickAccount,
   seededJobCard,
+  serverSendMessage,
   sessionCount,
+  teamIdOfAgency,
 } from './index'
 
 const WANG = 'qv_10001'
@@ -132,6 +134,9 @@ describe('messaging over the stand-in IM server', () => {
       .p2pMessages(WANG, LI)
       .filter((m) => m.messageClientId === sent.messageClientId)
     expect(onServer).toHaveLength(1)
+    await expect(
+      wang.nim.V2IMMessageService.sendMessage({ ...sent }, p2p(WANG, 'qv_10003')),
+    ).rejects.toMatchObject({ code: 414 })
     await until(() => li.store.msgStore.getMsg(p2p(LI, WANG)).some((m) => m.text === '只发一次'))
     await new Promise((r) => setTimeout(r, 100))
     expect(li.store.msgStore.getMsg(p2p(LI, WANG)).filter((m) => m.text === '只发一次')).toHaveLength(1)
@@ -160,6 +165,59 @@ describe('messaging over the stand-in IM server', () => {
     expect(states[0]).toBe(V2IMLoginStatus.LOGINED)
     expect(states.at(-1)).toBe(V2IMLoginStatus.LOGINED)
     expect(states).toContain(V2IMLoginStatus.LOGINING)
+  })
+
+  it('keeps the selected conversation read while messages arrive in it', async () => {
+    const wang = client(WANG)
+    const li = client(LI)
+    await Promise.all([wang.login(), li.login()])
+    const cid = p2p(LI, WANG)
+    await li.store.uiStore.selectConversation(cid)
+    await until(() => li.store.conversationStore.conversations.get(cid)?.unreadCount === 0)
+    const before = li.store.conversationStore.totalUnreadCount
+
+    await wang.store.msgStore.sendMessageActive({
+      msg: wang.nim.V2IMMessageCreator.createTextMessage('我在看着呢'),
+      conversationId: p2p(WANG, LI),
+    })
+    await until(() => li.store.msgStore.getMsg(cid).some((m) => m.text === '我在看着呢'))
+    await new Promise((r) => setTimeout(r, 100))
+    expect(li.store.conversationStore.conversations.get(cid)?.unreadCount).toBe(0)
+    expect(li.store.conversationStore.totalUnreadCount).toBe(before)
+  })
+
+  it('takes a hidden conversation’s unread messages out of the total of the device that hid it', async () => {
+    const wang = client(WANG)
+    await wang.login()
+    const cid = p2p(WANG, 'qv_10003')
+    const unread = wang.store.conversationStore.conversations.get(cid)?.unreadCount ?? 0
+    expect(unread).toBeGreaterThan(0)
+    const total = wang.store.conversationStore.totalUnreadCount
+
+    await wang.store.conversationStore.deleteConversationActive(cid)
+    await until(() => wang.store.conversationStore.totalUnreadCount === total - unread)
+    expect(wang.store.conversationStore.conversations.has(cid)).toBe(false)
+  })
+
+  it('shows a removed team member nothing said after the removal, live, on reconnection or in history', async () => {
+    const teamId = teamIdOfAgency(2001)
+    const cid = `${LI}|2|${teamId}`
+    const li = client(LI)
+    await li.login()
+    const say = (text: string) =>
+      serverSendMessage({ from: WANG, to: teamId, conversationType: 2, kind: 'text', text })
+    say('移出前的通知')
+    imState().kickTeamMembers(WANG, teamId, [LI])
+    dropConnections(LI)
+    say('移出后的安排')
+    await until(() => li.store.connectStore.loginStatus === V2IMLoginStatus.LOGINED)
+    await new Promise((r) => setTimeout(r, 100))
+
+    const history = await li.nim.V2IMMessageService.getMessageList({ conversationId: cid, limit: 100 })
+    for (const texts of [history.map((m) => m.text), li.store.msgStore.getMsg(cid).map((m) => m.text)]) {
+      expect(texts).toContain('移出前的通知')
+      expect(texts).not.toContain('移出后的安排')
+    }
   })
 
   it.each([

@@ -139,6 +139,8 @@ export class ImState {
   private blocks = new Map<string, Set<string>>()
   teams = new Map<string, V2IMTeam>()
   private members = new Map<string, Map<string, V2IMTeamMember>>()
+  /** `${teamId}|${account}` -> when a former member left */
+  private leftAt = new Map<string, number>()
   private lastTime = 0
   private serverSeq = 0
 
@@ -246,9 +248,15 @@ export class ImState {
       .map((m) => m.accountId)
   }
 
-  private canRead(actor: string, room: Room): boolean {
-    if (room.pair) return room.pair.includes(actor)
-    return !!this.members.get(room.teamId)?.get(actor)
+  /**
+   * the newest message time `actor` may read in the room: everything for a member, up to the
+   * removal for a former member (its history stays, nothing said after it), nothing for others
+   */
+  private readsUntil(actor: string, room: Room): number {
+    if (room.pair) return room.pair.includes(actor) ? Infinity : -Infinity
+    const m = this.members.get(room.teamId)?.get(actor)
+    if (!m) return -Infinity
+    return m.inTeam ? Infinity : (this.leftAt.get(`${room.teamId}|${actor}`) ?? -Infinity)
   }
 
   private conversationIdFor(account: string, room: Room): string {
@@ -405,8 +413,11 @@ export class ImState {
     return v && !v.hidden ? this.conversationFor(actor, conversationId) : null
   }
 
-  /** hides the conversation until its next message; its messages stay */
-  deleteConversation(actor: string, conversationId: string, origin?: unknown): void {
+  /**
+   * hides the conversation until its next message; its messages stay. Every session of the actor
+   * hears of it, the asking one included, since its unread count leaves the total.
+   */
+  deleteConversation(actor: string, conversationId: string): void {
     this.roomOf(actor, conversationId)
     const v = this.viewsOf(actor).get(conversationId)
     if (!v) return
@@ -414,12 +425,10 @@ export class ImState {
     v.unreadCount = 0
     v.beMentioned = false
     v.stickTop = false
-    this.notify(
-      actor,
-      'conversationsDeleted',
-      { conversationIds: [conversationId], totalUnreadCount: this.totalUnread(actor) },
-      origin,
-    )
+    this.notify(actor, 'conversationsDeleted', {
+      conversationIds: [conversationId],
+      totalUnreadCount: this.totalUnread(actor),
+    })
   }
 
   setConversationFlag(actor: string, conversationId: string, flag: 'stickTop' | 'mute', on: boolean): void {
@@ -467,7 +476,12 @@ export class ImState {
     const room = this.roomOf(actor, message.conversationId)
 
     const known = this.byClient.get(`${actor}|${clientId}`)
-    if (known) return this.messageFor(known, actor, room)
+    if (known) {
+      // a send that went out again: the one stored message, never a second one
+      if (this.byServerId.get(known.messageServerId)?.room !== room)
+        throw fault(V2IMErrorCode.BAD_PARAMETER, 'messageClientId used in another conversation')
+      return this.messageFor(known, actor, room)
+    }
 
     if (room.pair) {
       const peer = room.pair[0] === actor ? room.pair[1] : room.pair[0]
@@ -491,7 +505,8 @@ export class ImState {
     const type = Number(message.messageType)
     if (
       !(Object.values(V2IMMessageType) as number[]).includes(type) ||
-      type === V2IMMessageType.NOTIFICATION
+      type === V2IMMessageType.NOTIFICATION ||
+      type === V2IMMessageType.INVALID
     ) {
       throw fault(V2IMErrorCode.BAD_PARAMETER, 'messageType')
     }
@@ -511,6 +526,8 @@ export class ImState {
     if (a === undefined || a === null) return undefined
     if (typeof a !== 'object' || Array.isArray(a)) throw fault(V2IMErrorCode.BAD_PARAMETER, 'attachment')
     if (JSON.stringify(a).length > RAW_LIMIT) throw fault(V2IMErrorCode.BAD_PARAMETER, 'attachment too large')
+    const raw = (a as V2IMMessageAttachment).raw
+    if (raw !== undefined && typeof raw !== 'string') throw fault(V2IMErrorCode.BAD_PARAMETER, 'raw')
     // local paths of the sender mean nothing to anyone else
     const { path: _p, file: _f, ...rest } = a as V2IMMessageAttachment
     return structuredClone(rest)
@@ -581,7 +598,8 @@ export class ImState {
     },
   ): V2IMMessage[] {
     const room = this.roomOf(actor, q.conversationId)
-    if (!this.canRead(actor, room)) throw fault(V2IMErrorCode.FORBIDDEN, 'not a member')
+    const until = this.readsUntil(actor, room)
+    if (until === -Infinity) throw fault(V2IMErrorCode.FORBIDDEN, 'not a member')
     const limit = Math.max(1, Math.min(Math.floor(Number(q.limit) || 15), 100))
     const anchor = q.anchorServerId ? this.byServerId.get(String(q.anchorServerId)) : undefined
     let from = room.messages.length - 1
@@ -595,7 +613,7 @@ export class ImState {
     for (let i = from; i >= 0 && out.length < limit; i--) {
       const msg = room.messages[i]
       if (msg.createTime < begin) break
-      if (msg.createTime > endTime || msg.deletedFor.has(actor)) continue
+      if (msg.createTime > endTime || msg.createTime > until || msg.deletedFor.has(actor)) continue
       out.push(this.messageFor(msg, actor, room))
     }
     return out
@@ -605,19 +623,25 @@ export class ImState {
   missedSince(account: string, since: number, cap = 1000): V2IMMessage[] {
     const out: V2IMMessage[] = []
     for (const room of this.rooms.values()) {
-      if (!this.canRead(account, room)) continue
+      const until = this.readsUntil(account, room)
+      if (until <= since) continue
       for (let i = room.messages.length - 1; i >= 0; i--) {
         const msg = room.messages[i]
         if (msg.createTime <= since) break
-        if (!msg.deletedFor.has(account)) out.push(this.messageFor(msg, account, room))
+        if (msg.createTime <= until && !msg.deletedFor.has(account))
+          out.push(this.messageFor(msg, account, room))
       }
     }
     return out.sort((a, b) => a.createTime - b.createTime).slice(-cap)
   }
 
+  private readable(actor: string, room: Room, msg: StoredMessage): boolean {
+    return msg.createTime <= this.readsUntil(actor, room) && !msg.deletedFor.has(actor)
+  }
+
   private visible(actor: string, serverId: unknown): { room: Room; msg: StoredMessage } {
     const found = this.byServerId.get(String(serverId))
-    if (!found || !this.canRead(actor, found.room) || found.msg.deletedFor.has(actor)) {
+    if (!found || !this.readable(actor, found.room, found.msg)) {
       throw fault(V2IMErrorCode.NOT_FOUND, 'no such message')
     }
     return found
@@ -633,7 +657,7 @@ export class ImState {
           const msg = this.byClient.get(`${r?.senderId}|${r?.messageClientId}`)
           return msg ? { msg, room: this.byServerId.get(msg.messageServerId)!.room } : undefined
         })()
-      if (!found || !this.canRead(actor, found.room) || found.msg.deletedFor.has(actor)) continue
+      if (!found || !this.readable(actor, found.room, found.msg)) continue
       out.push(this.messageFor(found.msg, actor, found.room))
     }
     return out
@@ -972,7 +996,11 @@ export class ImState {
     })
     if (!targets.length) throw fault(V2IMErrorCode.FORBIDDEN, 'no member to remove')
     this.notifyTeam(actor, teamId, { type: V2IMMessageNotificationType.TEAM_KICK, targetIds: targets })
-    for (const id of targets) members.get(id)!.inTeam = false
+    const left = this.tick()
+    for (const id of targets) {
+      members.get(id)!.inTeam = false
+      this.leftAt.set(`${teamId}|${id}`, left)
+    }
     team.memberCount = [...members.values()].filter((m) => m.inTeam).length
     team.updateTime = this.tick()
     for (const id of targets) this.notify(id, 'teamLeft', { team: { ...team }, isKicked: true })

@@ -126,6 +126,16 @@ export class Service<E extends Record<string, (...args: any[]) => void>> {
   }
 }
 
+/** the server answers at most this many items of a list request */
+const LIST_LIMIT = 100
+
+/** runs a list request in pieces the server takes whole, one after another, and joins the answers */
+async function inChunks<T, R>(items: T[], ask: (part: T[]) => Promise<R[]>): Promise<R[]> {
+  const out: R[] = []
+  for (let i = 0; i < items.length; i += LIST_LIMIT) out.push(...(await ask(items.slice(i, i + LIST_LIMIT))))
+  return out
+}
+
 class Core {
   /** set right after the services exist, since the connection reports to them */
   conn!: Connection
@@ -313,8 +323,7 @@ export class V2IMMessageService extends Service<MessageEvents> {
     })
   }
   getMessageListByRefers(refers: V2IMMessageRefer[]): Promise<V2IMMessage[]> {
-    if (!refers.length) return Promise.resolve([])
-    return this.core.call('msg.byRefers', { refers })
+    return inChunks(refers, (part) => this.core.call('msg.byRefers', { refers: part }))
   }
   async revokeMessage(message: Pick<V2IMMessage, 'messageServerId'>): Promise<void> {
     if (!message.messageServerId) throw imError(V2IMErrorCode.BAD_PARAMETER, 'message not sent')
@@ -333,14 +342,16 @@ export class V2IMMessageService extends Service<MessageEvents> {
   }
   async sendTeamMessageReceipts(messages: Pick<V2IMMessage, 'messageServerId'>[]): Promise<void> {
     const ids = messages.map((m) => m.messageServerId).filter(Boolean)
-    if (ids.length) await this.core.call('msg.teamReceipts', { messageServerIds: ids })
+    await inChunks(ids, async (part) => {
+      await this.core.call('msg.teamReceipts', { messageServerIds: part })
+      return []
+    })
   }
   getTeamMessageReceipts(
     messages: Pick<V2IMMessage, 'messageServerId'>[],
   ): Promise<V2IMTeamMessageReadReceipt[]> {
     const ids = messages.map((m) => m.messageServerId).filter(Boolean)
-    if (!ids.length) return Promise.resolve([])
-    return this.core.call('msg.teamReads', { messageServerIds: ids })
+    return inChunks(ids, (part) => this.core.call('msg.teamReads', { messageServerIds: part }))
   }
   async pinMessage(message: Pick<V2IMMessage, 'messageServerId'>): Promise<void> {
     await this.core.call('msg.pin', { messageServerId: message.messageServerId })
@@ -356,8 +367,7 @@ export class V2IMUserService extends Service<UserEvents> {
   }
   getUserList(accountIds: string[]): Promise<V2IMUser[]> {
     const ids = [...new Set(accountIds.filter(Boolean))]
-    if (!ids.length) return Promise.resolve([])
-    return this.core.call('user.get', { accountIds: ids })
+    return inChunks(ids, (part) => this.core.call('user.get', { accountIds: part }))
   }
   getUserListFromCloud(accountIds: string[]): Promise<V2IMUser[]> {
     return this.getUserList(accountIds)

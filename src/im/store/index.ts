@@ -126,16 +126,17 @@ export class IMStore {
     )
 
     const conv = nim.V2IMConversationService
-    this.on(conv, 'onConversationChanged', (list) => c.upsert(list))
+    this.on(conv, 'onConversationChanged', (list) => {
+      c.upsert(list)
+      // the server counts a message into the open conversation as unread; the selection reads it
+      const selected = this.uiStore.selectedConversation
+      if (selected && list.some((x) => x.conversationId === selected)) c.resetUnread(selected)
+    })
     this.on(conv, 'onConversationDeleted', (ids) => c.remove(ids))
     this.on(conv, 'onTotalUnreadCountChanged', (n) => c.setTotal(n))
 
     const msg = nim.V2IMMessageService
-    this.on(msg, 'onReceiveMessages', (list) => {
-      m.onReceive(list)
-      const selected = this.uiStore.selectedConversation
-      if (selected && list.some((x) => x.conversationId === selected && !x.isSelf)) c.resetUnread(selected)
-    })
+    this.on(msg, 'onReceiveMessages', (list) => m.onReceive(list))
     this.on(msg, 'onReceiveP2PMessageReadReceipts', (r) => c.onP2PReceipts(r))
     this.on(msg, 'onReceiveTeamMessageReadReceipts', (r) => m.onTeamReceipts(r))
     this.on(msg, 'onMessageRevokeNotifications', (n) => m.onRevoked(n))

@@ -103,6 +103,20 @@ describe('recall placeholders', () => {
     expect(placeholder().canEdit).toBe(false)
   })
 
+  it('keeps an own recalled text editable when the server brings the recall back in history', async () => {
+    const { store, history } = setup()
+    const own = msg('own', 20, { isSelf: true, senderId: 'me', text: '写错了' })
+    store.msgStore.addMsg(CID, [own])
+    await store.msgStore.reCallMsgActive(own)
+    await history([msg('own', 20, { isSelf: true, senderId: 'me', text: undefined, revoked: true })])
+    expect(store.msgStore.getMsg(CID)).toHaveLength(1)
+    expect(store.msgStore.getMsg(CID)[0]).toMatchObject({
+      recallType: 'reCallMsg',
+      canEdit: true,
+      oldText: '写错了',
+    })
+  })
+
   it('makes an own recalled picture a placeholder that cannot be edited', async () => {
     const { store } = setup()
     const image = msg('img', 10, {

@@ -373,6 +373,8 @@ export class MsgStore {
         continue
       }
       const existing = idx.get(id)
+      // the server's copy of an own recall knows neither the text to edit again nor the edit window
+      if (existing?.recallType === 'reCallMsg' && isPlaceholder(m)) continue
       if (existing) {
         const moved = existing.createTime !== m.createTime
         Object.assign(existing, m)
