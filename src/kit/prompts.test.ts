@@ -7,9 +7,7 @@ const toast = vi.hoisted(() => ({
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
 }))
-const dialog = vi.hoisted(() => ({ showDialog: vi.fn() }))
 vi.mock('vant/es/toast', () => toast)
-vi.mock('vant/es/dialog', () => dialog)
 
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './prompts'
 import { vantUi } from './vant-lazy'
@@ -19,7 +17,6 @@ const shown = () => vantUi().then(() => undefined)
 
 beforeEach(() => {
   for (const fn of Object.values(toast)) fn.mockReset()
-  dialog.showDialog.mockReset()
   document.body.innerHTML = ''
 })
 
@@ -76,30 +73,57 @@ describe('toast and loading', () => {
 })
 
 describe('modal', () => {
+  function dialogs(count = 1): Promise<HTMLElement[]> {
+    return vi.waitFor(() => {
+      const shown = Array.from(document.body.querySelectorAll<HTMLElement>('.van-dialog')).filter(
+        (d) => d.style.display !== 'none',
+      )
+      if (shown.length < count) throw new Error('no dialog yet')
+      return shown
+    }, 5000)
+  }
+  const button = (d: HTMLElement, which: 'confirm' | 'cancel') =>
+    d.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)
+
   it.each([
-    ['confirm', () => Promise.resolve('confirm'), { confirm: true, cancel: false }],
-    ['cancel', () => Promise.reject('cancel'), { confirm: false, cancel: true }],
-  ])('resolves the %s tap', async (_, outcome, result) => {
-    dialog.showDialog.mockImplementation(outcome)
-    await expect(showModal({ content: '是否确定删除该职位', confirmColor: '#576b95' })).resolves.toEqual(
-      result,
-    )
-    expect(dialog.showDialog).toHaveBeenCalledWith(
-      expect.objectContaining({
-        title: '',
-        message: '是否确定删除该职位',
-        showCancelButton: true,
-        cancelButtonText: '取消',
-        confirmButtonText: '确定',
-        confirmButtonColor: '#576b95',
-      }),
-    )
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+  ] as const)('answers the %s tap', async (which, result) => {
+    const p = showModal({ content: '是否确定删除该职位', confirmColor: '#576b95' })
+    const [d] = await dialogs()
+    expect(d.querySelector('.van-dialog__header')).toBeNull()
+    expect(d.querySelector('.van-dialog__message')?.textContent).toBe('是否确定删除该职位')
+    expect([button(d, 'cancel')?.textContent, button(d, 'confirm')?.textContent]).toEqual(['取消', '确定'])
+    expect(button(d, 'confirm')?.style.color).toMatch(/^(#576b95|rgb\(87, 107, 149\))$/)
+    button(d, which)!.click()
+    await expect(p).resolves.toEqual(result)
   })
 
-  it('shows only the confirm button without showCancel', async () => {
-    dialog.showDialog.mockResolvedValue('confirm')
-    await showModal({ content: '当前设备不支持一键登录', showCancel: false })
-    expect(dialog.showDialog).toHaveBeenCalledWith(expect.objectContaining({ showCancelButton: false }))
+  it('shows the given texts as text, and only the confirm button without showCancel', async () => {
+    const p = showModal({ title: '提示', content: '<b>x</b>', showCancel: false, confirmText: '知道了' })
+    const [d] = await dialogs()
+    expect(d.querySelector('.van-dialog__header')?.textContent).toBe('提示')
+    expect(d.querySelector('.van-dialog__message')?.textContent).toBe('<b>x</b>')
+    expect(button(d, 'cancel')).toBeNull()
+    button(d, 'confirm')!.click()
+    await expect(p).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('answers each of two modals open at once', async () => {
+    const first = showModal({ content: '一' })
+    const second = showModal({ content: '二' })
+    const [a, b] = await dialogs(2)
+    button(b, 'confirm')!.click()
+    button(a, 'cancel')!.click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('answers a cancel when the browser back button closes it', async () => {
+    const p = showModal({ content: '确认退出登录吗？' })
+    await dialogs()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(p).resolves.toEqual({ confirm: false, cancel: true })
   })
 })
 

@@ -3,7 +3,7 @@ import { h } from 'vue'
 import type { ImagePreviewOptions } from 'vant/es/image-preview'
 import type { KitError } from './types'
 import { showOverlay } from './device/mount'
-import { ActionSheet, vantUi } from './vant-lazy'
+import { ActionSheet, Dialog, vantUi } from './vant-lazy'
 
 export interface ToastOptions {
   title: string
@@ -94,24 +94,33 @@ export function hideLoading(): void {
   void vantUi().then((ui) => ui.closeToast())
 }
 
+/**
+ * Each modal is a dialog of its own: a second modal opened over the first stacks on it instead of taking
+ * its place, and a dialog closed another way (the browser's back button) answers as a cancel, so every
+ * caller hears an answer.
+ */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
-  const showCancel = options.showCancel ?? true
-  return vantUi().then((ui) =>
-    ui
-      .showDialog({
+  return new Promise((resolve) => {
+    const answer = (confirm: boolean) => overlay.close(() => resolve({ confirm, cancel: !confirm }))
+    const overlay = showOverlay((shown) =>
+      h(Dialog, {
+        show: shown,
         title: options.title ?? '',
         message: options.content ?? '',
-        showCancelButton: showCancel,
+        showCancelButton: options.showCancel ?? true,
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonText: options.confirmText ?? '确定',
         confirmButtonColor: options.confirmColor,
         cancelButtonColor: options.cancelColor,
-      })
-      .then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
-      ),
-  )
+        class: 'kit-modal',
+        onConfirm: () => answer(true),
+        onCancel: () => answer(false),
+        'onUpdate:show': (v: boolean) => {
+          if (!v) answer(false)
+        },
+      }),
+    )
+  })
 }
 
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {

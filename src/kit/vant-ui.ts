@@ -24,7 +24,6 @@ import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
 
 export { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast } from 'vant/es/toast'
-export { showDialog } from 'vant/es/dialog'
 export { showImagePreview } from 'vant/es/image-preview'
 export { default as ActionSheet } from 'vant/es/action-sheet'
 export { default as Dialog } from 'vant/es/dialog'

@@ -63,6 +63,7 @@ export function chooseLocation(
       longitude: options.longitude ? String(options.longitude) : '',
     })
     const close = (done: () => void) => overlay.close(done)
+    const cancel = () => close(() => reject({ errMsg: 'chooseLocation:fail cancel' } satisfies KitError))
     const confirm = (): boolean => {
       const lat = Number(form.latitude)
       const lng = Number(form.longitude)
@@ -103,7 +104,11 @@ export function chooseLocation(
           cancelButtonText: '取消',
           // the dialog stays open until the fields are right
           beforeClose: (action: string) => (action === 'confirm' ? confirm() : true),
-          onCancel: () => close(() => reject({ errMsg: 'chooseLocation:fail cancel' } satisfies KitError)),
+          onCancel: cancel,
+          // closed another way (the browser's back button)
+          'onUpdate:show': (v: boolean) => {
+            if (!v) cancel()
+          },
           class: 'kit-choose-location',
         },
         {

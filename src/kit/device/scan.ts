@@ -48,6 +48,10 @@ export function scanByPaste(): Promise<ScanResult> {
           cancelButtonText: '取消',
           onConfirm: () => close(() => resolve({ result: text.value.trim(), scanType: 'QR_CODE' })),
           onCancel: () => close(() => reject(CANCEL)),
+          // closed another way (the browser's back button)
+          'onUpdate:show': (v: boolean) => {
+            if (!v) close(() => reject(CANCEL))
+          },
           class: 'kit-scan-paste',
         },
         {
