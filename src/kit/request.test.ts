@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { downloadFile, request, uploadFile } from './request'
 import { getTempFile, registerTempFile } from './device/temp-files'
+import { runtime } from './runtime/state'
+import type { PagesConfig } from './types'
 
 type Call = [string, RequestInit]
 
@@ -17,6 +19,7 @@ function lastCall(m: ReturnType<typeof answer>): Call {
 afterEach(() => {
   vi.unstubAllGlobals()
   vi.useRealTimers()
+  runtime.config = null
 })
 
 describe('request', () => {
@@ -73,30 +76,6 @@ describe('request', () => {
     expect(res).toEqual({ statusCode: 502, data, header: expect.objectContaining({ 'x-a': '1' }) })
   })
 
-  it.each([
-    ['the default', undefined, 60000],
-    ['a given', 5000, 5000],
-  ])('rejects with a transport failure after %s time-out', async (_, timeout, ms) => {
-    vi.useFakeTimers()
-    let signal: AbortSignal | undefined
-    // a server that never answers
-    vi.stubGlobal(
-      'fetch',
-      vi.fn((_url: string, init: RequestInit) => {
-        signal = init.signal ?? undefined
-        return new Promise<Response>(() => {})
-      }),
-    )
-    const p = request({ url: '/slow', timeout })
-    const seen = vi.fn()
-    p.catch(seen)
-    await vi.advanceTimersByTimeAsync(ms - 1)
-    expect(seen).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    await expect(p).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    expect(signal?.aborted).toBe(true)
-  })
-
   it('turns a refused connection into a transport failure record', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')))
     await expect(request({ url: '/p' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
@@ -135,5 +114,45 @@ describe('uploadFile and downloadFile', () => {
     const res = await downloadFile({ url: 'https://cdn.example/v/clip.mp4?x=1' })
     expect(res.statusCode).toBe(200)
     expect(getTempFile(res.tempFilePath)).toMatchObject({ name: 'clip.mp4', fileType: 'video' })
+  })
+})
+
+describe('time-outs', () => {
+  const file = () => registerTempFile(new Blob(['x']), 'x.png')
+  const ops = {
+    request: (timeout?: number) => request({ url: '/slow', timeout }),
+    uploadFile: (timeout?: number) => uploadFile({ url: '/slow', filePath: file(), name: 'f', timeout }),
+    downloadFile: (timeout?: number) => downloadFile({ url: '/slow', timeout }),
+  }
+  const configured = (ms: number) =>
+    ({ networkTimeout: { request: ms, connectSocket: ms, uploadFile: ms, downloadFile: ms } }) as PagesConfig
+
+  it.each([
+    ['request', 'the default', undefined, undefined, 60000],
+    ['uploadFile', 'the default', undefined, undefined, 60000],
+    ['downloadFile', 'the default', undefined, undefined, 60000],
+    ['request', 'the configured', 20000, undefined, 20000],
+    ['downloadFile', 'the configured', 20000, undefined, 20000],
+    ['uploadFile', 'a given', 20000, 5000, 5000],
+  ] as const)('%s fails as a transport failure after %s time-out', async (op, _, config, given, ms) => {
+    if (config) runtime.config = configured(config)
+    vi.useFakeTimers()
+    let signal: AbortSignal | undefined
+    // a server that never answers
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => {
+        signal = init?.signal ?? undefined
+        return new Promise<Response>(() => {})
+      }),
+    )
+    const p = ops[op](given)
+    const seen = vi.fn()
+    p.catch(seen)
+    await vi.advanceTimersByTimeAsync(ms - 1)
+    expect(seen).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(p).rejects.toEqual({ errMsg: `${op}:fail timeout` })
+    expect(signal?.aborted).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 /** Requests, uploads and downloads over fetch, each with an AbortController time-out. */
 import type { KitError } from './types'
 import { baseName, getTempFile, loadBlob, registerTempFile } from './device/temp-files'
+import { runtime } from './runtime/state'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export type Header = Record<string, string | number | boolean>
@@ -46,6 +47,7 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
+/** used before the page configuration is read, and where it names no time-out */
 const DEFAULT_TIMEOUT = 60000
 const FORM = 'application/x-www-form-urlencoded'
 
@@ -109,12 +111,21 @@ function fail(op: string, reason: string): KitError {
   return { errMsg: `${op}:fail ${reason}` }
 }
 
+type Op = 'request' | 'uploadFile' | 'downloadFile'
+
+/** The caller's time-out, else the one the page configuration sets for this kind of transfer. */
+function timeoutOf(op: Op, given: number | undefined): number {
+  if (given && given > 0) return given
+  const configured = runtime.config?.networkTimeout[op]
+  return configured && configured > 0 ? configured : DEFAULT_TIMEOUT
+}
+
 /**
  * Runs fetch under a time-out. The timer covers reading the body too, and rejects even when a fetch
  * ignores the abort signal.
  */
 async function withTimeout<R>(
-  op: string,
+  op: Op,
   timeout: number | undefined,
   run: (signal: AbortSignal) => Promise<R>,
 ): Promise<R> {
@@ -126,7 +137,7 @@ async function withTimeout<R>(
         ctrl.abort()
         reject(fail(op, 'timeout'))
       },
-      timeout && timeout > 0 ? timeout : DEFAULT_TIMEOUT,
+      timeoutOf(op, timeout),
     )
   })
   try {
