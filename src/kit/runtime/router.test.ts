@@ -350,6 +350,33 @@ describe('the address', () => {
     }
   })
 
+  it.each([
+    [
+      'going back inside the app',
+      [() => navigateTo({ url: '/root/x' }), () => navigateBack()],
+      'pages/a/index',
+    ],
+    [
+      'a tab switch from an open page',
+      [() => navigateTo({ url: '/root/x' }), () => switchTab({ url: '/pages/b/index' })],
+      'pages/b/index',
+    ],
+  ])('leaves the app on a back press at a lone tab page after %s', async (_, steps, route) => {
+    await start()
+    for (const step of steps) await step()
+    await settle()
+    const realBack = history.back.bind(history)
+    // the first press is the user's; the second, the app leaving, must not run into earlier tests' entries
+    const pressed = vi
+      .spyOn(history, 'back')
+      .mockImplementationOnce(realBack)
+      .mockImplementation(() => undefined)
+    history.back()
+    await vi.waitFor(() => expect(pressed).toHaveBeenCalledTimes(2))
+    expect(routes()).toEqual([route])
+    expect(location.hash).toBe('#/' + route)
+  })
+
   it('opens the entry page when it names no page', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await start('#/root/missing')

@@ -309,6 +309,14 @@ function onPopState(event: PopStateEvent): void {
   const kind = (event.state as Record<string, unknown> | null)?.[HISTORY_KEY]
   if (kind === 'below') {
     hasBelow = false
+    const stack = runtime.stack
+    if (stack.length === 1 && stack[0].isTab) {
+      // the entry below is left over from pages closed inside the app (the back arrow, a tab switch); a
+      // lone tab page has nowhere to go back to, so this press leaves the app like any back from a tab
+      syncHistory()
+      history.back()
+      return
+    }
     void enqueue(() => back(1))
     return
   }
