@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { $emit, $off, removeStorageSync, setStorageSync } from '@/kit'
+import { checkToken } from '@/core/login-state'
+import { initWyyx } from '@/core/im-startup'
+import { App } from './App'
+
+vi.mock('@/core/login-state', () => ({ checkToken: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/core/im-startup', () => ({ initWyyx: vi.fn(), initIm: vi.fn(), playAudio: vi.fn() }))
+
+beforeEach(() => {
+  vi.mocked(checkToken).mockClear()
+  vi.mocked(initWyyx).mockClear()
+  removeStorageSync('apply-token')
+})
+afterEach(() => $off('isGlogin'))
+
+describe('the launch hook', () => {
+  it('with a stored token starts the login refresh and then IM, without waiting', () => {
+    setStorageSync('apply-token', 'tok')
+    const order: string[] = []
+    vi.mocked(checkToken).mockImplementationOnce(() => (order.push('checkToken'), new Promise(() => {})))
+    vi.mocked(initWyyx).mockImplementationOnce(() => void order.push('initWyyx'))
+    App.onLaunch()
+    expect(order).toEqual(['checkToken', 'initWyyx'])
+  })
+
+  it('without a token starts nothing, and starts IM again on every sign-in of the run', () => {
+    App.onLaunch()
+    expect(checkToken).not.toHaveBeenCalled()
+    expect(initWyyx).not.toHaveBeenCalled()
+    // an event with no token stored (nobody signed in) starts nothing
+    $emit('isGlogin', { uid: 10002 })
+    expect(initWyyx).not.toHaveBeenCalled()
+    setStorageSync('apply-token', 'tok')
+    $emit('isGlogin', { uid: 10002 })
+    $emit('isGlogin', { uid: 10003 })
+    expect(initWyyx).toHaveBeenCalledTimes(2)
+    expect(checkToken).not.toHaveBeenCalled()
+  })
+})
