@@ -10,6 +10,7 @@ import {
   BAD_TEXT_MSG,
   NO_RECEIVER_MSG,
   NOT_OWN_USER_MSG,
+  NOT_P2P_MSG,
   NOT_ROBOT_USER_MSG,
   NOT_SENDER_MSG,
   wyyxRoutes,
@@ -214,6 +215,21 @@ describe('conversations, texts and cards', () => {
       ...body,
     })
     expect(answer).toMatchObject({ status: 500, msg: BAD_CARD_MSG })
+  })
+
+  it.each([
+    ['/wyyx/messages/sendMessages', 'a team conversation', { conversationType: 2, text: '你好' }],
+    ['/wyyx/messages/sendMessages', 'no conversation type', { text: '你好' }],
+    [
+      '/wyyx/messages/sendMessages100',
+      'a team conversation',
+      { conversationType: 2, type: 100000, jobDetail: CARD },
+    ],
+  ])('%s puts nothing into %s', async (url, _case, body) => {
+    const before = seen(CHEN.accid, WANG.accid).length
+    const answer = await post(WANG, url, { senderAccid: WANG.accid, receiverAccid: CHEN.accid, ...body })
+    expect(answer).toMatchObject({ status: 500, msg: NOT_P2P_MSG })
+    expect(seen(CHEN.accid, WANG.accid)).toHaveLength(before)
   })
 
   it("refuses a card sent as another user's account", async () => {

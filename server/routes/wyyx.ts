@@ -28,7 +28,10 @@ export const BAD_CARD_MSG = '职位卡片参数错误'
 export const NO_ACCOUNT_MSG = '用户不存在'
 export const NOT_ROBOT_USER_MSG = '暂无机器人回复权限'
 export const BAD_ROBOT_OPEN_MSG = '参数错误'
+export const NOT_P2P_MSG = '仅支持单聊消息'
 
+/** the back end puts messages into one-to-one conversations only */
+const P2P = 1
 /** the only card the back end sends into a conversation */
 export const JOB_CARD_TYPE = 100000
 const JOB_CARD_TEXT_FIELDS = ['title', 'info', 'salaryClassifyValue', 'serviceFee', 'monthPay'] as const
@@ -127,6 +130,7 @@ export function wyyxRoutes(app: FastifyInstance): void {
   })
 
   route(app, 'POST', '/wyyx/messages/sendMessages', ({ body, user }) => {
+    if (Number(body.conversationType) !== P2P) return fail(500, NOT_P2P_MSG)
     const p = parties(body, user)
     if ('refusal' in p) return fail(500, p.refusal)
     const message = text(body.text)
@@ -140,6 +144,7 @@ export function wyyxRoutes(app: FastifyInstance): void {
   })
 
   route(app, 'POST', '/wyyx/messages/sendMessages100', ({ body, user }) => {
+    if (Number(body.conversationType) !== P2P) return fail(500, NOT_P2P_MSG)
     const p = parties(body, user)
     if ('refusal' in p) return fail(500, p.refusal)
     const card = Number(body.type) === JOB_CARD_TYPE ? jobCard(body.jobDetail) : undefined

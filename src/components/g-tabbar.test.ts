@@ -71,6 +71,8 @@ describe('g-tabbar', () => {
     expect(items[1].classes()).toContain('van-tabbar-item--active')
     expect(items[1].find('i').classes()).toEqual(['iconfont', 'icon-file-text', 'g_c_main'])
     expect(items[0].find('i').classes()).toContain('g_c_9')
+    // the message glyph is no larger than the others, so its caption stays inside the bar
+    expect(new Set(items.map((i) => i.find('i').attributes('style')))).toHaveLength(1)
   })
 
   it.each([

@@ -1,4 +1,7 @@
-/** The IM kit frame: texts, navigation under the kit root, bus event names, platform flags, usage report. */
+/**
+ * The IM kit frame: texts, navigation under the kit root, bus event names, platform flags, usage
+ * report and avatar colours.
+ */
 export { KIT_TEXT, EMOJI_TEXT, kitText, callStatusText } from './kit-text'
 export {
   IM_KIT_ROOT,
@@ -18,3 +21,4 @@ export {
   IM_VERSION,
 } from './kit'
 export type { KitEventName } from './kit'
+export { avatarColor } from './avatar-color'

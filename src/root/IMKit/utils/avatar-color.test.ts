@@ -1,0 +1,24 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { AVATAR_COLORS } from '@/core/storage-keys'
+import { avatarColor } from './avatar-color'
+
+beforeEach(() => localStorage.clear())
+
+describe('avatarColor', () => {
+  it.each([
+    [0, '#60CFA7'],
+    [0.5, '#854FE2'],
+    [0.9999, '#F9B751'],
+  ])('picks from the colour list (draw %d gives %s) and keeps it under the account key', (draw, colour) => {
+    expect(avatarColor('qv_10002', () => draw)).toBe(colour)
+    expect(JSON.parse(localStorage.getItem('__yx_avatar_color_qv_10002__') ?? 'null')).toBe(colour)
+  })
+
+  it('gives an account the colour it was given before, and each account its own', () => {
+    const first = avatarColor('qv_10002')
+    expect(AVATAR_COLORS).toContain(first)
+    expect(avatarColor('qv_10002', () => 0.99)).toBe(first)
+    avatarColor('qv_10003', () => 0)
+    expect(avatarColor('qv_10003', () => 0.99)).toBe('#60CFA7')
+  })
+})
