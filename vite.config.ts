@@ -37,6 +37,9 @@ export default defineConfig({
         '/getWechatTel',
         '/checkToken',
         '/appLoginByToken',
+        // the AI workflow service and the back office, which default to the same origin
+        '/v1',
+        '/business',
         '/kit',
         '/im',
         '/__test',

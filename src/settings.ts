@@ -139,6 +139,36 @@ export const settings = {
   hwPushAppId: text('VITE_HW_PUSH_APP_ID', ''),
   hwPushCertificateName: text('VITE_HW_PUSH_CERTIFICATE_NAME', ''),
   apnsCertificateName: text('VITE_APNS_CERTIFICATE_NAME', ''),
+
+  /** the share picture of the pages that answer a share with a picture of their own */
+  shareImageUrl: text('VITE_SHARE_IMAGE_URL', ''),
+  /** one agency whose name the job screens blur to non-corporate users */
+  maskedAgencyId: text('VITE_MASKED_AGENCY_ID', ''),
+  /** the upstream agency whose on-site text carries a pick-up phone, and the complaint phone of its copy */
+  pickupAgencyName: text('VITE_PICKUP_AGENCY_NAME', ''),
+  complaintPhone: text('VITE_COMPLAINT_PHONE', ''),
+  /** the AI workflow service (its open API under /v1/) and the workflow that fills in a worker */
+  aiBaseUrl: text('VITE_AI_BASE_URL', origin),
+  aiWorkflowId: text('VITE_AI_WORKFLOW_ID', 'worker-fill'),
+  /** the back office that takes dispatch-account applications; its test value serves the test back end */
+  backOfficeBaseUrl: text('VITE_BACK_OFFICE_BASE_URL', origin),
+  backOfficeTestBaseUrl: text('VITE_BACK_OFFICE_TEST_BASE_URL', origin),
+  /** the test back end's base URL; empty: no back end counts as the test one */
+  testBaseUrl: text('VITE_TEST_BASE_URL', ''),
+  /** the web address of the back office for computers, and the article of the notice page */
+  backOfficeWebAddress: text('VITE_BACK_OFFICE_WEB_ADDRESS', ''),
+  noticeArticleUrl: text('VITE_NOTICE_ARTICLE_URL', ''),
+  /** the picture the settings page's "营业执照" link shows */
+  businessLicenceImageUrl: text('VITE_BUSINESS_LICENCE_IMAGE_URL', ''),
+  /** the operator's website filing caption (settings page) and the about page's two copyright lines */
+  filingCaption: text('VITE_FILING_CAPTION', ''),
+  copyrightLines: [
+    text('VITE_COPYRIGHT_LINE_1', 'Quorvia 版权所有'),
+    text('VITE_COPYRIGHT_LINE_2', 'Copyright © Quorvia. All Rights Reserved.'),
+  ],
+  /** the passwords the account deletion sends; secret, so they are supplied with the build only */
+  deletionOldPassword: text('VITE_DELETION_OLD_PASSWORD', ''),
+  deletionNewPassword: text('VITE_DELETION_NEW_PASSWORD', ''),
 } as const
 
 export type Settings = typeof settings
