@@ -133,6 +133,28 @@ test.describe('login page', () => {
     expect(sent[0].query.openid).toBeTruthy()
   })
 
+  test('carries the code countdown on from the time left after another page was on top', async ({ page }) => {
+    await openApp(page, `/#/${LOGIN}`)
+    const send = field(page, 'send-code')
+    await field(page, 'phone').fill('1331234567')
+    await expect(send).not.toHaveClass(/login__send--active/)
+    await field(page, 'phone').fill('13312345678')
+    await expect(send).toHaveClass(/login__send--active/)
+    await send.tap()
+    await expect(send).toHaveText(/^(60|59)s$/)
+    await expect(send).not.toHaveClass(/login__send--active/)
+    await topPage(page).getByText('《隐私政策》').tap()
+    await expectRoute(page, 'root/person/agreePrive')
+    // the time the page spends hidden counts
+    await page.waitForTimeout(3000)
+    await page.goBack()
+    await expectRoute(page, LOGIN)
+    const left = Number((await send.textContent())?.trim().replace(/s$/, ''))
+    expect(left).toBeGreaterThan(45)
+    expect(left).toBeLessThanOrEqual(57)
+    await expect(send).toHaveText(`${left - 1}s`)
+  })
+
   test('removes the login keys every time it shows and keeps the other keys', async ({ page }) => {
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return
