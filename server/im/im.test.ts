@@ -167,6 +167,51 @@ describe('messaging over the stand-in IM server', () => {
     expect(states).toContain(V2IMLoginStatus.LOGINING)
   })
 
+  it('shows a message recalled by its sender, or by the team owner, as a placeholder without its content', async () => {
+    const wang = client(WANG)
+    const li = client(LI)
+    await Promise.all([wang.login(), li.login()])
+    const placeholder = (store: typeof li.store, cid: string, clientId: string) =>
+      store.msgStore.getMsg(cid).find((m) => m.messageClientId === 'recall-' + clientId)
+
+    const sent = await wang.store.msgStore.sendMessageActive({
+      msg: wang.nim.V2IMMessageCreator.createTextMessage('@李秀梅 发错了'),
+      conversationId: p2p(WANG, LI),
+      serverExtension: { yxAitMsg: { [LI]: { text: '@李秀梅', segments: [] } } },
+    })
+    await until(() => li.store.msgStore.getMsg(p2p(LI, WANG)).some((m) => m.text === '@李秀梅 发错了'))
+    await wang.store.msgStore.reCallMsgActive({ ...sent })
+    expect(placeholder(wang.store, p2p(WANG, LI), sent.messageClientId)).toMatchObject({
+      recallType: 'reCallMsg',
+      canEdit: true,
+      oldText: '@李秀梅 发错了',
+    })
+    await until(() => placeholder(li.store, p2p(LI, WANG), sent.messageClientId))
+    expect(placeholder(li.store, p2p(LI, WANG), sent.messageClientId)).toMatchObject({
+      recallType: 'beReCallMsg',
+      isSelf: false,
+    })
+    const [again] = await li.nim.V2IMMessageService.getMessageList({
+      conversationId: p2p(LI, WANG),
+      limit: 1,
+    })
+    expect(again).toMatchObject({ messageClientId: sent.messageClientId, revoked: true })
+    expect([again.text, again.attachment, again.serverExtension]).toEqual([undefined, undefined, undefined])
+
+    const team = `${LI}|2|${teamIdOfAgency(2001)}`
+    const mine = await li.store.msgStore.sendMessageActive({
+      msg: li.nim.V2IMMessageCreator.createTextMessage('不该发到群里'),
+      conversationId: team,
+    })
+    await expect(li.nim.V2IMMessageService.revokeMessage(again)).rejects.toMatchObject({ code: 403 })
+    await wang.nim.V2IMMessageService.revokeMessage(mine)
+    await until(() => placeholder(li.store, team, mine.messageClientId))
+    expect(placeholder(li.store, team, mine.messageClientId)).toMatchObject({
+      recallType: 'beReCallMsg',
+      isSelf: true,
+    })
+  })
+
   it('keeps the selected conversation read while messages arrive in it', async () => {
     const wang = client(WANG)
     const li = client(LI)

@@ -320,11 +320,13 @@ export class ImState {
       pinState: msg.pinState,
     }
     if (msg.pinOperatorId) out.operatorId = msg.pinOperatorId
-    if (msg.serverExtension) out.serverExtension = msg.serverExtension
     if (msg.revoked) {
       out.revoked = true
+      // only the sender keeps the mentions of a recalled message, to write it again
+      if (msg.serverExtension && out.isSelf) out.serverExtension = msg.serverExtension
       return out
     }
+    if (msg.serverExtension) out.serverExtension = msg.serverExtension
     if (msg.text !== undefined) out.text = msg.text
     if (msg.attachment) out.attachment = structuredClone(msg.attachment)
     return out
@@ -666,13 +668,16 @@ export class ImState {
   /** the sender recalls its own message; in a team the owner and managers may recall anyone's */
   revoke(actor: string, serverId: string, origin?: unknown): void {
     const { room, msg } = this.visible(actor, serverId)
-    if (msg.revoked) return
     if (msg.senderId !== actor) {
-      const role = room.pair ? undefined : this.members.get(room.teamId)?.get(actor)?.memberRole
-      if (role !== V2IMTeamMemberRole.OWNER && role !== V2IMTeamMemberRole.MANAGER) {
+      const member = room.pair ? undefined : this.members.get(room.teamId)?.get(actor)
+      if (
+        !member?.inTeam ||
+        (member.memberRole !== V2IMTeamMemberRole.OWNER && member.memberRole !== V2IMTeamMemberRole.MANAGER)
+      ) {
         throw fault(V2IMErrorCode.FORBIDDEN, 'not your message')
       }
     }
+    if (msg.revoked) return
     msg.revoked = { operatorId: actor, time: this.tick() }
     const revokeType = room.pair ? V2IMMessageRevokeType.P2P_BOTH : V2IMMessageRevokeType.TEAM_BOTH
     for (const member of this.roomMembers(room)) {
