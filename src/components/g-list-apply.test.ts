@@ -122,6 +122,29 @@ describe('g-list-apply footer and paging', () => {
   })
 })
 
+describe('g-list-apply scroll area', () => {
+  it("is as high as the page's area less the status bar and 56 px, not as the browser window", async () => {
+    const page = document.createElement('div')
+    page.style.overflowY = 'auto'
+    Object.defineProperty(page, 'clientHeight', { value: 700, configurable: true })
+    document.body.appendChild(page)
+    const w = mount(GListApply, {
+      attachTo: page,
+      props: {
+        loading: false,
+        isLogin: true,
+        speed: 3,
+        navInfo: { statusBarHeight: 20 },
+        query: { page: 1, size: 50, list: rows(3), isFinish: 3 },
+      },
+    })
+    await w.vm.$nextTick()
+    expect(w.find('.g-components-list-apply__area').attributes('style')).toContain('height: 624px')
+    w.unmount()
+    page.remove()
+  })
+})
+
 describe('g-list-apply rows', () => {
   const list = [row(12, { relationId: 34 }), row(13, { tel: '', storeJobName: '', upAgencyName: '' })]
   const mounted = () => mountList({ speed: 2, query: { page: 1, size: 50, list, isFinish: 2 } })

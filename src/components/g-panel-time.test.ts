@@ -27,6 +27,7 @@ describe('the picker columns', () => {
     ['2026-08-20 14:30:59', [0, 7, 19, 17], '2026-08-20 14:30'],
     ['2024-08-20 14:30', [0, 7, 19, 17], '2026-08-20 14:30'],
     ['2027-01-02 20:00', [1, 0, 1, 0], '2027-01-02 06:00'],
+    ['2024-02-29 08:00', [0, 1, 27, 4], '2026-02-28 08:00'],
   ])('start at %s on the positions %o', (time, positions, text) => {
     const start = startPicker(time, NOW)
     expect(start.positions).toEqual(positions)

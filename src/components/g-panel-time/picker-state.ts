@@ -20,14 +20,15 @@ export interface PickerStart {
 
 /**
  * The columns from this year to this year + 2 and the positions of `time` ("YYYY-MM-DD HH:mm"), or of
- * the present moment when it is empty; a part missing from its column starts at the first entry.
+ * the present moment when it is empty; a part missing from its column starts at the first entry. A day
+ * of a year that moved into range (the 29th of February 2024 in 2026) becomes the month's last day.
  */
 export function startPicker(time: string, now: number): PickerStart {
   const year = new Date(now).getFullYear()
   const { dateTimeArray, dateTime } = dateTimePicker(year, year + 2, time || undefined, undefined, now)
   const [years, months, , times] = dateTimeArray
-  const positions = dateTime.map((i) => Math.max(i, 0)) as Positions
-  return { columns: { years, months, times }, positions }
+  const columns = { years, months, times }
+  return { columns, positions: settle(columns, dateTime.map((i) => Math.max(i, 0)) as Positions) }
 }
 
 /** The days of the year and month at these positions. */
