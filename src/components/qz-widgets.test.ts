@@ -37,6 +37,11 @@ describe('qz-button', () => {
     ['gradual', 'mini', 'pellix_btn_type_gradual', 'pellix_btn_size_mini'],
     ['infro', '160_auto', 'pellix_btn_type_infro', 'pellix_btn_size_160_auto'],
     ['noStyle', 'medium', 'pellix_btn_type_noStyle', 'pellix_btn_size_medium'],
+    ['default_b', 'default_auto', 'pellix_btn_type_default_b', 'pellix_btn_size_default_auto'],
+    ['delete', 'small_auto', 'pellix_btn_type_delete', 'pellix_btn_size_small_auto'],
+    ['none', '160', 'pellix_btn_type_none', 'pellix_btn_size_160'],
+    ['disabled', 'height', 'pellix_btn_type_disabled', 'pellix_btn_size_height'],
+    ['primary', 'height_auto', 'pellix_btn_type_primary', 'pellix_btn_size_height_auto'],
   ])('type %s and size %s put on %s and %s', (type, size, typeClass, sizeClass) => {
     const button = mount(QzButton, { props: { type, size } }).find('button')
     expect(button.classes()).toEqual(
