@@ -4,11 +4,15 @@ import { execSync } from 'node:child_process'
 /** Debian's Chromium (or the one named by CHROMIUM_PATH); Playwright downloads no browser of its own here. */
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('which chromium', { encoding: 'utf8' }).trim() || undefined
-  } catch {
-    return undefined
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
+      if (found) return found
+    } catch {
+      // not on the PATH under this name
+    }
   }
+  return undefined
 }
 
 const port = Number(process.env.PORT ?? 3100)

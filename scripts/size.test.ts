@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { entryFiles, type Manifest } from './size'
+import { entryFiles, entryPageKey, type Manifest } from './size'
 
 const manifest: Manifest = {
   'index.html': {
@@ -33,5 +33,18 @@ describe('entry page files', () => {
   it('counts files of the page the manifest does not know', () => {
     const { js } = entryFiles('<script type="module" src="./assets/inline-z.js?v=1"></script>', {})
     expect(js).toEqual(['assets/inline-z.js'])
+  })
+})
+
+describe('the first page', () => {
+  it('adds the entry page chunk with its static imports and styles', () => {
+    const { js, css } = entryFiles(html, manifest, ['src/pages/x.vue'])
+    expect(js).toEqual(expect.arrayContaining(['assets/x-d.js', 'assets/late-e.js']))
+    expect(css).toContain('assets/x-d.css')
+  })
+
+  it('finds the entry page in the page configuration', () => {
+    expect(entryPageKey("  entryPagePath: 'pages/resume/index',\n")).toBe('src/pages/resume/index.vue')
+    expect(entryPageKey('export const x = 1')).toBeUndefined()
   })
 })

@@ -1,6 +1,7 @@
 /**
- * The guest's first-load budget: gzip size of the JS and CSS the entry page loads (its scripts,
- * module preloads and style sheets, plus every chunk they import statically, from Vite's manifest).
+ * The guest's first-load budget: gzip size of the JS and CSS the first screen loads: what index.html
+ * loads (its scripts, module preloads and style sheets) and the entry page's own route chunk, each with
+ * every chunk it imports statically, from Vite's manifest.
  * Run after `vite build` (optionally with the build directory); exits 1 over budget.
  */
 import { existsSync, readFileSync } from 'node:fs'
@@ -29,8 +30,12 @@ function local(url: string | undefined): string | undefined {
   return url.replace(/^\.?\//, '').split(/[?#]/)[0]
 }
 
-/** The files the entry page loads, in dist-relative paths. */
-export function entryFiles(html: string, manifest: Manifest): { js: string[]; css: string[] } {
+/** The files the first screen loads, in dist-relative paths; `pageKeys` name the first page's own chunks. */
+export function entryFiles(
+  html: string,
+  manifest: Manifest,
+  pageKeys: string[] = [],
+): { js: string[]; css: string[] } {
   const js = new Set<string>()
   const css = new Set<string>()
   for (const [tag] of html.matchAll(/<script\b[^>]*>/gi)) {
@@ -59,6 +64,7 @@ export function entryFiles(html: string, manifest: Manifest): { js: string[]; cs
     const key = byFile.get(file)
     if (key) follow(key)
   }
+  for (const key of pageKeys) follow(key)
   return { js: [...js], css: [...css] }
 }
 
@@ -68,17 +74,28 @@ export function gzipBytes(file: string): number {
 
 const kb = (n: number): string => `${(n / 1000).toFixed(2)} kB`
 
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
+
+/** The manifest key of the entry page's route file, read from the page configuration's source. */
+export function entryPageKey(configSource: string): string | undefined {
+  const route = /entryPagePath:\s*['"]([^'"]+)['"]/.exec(configSource)?.[1]
+  return route ? `src/${route.replace(/^\/+/, '')}.vue` : undefined
+}
+
 function main(dir?: string): number {
-  const dist = dir ? resolve(dir) : resolve(fileURLToPath(new URL('..', import.meta.url)), 'dist')
+  const dist = dir ? resolve(dir) : join(ROOT, 'dist')
   const manifestPath = join(dist, '.vite', 'manifest.json')
   if (!existsSync(join(dist, 'index.html')) || !existsSync(manifestPath)) {
     console.error('No build with a manifest in dist/: run npm run build first.')
     return 1
   }
-  const files = entryFiles(
-    readFileSync(join(dist, 'index.html'), 'utf8'),
-    JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest,
-  )
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest
+  const page = entryPageKey(readFileSync(join(ROOT, 'src', 'pages.config.ts'), 'utf8'))
+  if (!page || !manifest[page]) {
+    console.error(`The entry page's chunk (${page ?? 'no entryPagePath'}) is not in the build's manifest.`)
+    return 1
+  }
+  const files = entryFiles(readFileSync(join(dist, 'index.html'), 'utf8'), manifest, [page])
   let over = false
   for (const kind of ['js', 'css'] as const) {
     let total = 0
