@@ -57,6 +57,16 @@ async function signIn(page: Page, tel: string): Promise<void> {
   await expectRoute(page, TASK_TAB)
 }
 
+/** The user ids this page asked IM credentials for, in order. */
+function watchCredentialAsks(page: Page): unknown[] {
+  const asked: unknown[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/wyyx/accounts/getAccounts')
+      asked.push((r.postDataJSON() as { userId?: unknown } | null)?.userId)
+  })
+  return asked
+}
+
 async function credentialRequests(request: APIRequestContext, uid: number): Promise<number> {
   const log = (await (await request.get('/__test/requests')).json()) as Array<{ path: string; body: unknown }>
   return log.filter(
@@ -91,12 +101,15 @@ test.describe('IM start-up', () => {
     request,
   }) => {
     const sockets = watchIm(page)
+    const asked = watchCredentialAsks(page)
     await openApp(page, `/#/${LOGIN}`)
     await signIn(page, '13800000001')
     await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10001'])
 
     await signIn(page, '13900000003')
     await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10003'])
+    // each start-up asked for the credentials of the user just signed in, and of no one else
+    expect(asked).toEqual([10001, 10003])
     const first = sockets.find((s) => s.account === 'qv_10001')
     expect(first?.closed).toBe(true)
 

@@ -45,6 +45,28 @@ vi.mock('@/kit', async () => ({
   },
 }))
 
+/** Each push registration value its own text, so a value given to the wrong vendor shows. */
+vi.mock('@/settings', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/settings')>()
+  const names = [
+    'miPushAppId',
+    'miPushAppKey',
+    'miPushCertificateName',
+    'vivoPushCertificateName',
+    'oppoPushAppId',
+    'oppoPushAppKey',
+    'oppoPushSecret',
+    'oppoPushCertificateName',
+    'honorPushCertificateName',
+    'hwPushAppId',
+    'hwPushCertificateName',
+    'apnsCertificateName',
+    'pushPluginName',
+    'pushChannelId',
+  ]
+  return { settings: { ...real.settings, ...Object.fromEntries(names.map((n) => [n, 'set:' + n])) } }
+})
+
 /** A stand-in SDK: records what the start-up does with each instance. */
 const fakeIm = vi.hoisted(() => {
   class FakeNim {
@@ -114,7 +136,7 @@ vi.mock('@/im', () => ({
     fakeIm.made.stores.push(store)
     return store
   },
-  createPushConfigHook: () => () => undefined,
+  createPushConfigHook: (options: unknown) => Object.assign(() => undefined, { options }),
   V2IMTeamAgreeMode: { AUTH: 0, NO_AUTH: 1 },
 }))
 
@@ -188,14 +210,24 @@ describe('credentials', () => {
     })
     expect(nim.service).toMatchObject({ isFixedDeviceId: true, autoLogin: true })
     expect(nim.logins).toEqual([['qv_10001', 'im-tok']])
-    expect(Object.keys(nim.push?.config ?? {}).sort()).toEqual([
-      'apns',
-      'honorPush',
-      'hwPush',
-      'miPush',
-      'oppoPush',
-      'vivoPush',
-    ])
+    expect(nim.push?.plugin).toEqual({ moduleName: 'set:pushPluginName' })
+    expect(nim.push?.config).toEqual({
+      miPush: {
+        appId: 'set:miPushAppId',
+        appKey: 'set:miPushAppKey',
+        certificateName: 'set:miPushCertificateName',
+      },
+      vivoPush: { certificateName: 'set:vivoPushCertificateName' },
+      oppoPush: {
+        appId: 'set:oppoPushAppId',
+        appKey: 'set:oppoPushAppKey',
+        secret: 'set:oppoPushSecret',
+        certificateName: 'set:oppoPushCertificateName',
+      },
+      honorPush: { certificateName: 'set:honorPushCertificateName' },
+      hwPush: { appId: 'set:hwPushAppId', certificateName: 'set:hwPushCertificateName' },
+      apns: { certificateName: 'set:apnsCertificateName' },
+    })
 
     const [store] = fakeIm.made.stores
     expect(store.options).toMatchObject({
@@ -205,7 +237,10 @@ describe('credentials', () => {
       teamMsgReceiptVisible: true,
       teamAgreeMode: 1,
     })
-    expect(store.options.sendMsgBefore).toBeTypeOf('function')
+    // the before-send hook puts the configured channel into every message's push payload
+    expect((store.options.sendMsgBefore as { options?: unknown }).options).toEqual({
+      channelId: 'set:pushChannelId',
+    })
     expect(imHandles.$UIKitIM).toBe(nim)
     expect(imHandles.$UIKitStore).toBe(store)
     expect(platform.globalData.im).toBe(nim)
