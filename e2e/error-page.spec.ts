@@ -18,6 +18,12 @@ test.describe('maintenance page', () => {
       .toBeGreaterThan(0)
     const [pageBox, pictureBox] = await Promise.all([body.boundingBox(), picture.boundingBox()])
     expect(Math.round(pictureBox!.width)).toBe(Math.round(pageBox!.width - 60))
+    // the grey fills the screen below the navigation bar, no further, so the picture sits in its middle
+    const screenHeight = page.viewportSize()!.height
+    expect(Math.round(pageBox!.y + pageBox!.height)).toBe(screenHeight)
+    expect(Math.round(pictureBox!.y + pictureBox!.height / 2)).toBe(
+      Math.round(pageBox!.y + pageBox!.height / 2),
+    )
     await expect(body.locator('button, a, input')).toHaveCount(0)
   })
 })
