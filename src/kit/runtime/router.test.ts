@@ -92,6 +92,7 @@ const config: PagesConfig = {
     { path: 'root/z', title: '其他' },
     { path: 'root/untitled', title: '' },
     { path: 'root/nested', title: '嵌套' },
+    { path: 'root/broken', title: '坏页' },
   ],
 }
 
@@ -101,6 +102,16 @@ const pages = Object.fromEntries(
     () => Promise.resolve({ default: loggingPage(name, name === 'N' ? InnerPart : undefined) }),
   ]),
 )
+
+/** A page whose own code fails while it sets up. */
+pages['/src/root/broken.vue'] = () =>
+  Promise.resolve({
+    default: defineComponent({
+      setup() {
+        throw new Error('broken page')
+      },
+    }),
+  })
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const visible = () =>
@@ -274,6 +285,21 @@ describe('a component placed inside a page', () => {
       expect.stringContaining('onShow() works only in a page'),
       expect.stringContaining('onUnload() works only in a page'),
     ])
+  })
+})
+
+describe('a page that fails while it sets up', () => {
+  it('opens empty under its bar, and the navigation after it still runs', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await start()
+    await navigateTo({ url: '/root/broken' })
+    await settle()
+    expect(topTitle()).toBe('坏页')
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('root/broken'), expect.any(Error))
+    await navigateBack()
+    await switchTab({ url: '/pages/b/index' })
+    expect(routes()).toEqual(['pages/b/index'])
   })
 })
 
