@@ -231,7 +231,7 @@ describe('messaging over the stand-in IM server', () => {
     expect(li.store.conversationStore.totalUnreadCount).toBe(before)
   })
 
-  it('takes a hidden conversation’s unread messages out of the total of the device that hid it', async () => {
+  it('hides a conversation until its next message, its unread messages out of the total of the device that hid it', async () => {
     const wang = client(WANG)
     await wang.login()
     const cid = p2p(WANG, 'qv_10003')
@@ -242,6 +242,15 @@ describe('messaging over the stand-in IM server', () => {
     await wang.store.conversationStore.deleteConversationActive(cid)
     await until(() => wang.store.conversationStore.totalUnreadCount === total - unread)
     expect(wang.store.conversationStore.conversations.has(cid)).toBe(false)
+
+    const older = imState()
+      .p2pMessages('qv_10003', WANG)
+      .find((m) => m.senderId === 'qv_10003')!
+    imState().revoke('qv_10003', older.messageServerId)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(wang.store.conversationStore.conversations.has(cid)).toBe(false)
+    serverSendMessage({ from: 'qv_10003', to: WANG, kind: 'text', text: '还有一件事' })
+    await until(() => wang.store.conversationStore.conversations.get(cid)?.unreadCount === 1)
   })
 
   it('shows a removed team member nothing said after the removal, live, on reconnection or in history', async () => {

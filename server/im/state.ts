@@ -381,7 +381,9 @@ export class ImState {
     return n
   }
 
+  /** tells the account's sessions of a change; a hidden conversation stays out of sight until it is shown again */
   private pushConversation(account: string, conversationId: string, origin?: unknown): void {
+    if (this.viewsOf(account).get(conversationId)?.hidden) return
     this.notify(
       account,
       'conversationsChanged',
