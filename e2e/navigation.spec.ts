@@ -40,6 +40,16 @@ test.describe('navigation', () => {
     await expect(tab(page, '任务')).toHaveAttribute('aria-selected', 'true')
   })
 
+  test('the browser back button on the task tab leaves the app, also after the back arrow', async ({
+    page,
+  }) => {
+    await openApp(page, '/#/root/detail/job?id=5')
+    await backArrow(page).tap()
+    await expectRoute(page, 'pages/resume/index')
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+
   test('the browser back button goes back', async ({ page }) => {
     await openApp(page, '/#/root/other/search')
     await expectRoute(page, 'root/other/search')
