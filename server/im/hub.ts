@@ -121,7 +121,7 @@ export function sessionCount(accid: string): number {
 }
 
 type Handlers = {
-  [K in Exclude<OpName, 'login' | 'logout'>]: (
+  [K in Exclude<OpName, 'login' | 'logout' | 'ping'>]: (
     actor: string,
     args: OpArgs<K>,
     origin?: unknown,
@@ -248,6 +248,8 @@ export function attachSocket(socket: WebSocket): void {
       const missed = since === undefined ? [] : state.missedSince(accid, since)
       return answer(socket, id, { data: { serverTime: state.tick(), missed } satisfies OpResult<'login'> })
     }
+    // never an injected fault: a test's fault is meant for the request it names
+    if (op === 'ping') return answer(socket, id, { data: null })
     if (op === 'logout') {
       leave(session)
       session = undefined

@@ -43,6 +43,12 @@ export interface ConnectionOptions {
   autoLogin: boolean
   /** also retry when the very first connection or login fails */
   needReconnect: boolean
+  /**
+   * a session that has been quiet this long is asked for an answer; none within `requestTimeout`
+   * counts as a drop (a phone's network change can leave a socket open that no longer carries
+   * anything). 0 turns it off.
+   */
+  heartbeatInterval: number
 }
 
 export interface ConnectionHooks {
@@ -93,6 +99,8 @@ export class Connection {
   private loginWaiters: Array<{ resolve(): void; reject(e: V2IMError): void }> = []
   /** newest message time seen; a reconnection asks for what came after it */
   private lastSeen = 0
+  private heartbeat: ReturnType<typeof setInterval> | undefined
+  private lastFrameAt = 0
 
   constructor(
     private readonly options: ConnectionOptions,
@@ -203,6 +211,7 @@ export class Connection {
   }
 
   private onFrame(data: unknown): void {
+    this.lastFrameAt = Date.now()
     let frame: ResponseFrame | EventFrame
     try {
       frame = JSON.parse(typeof data === 'string' ? data : String(data))
@@ -250,6 +259,7 @@ export class Connection {
       this.hooks.onMissed(answer.missed)
     }
     this.setStatus(V2IMLoginStatus.LOGINED, V2IMConnectStatus.CONNECTED)
+    this.startHeartbeat()
     for (const p of this.pending.values()) if (!p.sent) this.transmit(p)
     const waiters = this.loginWaiters
     this.loginWaiters = []
@@ -262,7 +272,35 @@ export class Connection {
     this.ws.send(JSON.stringify({ id: p.id, op: p.op, args: p.args }))
   }
 
+  private startHeartbeat(): void {
+    this.stopHeartbeat()
+    const every = this.options.heartbeatInterval
+    if (!every) return
+    this.heartbeat = setInterval(() => {
+      const ws = this.ws
+      if (!this.ready || !ws || Date.now() - this.lastFrameAt < every) return
+      this.request('ping', {}).catch((err: V2IMError) => {
+        if (err.code !== V2IMErrorCode.TIMEOUT || this.ws !== ws) return
+        this.ws = undefined
+        ws.onclose = null
+        ws.onmessage = null
+        try {
+          ws.close(4000, 'no answer')
+        } catch {
+          // already closing
+        }
+        this.onDrop(1006)
+      })
+    }, every)
+  }
+
+  private stopHeartbeat(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat)
+    this.heartbeat = undefined
+  }
+
   private onDrop(code: number): void {
+    this.stopHeartbeat()
     this.ready = false
     for (const p of [...this.pending.values()]) {
       if (p.durable) p.sent = false
@@ -295,6 +333,7 @@ export class Connection {
 
   /** ends the session for good: nothing reconnects, everything waiting fails */
   private teardown(err: V2IMError): void {
+    this.stopHeartbeat()
     if (this.retryTimer) clearTimeout(this.retryTimer)
     this.retryTimer = undefined
     this.credentials = undefined

@@ -66,6 +66,8 @@ export interface LoginAnswer {
 export interface Ops {
   login: [LoginArgs, LoginAnswer]
   logout: [Record<string, never>, null]
+  /** keeps a quiet connection checked: a socket that no longer answers is given up and reopened */
+  ping: [Record<string, never>, null]
   'conv.list': [{ offset: number; limit: number }, ConversationPage]
   'conv.get': [{ conversationId: string }, V2IMConversation | null]
   'conv.delete': [{ conversationId: string }, null]

@@ -61,6 +61,8 @@ export interface V2IMServiceOptions {
   reconnectDelays?: number[]
   requestTimeout?: number
   sendTimeout?: number
+  /** how long a quiet session waits before it checks the server still answers (ms; 0 never) */
+  heartbeatInterval?: number
 }
 
 export type V2IMOptions = V2IMInitOptions &
@@ -548,6 +550,7 @@ export function createIM(init: V2IMInitOptions, service: V2IMServiceOptions = {}
       reconnectDelays: service.reconnectDelays ?? [500, 1000, 2000, 4000, 8000, 15000],
       requestTimeout: service.requestTimeout ?? 15000,
       sendTimeout: service.sendTimeout ?? 20000,
+      heartbeatInterval: service.heartbeatInterval ?? 25000,
       autoLogin: service.autoLogin !== false,
       needReconnect: !!init.needReconnect,
     },
