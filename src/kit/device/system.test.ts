@@ -3,11 +3,21 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const prompts = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('../prompts', () => prompts)
 
-import { currentNetworkType, makePhoneCall, osFromUserAgent, setClipboardData } from './system'
+import { runtime, type PageRecord } from '../runtime/state'
+import type { PagesConfig } from '../types'
+import {
+  currentNetworkType,
+  getSystemInfoSync,
+  makePhoneCall,
+  osFromUserAgent,
+  setClipboardData,
+} from './system'
 
 afterEach(() => {
   vi.unstubAllGlobals()
   prompts.showToast.mockReset()
+  runtime.stack.splice(0)
+  runtime.config = null
 })
 
 describe('system information', () => {
@@ -23,6 +33,19 @@ describe('system information', () => {
     [iphone, 'windows', 'ios'],
   ])('reads the OS of %s (override "%s") as %s', (ua, override, os) => {
     expect(osFromUserAgent(ua, override)).toBe(os)
+  })
+})
+
+describe('window height', () => {
+  it.each([
+    ['a tab page: the window less the navigation and tab bars', { isTab: true }, 844 - 44 - 50],
+    ['another page: the window less the navigation bar', { isTab: false }, 844 - 44],
+    ['a page with its own navigation bar: the whole window', { isTab: false, custom: true }, 844],
+  ])('is the page area of %s', (_, { isTab, custom }, height) => {
+    vi.stubGlobal('innerHeight', 844)
+    runtime.config = { tabBar: { height: '50px', list: [{}] } } as PagesConfig
+    runtime.stack.push({ isTab, config: { path: 'p', title: '', customNavigation: custom } } as PageRecord)
+    expect(getSystemInfoSync().windowHeight).toBe(height)
   })
 })
 

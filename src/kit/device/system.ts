@@ -3,6 +3,8 @@ import { settings } from '@/settings'
 import type { KitError } from '../types'
 import { showToast } from '../prompts'
 import { APP_MAX_WIDTH } from '../runtime/unit'
+import { NAV_BAR_HEIGHT } from '../runtime/navbar'
+import { currentPage, runtime } from '../runtime/state'
 
 export interface SystemInfo {
   osName: 'android' | 'ios'
@@ -32,18 +34,32 @@ function modelFromUserAgent(ua: string, os: 'android' | 'ios'): string {
   return m ? m[1].trim() : ''
 }
 
-let statusBar: number | undefined
+const insets: Partial<Record<'top' | 'bottom', number>> = {}
 
-function safeAreaTop(): number {
-  if (statusBar !== undefined) return statusBar
+/** The screen's safe-area inset on one side (0 without one), read once. */
+function safeArea(side: 'top' | 'bottom'): number {
+  const known = insets[side]
+  if (known !== undefined) return known
   if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);'
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side});`
   document.body.appendChild(probe)
-  const px = parseFloat(getComputedStyle(probe).paddingTop)
+  const px = parseFloat(getComputedStyle(probe)[side === 'top' ? 'paddingTop' : 'paddingBottom'])
   probe.remove()
-  statusBar = Number.isFinite(px) ? px : 0
-  return statusBar
+  insets[side] = Number.isFinite(px) ? px : 0
+  return insets[side]
+}
+
+/**
+ * The height a page has for its content: the window less the navigation bar (unless the page draws its
+ * own) and, on a tab page, the tab bar. Screens size their scroll areas from it.
+ */
+function pageAreaHeight(): number {
+  const page = currentPage()
+  const nav = page?.config.customNavigation ? 0 : NAV_BAR_HEIGHT + safeArea('top')
+  const tabBar = runtime.config?.tabBar
+  const tabs = page?.isTab && tabBar?.list.length ? (parseFloat(tabBar.height) || 50) + safeArea('bottom') : 0
+  return Math.max(0, window.innerHeight - nav - tabs)
 }
 
 export function getSystemInfoSync(): SystemInfo {
@@ -53,10 +69,10 @@ export function getSystemInfoSync(): SystemInfo {
     osName: os,
     platform: os,
     model: modelFromUserAgent(ua, os),
-    statusBarHeight: safeAreaTop(),
+    statusBarHeight: safeArea('top'),
     // on a wide screen the app is a phone-width column; screens lay out within it
     windowWidth: Math.min(window.innerWidth, APP_MAX_WIDTH),
-    windowHeight: window.innerHeight,
+    windowHeight: pageAreaHeight(),
     screenWidth: window.screen?.width ?? window.innerWidth,
     screenHeight: window.screen?.height ?? window.innerHeight,
     pixelRatio: window.devicePixelRatio || 1,

@@ -1,6 +1,9 @@
 import type { KitError } from '../types'
 import { currentPage } from './state'
 
+/** Height of the navigation bar below the status bar, in px (the bar's own style uses the same). */
+export const NAV_BAR_HEIGHT = 44
+
 /** Sets the top page's navigation-bar title; " " or "" shows an empty bar. */
 export function setNavigationBarTitle(options: { title: string }): Promise<void> {
   const page = currentPage()
