@@ -253,7 +253,7 @@ describe('messaging over the stand-in IM server', () => {
     await until(() => wang.store.conversationStore.conversations.get(cid)?.unreadCount === 1)
   })
 
-  it('shows a removed team member nothing said after the removal, live, on reconnection or in history', async () => {
+  it('shows a removed team member nothing said after the removal: not on reconnection, in history or in its conversation row', async () => {
     const teamId = teamIdOfAgency(2001)
     const cid = `${LI}|2|${teamId}`
     const li = client(LI)
@@ -272,6 +272,10 @@ describe('messaging over the stand-in IM server', () => {
       expect(texts).toContain('移出前的通知')
       expect(texts).not.toContain('移出后的安排')
     }
+    const [row] = (await li.nim.V2IMConversationService.getConversationList(0, 100)).conversationList.filter(
+      (c) => c.conversationId === cid,
+    )
+    expect(row.lastMessage?.text).not.toBe('移出后的安排')
   })
 
   it.each([

@@ -337,7 +337,7 @@ export class ImState {
     const v = this.view(account, conversationId)
     let last: StoredMessage | undefined
     for (let i = room.messages.length - 1; i >= 0; i--) {
-      if (!room.messages[i].deletedFor.has(account)) {
+      if (this.readable(account, room, room.messages[i])) {
         last = room.messages[i]
         break
       }
