@@ -38,10 +38,10 @@ describe('system information', () => {
 
 describe('window height', () => {
   it.each([
-    ['a tab page: the window less the navigation and tab bars', { isTab: true }, 844 - 44 - 50],
-    ['another page: the window less the navigation bar', { isTab: false }, 844 - 44],
-    ['a page with its own navigation bar: the whole window', { isTab: false, custom: true }, 844],
-  ])('is the page area of %s', (_, { isTab, custom }, height) => {
+    ['a tab page: the window less the navigation and tab bars', true, false, 844 - 44 - 50],
+    ['another page: the window less the navigation bar', false, false, 844 - 44],
+    ['a page with its own navigation bar: the whole window', false, true, 844],
+  ])('is the page area of %s', (_, isTab, custom, height) => {
     vi.stubGlobal('innerHeight', 844)
     runtime.config = { tabBar: { height: '50px', list: [{}] } } as PagesConfig
     runtime.stack.push({ isTab, config: { path: 'p', title: '', customNavigation: custom } } as PageRecord)
