@@ -643,6 +643,12 @@ export class ImState {
     return msg.createTime <= this.readsUntil(actor, room) && !msg.deletedFor.has(actor)
   }
 
+  /** a former member of a team reads its old messages but changes none */
+  private requireInRoom(actor: string, room: Room): void {
+    if (!room.pair && !this.members.get(room.teamId)?.get(actor)?.inTeam)
+      throw fault(V2IMErrorCode.FORBIDDEN, 'not a member')
+  }
+
   private visible(actor: string, serverId: unknown): { room: Room; msg: StoredMessage } {
     const found = this.byServerId.get(String(serverId))
     if (!found || !this.readable(actor, found.room, found.msg)) {
@@ -670,12 +676,10 @@ export class ImState {
   /** the sender recalls its own message; in a team the owner and managers may recall anyone's */
   revoke(actor: string, serverId: string, origin?: unknown): void {
     const { room, msg } = this.visible(actor, serverId)
+    this.requireInRoom(actor, room)
     if (msg.senderId !== actor) {
-      const member = room.pair ? undefined : this.members.get(room.teamId)?.get(actor)
-      if (
-        !member?.inTeam ||
-        (member.memberRole !== V2IMTeamMemberRole.OWNER && member.memberRole !== V2IMTeamMemberRole.MANAGER)
-      ) {
+      const role = room.pair ? undefined : this.members.get(room.teamId)?.get(actor)?.memberRole
+      if (role !== V2IMTeamMemberRole.OWNER && role !== V2IMTeamMemberRole.MANAGER) {
         throw fault(V2IMErrorCode.FORBIDDEN, 'not your message')
       }
     }
@@ -758,6 +762,7 @@ export class ImState {
 
   pin(actor: string, serverId: string, on: boolean): void {
     const { room, msg } = this.visible(actor, serverId)
+    this.requireInRoom(actor, room)
     msg.pinState = on ? V2IMMessagePinState.PINNED : V2IMMessagePinState.NOT_PINNED
     msg.pinOperatorId = on ? actor : undefined
     for (const member of this.roomMembers(room)) {
