@@ -276,6 +276,8 @@ describe('messaging over the stand-in IM server', () => {
       (c) => c.conversationId === cid,
     )
     expect(row.lastMessage?.text).not.toBe('移出后的安排')
+    const own = history.find((m) => m.isSelf)!
+    await expect(li.nim.V2IMMessageService.revokeMessage(own)).rejects.toMatchObject({ code: 403 })
   })
 
   it.each([
