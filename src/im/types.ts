@@ -244,7 +244,7 @@ export interface V2IMMessagePinNotification {
 
 export interface V2IMMessageListOption {
   conversationId: string
-  /** newest time of the batch (inclusive without an anchor, exclusive with one) */
+  /** newest time of the batch, inclusive; an anchor takes its place */
   endTime?: number
   beginTime?: number
   /** server id of the message the batch ends before */
