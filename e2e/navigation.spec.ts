@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { backArrow, expectRoute, navTitle, openApp, tab, tabBar } from './helpers'
+import { backArrow, expectRoute, navTitle, openApp, tab, tabBar, topPage } from './helpers'
 
 const TABS = [
   ['任务', 'pages/resume/index'],
@@ -64,5 +64,18 @@ test.describe('navigation', () => {
     await expect(backArrow(page)).toBeVisible()
     await page.goBack()
     await expectRoute(page, 'pages/apply/index')
+  })
+})
+
+test.describe('kit sheets', () => {
+  test('draw the icons of their Vant parts where those parts put them', async ({ page }) => {
+    // the one-tap sheet of the login page is a kit sheet with a close icon in its corner
+    await openApp(page, '/#/root/person/loginIndex')
+    await topPage(page).locator('[data-test=agree]').tap()
+    await topPage(page).locator('[data-test=one-tap]').tap()
+    const close = page.locator('.kit-one-tap .van-popup__close-icon')
+    await expect(close).toBeVisible()
+    await expect(close).toHaveCSS('position', 'absolute')
+    await expect(close).toHaveCSS('font-size', '22px')
   })
 })
