@@ -5,7 +5,15 @@
  * never plays twice and a previous user's conversations never stay connected.
  */
 import type { IMStore, V2IMConversation, V2IMInstance } from '@/im'
-import { createInnerAudioContext, getApp, removeTabBarBadge, setTabBarBadge, vibrateShort } from '@/kit'
+import {
+  createInnerAudioContext,
+  downloadFile,
+  getApp,
+  getTempFile,
+  removeTabBarBadge,
+  setTabBarBadge,
+  vibrateShort,
+} from '@/kit'
 import TIP_SOUND from '@/static/audio/tip.wav?url'
 import { settings } from '@/settings'
 import { api } from './api'
@@ -125,6 +133,14 @@ function loadImLayer(): Promise<typeof import('@/im')> {
   return imLayer
 }
 
+/** A file the SDK sends: chooser paths may be the kit's own temp-file ids, which only the kit can read. */
+async function readFile(path: string): Promise<Blob | undefined> {
+  const held = getTempFile(path)
+  if (held) return held.blob
+  const { tempFilePath } = await downloadFile({ url: path })
+  return getTempFile(tempFilePath)?.blob
+}
+
 /** Creates the SDK instance and the store, registers offline push, logs in and listens. */
 export async function initIm(options: InitImOptions): Promise<void> {
   const run = ++generation
@@ -140,7 +156,13 @@ export async function initIm(options: InitImOptions): Promise<void> {
       apiVersion: 'v2',
       enableV2CloudConversation: true,
     },
-    { lbsUrls: settings.imLbsUrls, linkUrl: settings.imLinkUrl, isFixedDeviceId: true, autoLogin: true },
+    {
+      lbsUrls: settings.imLbsUrls,
+      linkUrl: settings.imLinkUrl,
+      isFixedDeviceId: true,
+      autoLogin: true,
+      readFile,
+    },
   )
   imHandles.$UIKitIM = nim
   getApp().globalData.im = nim
