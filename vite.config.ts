@@ -4,8 +4,27 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import UnoCSS from 'unocss/vite'
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin as PostcssPlugin } from 'postcss'
 
 const backend = `http://localhost:${process.env.PORT ?? 3100}`
+
+/**
+ * Vant's icon and badge base rules, without weight. Parts that place an icon restyle it with a class of
+ * their own (a popup's close button is absolutely placed, a toast's icon is 36px); split into chunks, the
+ * icon sheet may load after theirs and would undo that. As `:where()` rules they lose to any class.
+ */
+const VANT_BASE_SELECTORS = new Map([
+  ['.van-icon', ':where(.van-icon)'],
+  ['.van-icon:before', ':where(.van-icon):before'],
+  ['.van-badge__wrapper', ':where(.van-badge__wrapper)'],
+])
+const vantBaseWithoutWeight: PostcssPlugin = {
+  postcssPlugin: 'vant-base-without-weight',
+  Rule(rule) {
+    if (!/[\\/]vant[\\/]es[\\/](icon|badge)[\\/]index\.css$/.test(rule.source?.input.file ?? '')) return
+    rule.selectors = rule.selectors.map((s) => VANT_BASE_SELECTORS.get(s) ?? s)
+  },
+}
 
 export default defineConfig({
   plugins: [
@@ -15,6 +34,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [vantBaseWithoutWeight] } },
   server: {
     port: 5173,
     // in `npm run dev` the stand-in server answers the back-end paths

@@ -6,8 +6,7 @@ let loading: Promise<VantUi> | undefined
 
 /** The kit's Vant parts, loaded once on first use. Calls made meanwhile run in the order they were made. */
 export function vantUi(): Promise<VantUi> {
-  // the icon sheet first: a build may split it off, and the parts' sheets must follow it to win
-  loading ??= import('./vant-icon-style').then(() => import('./vant-ui'))
+  loading ??= import('./vant-ui')
   return loading
 }
 
