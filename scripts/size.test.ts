@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { entryFiles, entryPageKey, type Manifest } from './size'
+import { entryFiles, entryPageKey, sharedPageChunks, type Manifest } from './size'
 
 const manifest: Manifest = {
   'index.html': {
@@ -46,5 +46,18 @@ describe('the first page', () => {
   it('finds the entry page in the page configuration', () => {
     expect(entryPageKey("  entryPagePath: 'pages/resume/index',\n")).toBe('src/pages/resume/index.vue')
     expect(entryPageKey('export const x = 1')).toBeUndefined()
+  })
+})
+
+describe('route chunks', () => {
+  it('names page files that landed in one chunk', () => {
+    expect(
+      sharedPageChunks({
+        'src/pages/a/index.vue': { file: 'assets/a.js' },
+        'src/root/b.vue': { file: 'assets/ab.js' },
+        'src/root/c.vue': { file: 'assets/ab.js' },
+        'src/components/x.vue': { file: 'assets/ab.js' },
+      }),
+    ).toEqual([['src/root/b.vue', 'src/root/c.vue']])
   })
 })

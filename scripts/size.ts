@@ -76,6 +76,16 @@ const kb = (n: number): string => `${(n / 1000).toFixed(2)} kB`
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 
+/** Page files (src/pages, src/root) that share a chunk with another page file: each route must load alone. */
+export function sharedPageChunks(manifest: Manifest): string[][] {
+  const byFile = new Map<string, string[]>()
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!/^src\/(pages|root)\/.+\.vue$/.test(key)) continue
+    byFile.set(chunk.file, [...(byFile.get(chunk.file) ?? []), key])
+  }
+  return [...byFile.values()].filter((keys) => keys.length > 1)
+}
+
 /** The manifest key of the entry page's route file, read from the page configuration's source. */
 export function entryPageKey(configSource: string): string | undefined {
   const route = /entryPagePath:\s*['"]([^'"]+)['"]/.exec(configSource)?.[1]
@@ -95,8 +105,10 @@ function main(dir?: string): number {
     console.error(`The entry page's chunk (${page ?? 'no entryPagePath'}) is not in the build's manifest.`)
     return 1
   }
+  const shared = sharedPageChunks(manifest)
+  for (const keys of shared) console.error(`One chunk holds several pages: ${keys.join(', ')}`)
   const files = entryFiles(readFileSync(join(dist, 'index.html'), 'utf8'), manifest, [page])
-  let over = false
+  let over = shared.length > 0
   for (const kind of ['js', 'css'] as const) {
     let total = 0
     for (const f of files[kind]) {
