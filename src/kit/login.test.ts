@@ -33,16 +33,25 @@ afterEach(() => {
 })
 
 describe('one-tap login', () => {
-  it('offers the local number masked, and closing the sheet rejects with code 30002', async () => {
-    const f = server({})
-    const p = oneTapLogin()
-    const el = await sheet()
-    expect(el.textContent).toContain('本机号码一键登录')
-    expect(el.querySelector('.kit-one-tap-tel')?.textContent).toBe('138****0001')
-    el.querySelector<HTMLElement>('.van-popup__close-icon')!.click()
-    await expect(p).rejects.toEqual({ errMsg: 'login:fail cancel', code: 30002 })
-    expect(f).not.toHaveBeenCalled()
-  })
+  it.each([
+    [
+      'its close button',
+      (el: HTMLElement) => el.querySelector<HTMLElement>('.van-popup__close-icon')!.click(),
+    ],
+    ['the browser back button', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+  ])(
+    'offers the local number masked, and closing the sheet by %s rejects with code 30002',
+    async (_, close) => {
+      const f = server({})
+      const p = oneTapLogin()
+      const el = await sheet()
+      expect(el.textContent).toContain('本机号码一键登录')
+      expect(el.querySelector('.kit-one-tap-tel')?.textContent).toBe('138****0001')
+      close(el)
+      await expect(p).rejects.toEqual({ errMsg: 'login:fail cancel', code: 30002 })
+      expect(f).not.toHaveBeenCalled()
+    },
+  )
 
   it('posts the local number on 一键登录 and keeps the sheet until closeAuthView', async () => {
     const f = server({ '/kit/onetap/login': { body: { access_token: 'at', openid: 'oid' } } })

@@ -155,9 +155,14 @@ export function oneTapLogin(_options: { provider?: string } = {}): Promise<OneTa
           round: true,
           closeable: true,
           closeOnClickOverlay: false,
+          // the browser's back button closes it like its close button
+          closeOnPopstate: true,
           safeAreaInsetBottom: true,
           class: 'kit-one-tap',
           onClickCloseIcon: onClose,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) onClose()
+          },
         },
         {
           default: () =>
