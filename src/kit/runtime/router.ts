@@ -2,6 +2,7 @@ import { markRaw, nextTick, reactive, type App as VueApp, type Component } from 
 import type { KitError, PageQuery, PagesConfig, RouteConfig } from '../types'
 import { buildUrl, parseUrl } from './url'
 import { callHooks, currentPage, runtime, type PageInstance, type PageRecord } from './state'
+import { vantUi } from '../vant-lazy'
 
 export type { PageInstance }
 
@@ -391,7 +392,18 @@ export async function startApp(options: StartOptions): Promise<void> {
     await enqueue(() => openFirst(config.entryPagePath))
   } finally {
     removeSplash()
+    warmPrompts()
   }
+}
+
+/**
+ * The prompts' Vant parts stay out of the first screen; fetching them once it has shown lets the first
+ * toast (often a request's refusal) appear at once.
+ */
+function warmPrompts(): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback
+  const later = idle ?? ((fn: () => void) => setTimeout(fn, 200))
+  later(() => void vantUi().catch(() => {}))
 }
 
 /** Closes every page and unmounts the shell (tests start each case afresh). */
