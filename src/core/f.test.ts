@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
-import { answer, flush, kit, ok, openPage, resetKit } from './fake-kit'
+import { answer, callbacks, flush, kit, ok, openPage, resetKit } from './fake-kit'
 import { BROKEN_ANSWER_MSG } from './envelope'
 import { NO_NETWORK_MSG, wyyxajaxUrl, wyyxGet, wyyxPost } from './f'
 import { Get } from './request'
@@ -15,15 +15,6 @@ afterEach(() => {
   vi.runOnlyPendingTimers()
   vi.useRealTimers()
 })
-
-function callbacks() {
-  const seen = { success: [] as unknown[][], fail: [] as unknown[] }
-  return {
-    seen,
-    success: (data: unknown, msg: string) => seen.success.push([data, msg]),
-    fail: (reason: unknown) => seen.fail.push(reason),
-  }
-}
 
 const PUBLIC = {
   requestComeFrom: 'quor_via_miniapp',

@@ -216,3 +216,13 @@ export function $on(name: string, fn: (payload: unknown) => void): void {
 export function $emit(name: string, payload?: unknown): void {
   for (const fn of kit.listeners.get(name) ?? []) fn(payload)
 }
+
+/** Records what a request's success and failure callbacks were handed. */
+export function callbacks() {
+  const seen = { success: [] as unknown[][], fail: [] as unknown[] }
+  return {
+    seen,
+    success: (data: unknown, msg: string) => seen.success.push([data, msg]),
+    fail: (reason: unknown) => seen.fail.push(reason),
+  }
+}

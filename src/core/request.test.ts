@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, flush, kit, ok, openPage, resetKit } from './fake-kit'
+import { answer, callbacks, flush, kit, ok, openPage, resetKit } from './fake-kit'
 import { BROKEN_ANSWER_MSG, RELOGIN_FALLBACK_MSG } from './envelope'
 import type { ListPage, PageQuery } from './envelope'
 import { ajaxUrl, Get, Post, Put } from './request'
@@ -14,15 +14,6 @@ afterEach(() => {
   vi.runOnlyPendingTimers()
   vi.useRealTimers()
 })
-
-function callbacks() {
-  const seen = { success: [] as unknown[][], fail: [] as unknown[] }
-  return {
-    seen,
-    success: (data: unknown, msg: string) => seen.success.push([data, msg]),
-    fail: (reason: unknown) => seen.fail.push(reason),
-  }
-}
 
 describe('the response envelope', () => {
   it.each([
