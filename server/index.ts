@@ -7,7 +7,8 @@ const host = process.env.HOST || '127.0.0.1'
 const loopback = ['127.0.0.1', 'localhost', '::1'].includes(host)
 // the test API signs anyone in: reachable from the network only when asked for by name
 const testApi = process.env.QV_TEST_API === '1' || (loopback && testApiEnabled())
-const app = buildApp({ testApi })
+// QV_DIST_DIR serves another build (parallel browser-test runs each build their own)
+const app = buildApp({ testApi, staticDir: process.env.QV_DIST_DIR || undefined })
 
 try {
   await app.listen({ port, host })
