@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
-import { answer, callbacks, flush, kit, ok, openPage, resetKit } from './fake-kit'
+import { answer, callbacks, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
 import { BROKEN_ANSWER_MSG } from './envelope'
 import { NO_NETWORK_MSG, wyyxajaxUrl, wyyxGet, wyyxPost } from './f'
 import { Get } from './request'
 
-vi.mock('@/kit', () => import('./fake-kit'))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 beforeEach(() => {
   resetKit()

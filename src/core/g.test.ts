@@ -3,7 +3,7 @@ import { G, library, memberSources } from './g'
 import { Get } from './request'
 import { checkToken } from './login-state'
 
-vi.mock('@/kit', () => import('./fake-kit'))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 const LIBRARY = [
   ...['store', 'globalConstantData', 'handleConfirm', 'copyText', 'shareFun', 'isLogin', 'getPath'],

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, flush, kit, ok, resetKit } from './fake-kit'
+import { answer, flush, kit, ok, resetKit } from '@/test-support/fake-kit'
 
 type Handler = (payload: unknown) => void
 
@@ -12,7 +12,7 @@ const platform = vi.hoisted(() => ({
 }))
 
 vi.mock('@/kit', async () => ({
-  ...(await import('./fake-kit')),
+  ...(await import('@/test-support/fake-kit')),
   getApp: () => ({ globalData: platform.globalData }),
   setTabBarBadge: ({ index, text }: { index: number; text: string }) => {
     platform.badges.push(['set', index, text])

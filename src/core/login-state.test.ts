@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { $emit, answer, flush, kit, ok, openPage, resetKit } from './fake-kit'
+import { $emit, answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
 import { checkToken, checkTokenNew, clearLocalStorage, type SessionUser } from './login-state'
 import { ajaxUrl } from './request'
 import { App } from '@/App'
 
-vi.mock('@/kit', () => import('./fake-kit'))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 const PERMISSION_PATH = '/brevant/third/service/user/checkPvnPermissionForQva'
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, callbacks, flush, kit, ok, openPage, resetKit } from './fake-kit'
+import { answer, callbacks, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
 import { BROKEN_ANSWER_MSG, RELOGIN_FALLBACK_MSG } from './envelope'
 import type { ListPage, PageQuery } from './envelope'
 import { ajaxUrl, Get, Post, Put } from './request'
 
-vi.mock('@/kit', () => import('./fake-kit'))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 beforeEach(() => {
   resetKit()

@@ -6,14 +6,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createIM, createIMStore, type IMStore, type V2IMInstance, type WebSocketCtor } from '@/im'
 import { imAppKey, imRoutes, issueImToken, serverSendMessage } from '../../server/im/index'
 import { resetWorld } from '../../server/world'
-import { kit, openPage, resetKit } from './fake-kit'
+import { kit, openPage, resetKit } from '@/test-support/fake-kit'
 import { imHandles } from './im-startup'
 import { publishUnreadCount } from './unread'
 
 const badges = vi.hoisted(() => [] as unknown[][])
 
 vi.mock('@/kit', async () => ({
-  ...(await import('./fake-kit')),
+  ...(await import('@/test-support/fake-kit')),
   setTabBarBadge: (o: { index: number; text: string }) => (
     badges.push(['set', o.index, o.text]),
     Promise.resolve()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { kit, resetKit } from './fake-kit'
+import { kit, resetKit } from '@/test-support/fake-kit'
 import { G } from './g'
 import { ajaxUrl } from './request'
 import { BROKEN_ANSWER_MSG, RELOGIN_DELAY } from './envelope'
@@ -38,7 +38,7 @@ const up = vi.hoisted(() => ({
 }))
 
 vi.mock('@/kit', async () => {
-  const fake = await import('./fake-kit')
+  const fake = await import('@/test-support/fake-kit')
   const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+/, '')
   return {
     ...fake,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, kit, openPage, resetKit } from './fake-kit'
+import { flush, kit, openPage, resetKit } from '@/test-support/fake-kit'
 import {
   copyText,
   getNavInfo,
@@ -18,7 +18,7 @@ import {
   viewBigImage,
 } from './util'
 
-vi.mock('@/kit', () => import('./fake-kit'))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 beforeEach(() => resetKit())
 

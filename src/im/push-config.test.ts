@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { V2IMMessageCreator } from './creator'
 import { createPushConfigHook } from './push-config'
 import { createIMStore } from './store'
-import { fakeIM } from './test-fake'
+import { fakeIM } from '@/test-support/fake-im'
 
 const mention = (id: string, name: string) => ({
   [id]: { text: '@' + name, segments: [{ start: 0, end: 3, broken: false }] },

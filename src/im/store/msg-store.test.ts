@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { V2IMMessageSendingState, V2IMMessageType } from '../const'
 import { V2IMMessageCreator } from '../creator'
-import { fakeIM } from '../test-fake'
+import { fakeIM } from '@/test-support/fake-im'
 import type { V2IMMessage } from '../types'
 import { createIMStore } from './index'
 

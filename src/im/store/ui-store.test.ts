@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { V2IMTeamMemberRole } from '../const'
-import { fakeIM, settle } from '../test-fake'
+import { fakeIM, settle } from '@/test-support/fake-im'
 import { createIMStore } from './index'
 
 async function setup() {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, flush, kit, ok, openPage, resetKit } from '@/core/fake-kit'
+import { answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
 import type { LoginResult } from '@/core/login-state'
 import {
   checkCodePhone,
@@ -29,7 +29,7 @@ const platform = vi.hoisted(() => ({
 }))
 
 vi.mock('@/kit', async () => ({
-  ...(await import('@/core/fake-kit')),
+  ...(await import('@/test-support/fake-kit')),
   getProvider: () => Promise.resolve({ provider: platform.providers }),
   login: () =>
     platform.loginFails ? Promise.reject({ errMsg: 'login:fail' }) : Promise.resolve({ code: 'c0de' }),

@@ -1,8 +1,8 @@
 /** A stand-in SDK instance for store tests: services with events and the methods the store calls. */
 import { vi } from 'vitest'
-import { V2IMConnectStatus, V2IMLoginStatus } from './const'
-import { Emitter } from './emitter'
-import type { V2IMInstance } from './sdk'
+import { V2IMConnectStatus, V2IMLoginStatus } from '@/im/const'
+import { Emitter } from '@/im/emitter'
+import type { V2IMInstance } from '@/im/sdk'
 
 function service<T extends object>(methods: T) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- events of every service in one table

@@ -1,5 +1,5 @@
 /**
- * A stand-in for '@/kit' in the app core's unit tests: `vi.mock('@/kit', () => import('./fake-kit'))`.
+ * A stand-in for '@/kit' in the app core's unit tests: `vi.mock('@/kit', () => import('@/test-support/fake-kit'))`.
  * It records what the core asks of the platform (requests, toasts, modals, navigation) and answers
  * from values a test sets on `kit`. Only the operations the core uses are here.
  */
