@@ -2,43 +2,11 @@
  * Display texts of jobs, money and places, and the job code tables. Amounts arrive in fen and are
  * shown in yuan; the list helpers change the given records in place, as the list screens expect.
  */
-import { getPointTime, isEmptyCheck, type Moment } from './dates'
+import { getPointTime, isEmptyCheck } from './dates'
+import type { Code } from './records/common'
+import type { JobRecordLike } from './records/jobs'
 
-/** A code or amount as the back end sends it: a number or its text. */
-export type Code = number | string | null | undefined
-
-/** The job record fields the display helpers read and write. */
-export interface JobRecordLike {
-  salaryClassify?: Code
-  salaryClassifyValue?: Code
-  minMonthlyPay?: Code
-  maxMonthlyPay?: Code
-  returnFeeType?: Code
-  returnFee?: Code
-  storeAddr?: string | null
-  storeDistrict?: string | null
-  district?: string | null
-  minAge?: Code
-  maxAge?: Code
-  minAgeMan?: Code
-  maxAgeMan?: Code
-  minAgeWoman?: Code
-  maxAgeWoman?: Code
-  jobRequestLabelNames?: string | string[] | null
-  jobSpecialLabelNames?: string | string[] | null
-  workTypeMulti?: Code
-  jobDesp?: string | null
-  updateTime?: Moment
-  distance?: number | string | null
-  // written by the helpers
-  age?: string
-  gender?: string
-  genderAge?: string
-  tip?: string[]
-  workType?: string
-  monthlyPay?: string
-  jobSpecialLabelNameArray?: string[]
-}
+export type { Code, JobRecordLike }
 
 /** The code as a number: numbers and numeric texts alike; NaN for anything else. */
 export function toCode(value: unknown): number {

@@ -1,0 +1,173 @@
+/**
+ * Job postings: the record the back end delivers to the lists, the detail and the form, and the
+ * card item `g-list-job` draws. Amounts are whole fen; codes may arrive as numbers or their texts.
+ */
+import type { Code, FileUrl, Id } from './common'
+import type { Moment } from '../dates'
+
+/** Pay kind: 0 hourly, 1 daily, 2 subsidy, 3 rebate, 4 piecework, 5 guaranteed minimum, 6 negotiable, 7 monthly range. */
+export type SalaryClassify = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
+/** Agent-fee kind: 0 hour, 1 day, 2 month, 3 time, 4 piece, 5 percent of income, 6 total, 7 to be settled. */
+export type ReturnFeeType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
+/** 1 在招中, 2 已停招 */
+export type Recruitment = 1 | 2
+/** 2 a job of the user's own agency, 3 another agency's */
+export type JobType = 2 | 3
+
+/** A member of a job's on-site staff. */
+export interface OnSiteStaffRecord {
+  id: Id
+  userName?: string
+  tel?: string
+  [key: string]: unknown
+}
+
+/** A job posting as lists and the detail deliver it, and as the job form writes it back. */
+export interface JobRecord {
+  id: number
+  jobName: string
+  salaryClassify: SalaryClassify
+  /** fen for the kinds 0, 1, 2, 3 and 5; 0 for kind 7; empty for 4 and 6 */
+  salaryClassifyValue?: Code
+  minMonthlyPay?: Code
+  maxMonthlyPay?: Code
+  returnFeeType: ReturnFeeType
+  /** fen; for kind 5 the percentage times 100 */
+  returnFee?: Code
+  returnFeeDesp?: string
+  /** whole years; 0 and 0 exclude a sex */
+  minAgeMan?: Code
+  maxAgeMan?: Code
+  minAgeWoman?: Code
+  maxAgeWoman?: Code
+  minAge?: Code
+  maxAge?: Code
+  storeName?: string
+  /** the name of the place chosen on the map */
+  storeAddr?: string
+  /** the place's first two administrative units joined by "," */
+  storeDistrict?: string
+  storeLat?: number
+  storeLng?: number
+  jobInfo?: string
+  /** delivered as a list of {url}; the form writes the addresses joined by "," */
+  imgs?: FileUrl[]
+  onSiteUsers?: OnSiteStaffRecord[]
+  agencyId: number
+  agencyName?: string
+  fullName?: string
+  /** lists */
+  agencyLogo?: string
+  /** the detail */
+  logo?: string
+  /** labels joined by ", " */
+  jobRequestLabelNames?: string
+  jobSpecialLabelNames?: string
+  recruitment: Recruitment
+  /** not 0: updated today */
+  today?: number
+  updateTime?: Moment
+  jobType?: JobType
+  templateId?: Id
+  /** the publishing agency upstream, on the job tab's and the search page's lists */
+  upAgencyName?: string
+  // my jobs and ignored jobs read these of the record
+  applyNum?: number
+  creatorName?: string
+  teamType?: number
+  recordStatus?: number
+  /** 1: the user collected the job */
+  collect?: 0 | 1
+  /** 1: the user ignored the job */
+  ignore?: 0 | 1
+  classify?: number
+  supplier?: unknown
+  totalPrice?: unknown
+  policyClassify?: unknown
+}
+
+/** What the job form sends: the record with the fields only the form writes. */
+export interface JobFormRecord extends Omit<JobRecord, 'imgs' | 'onSiteUsers'> {
+  /** the edited job's id, on edit only */
+  recordId?: number
+  jobInfoYuQue?: string
+  /** addresses joined by "," */
+  imgs?: string
+  /** staff ids joined by "," */
+  onSiteUserIds?: string
+}
+
+/** The job record fields the display helpers read and write. */
+export interface JobRecordLike {
+  salaryClassify?: Code
+  salaryClassifyValue?: Code
+  minMonthlyPay?: Code
+  maxMonthlyPay?: Code
+  returnFeeType?: Code
+  returnFee?: Code
+  storeAddr?: string | null
+  storeDistrict?: string | null
+  district?: string | null
+  minAge?: Code
+  maxAge?: Code
+  minAgeMan?: Code
+  maxAgeMan?: Code
+  minAgeWoman?: Code
+  maxAgeWoman?: Code
+  jobRequestLabelNames?: string | string[] | null
+  jobSpecialLabelNames?: string | string[] | null
+  workTypeMulti?: Code
+  jobDesp?: string | null
+  updateTime?: Moment
+  distance?: number | string | null
+  // written by the helpers
+  age?: string
+  gender?: string
+  genderAge?: string
+  tip?: string[]
+  workType?: string
+  monthlyPay?: string
+  jobSpecialLabelNameArray?: string[]
+}
+
+/**
+ * The item of a job card, made from a `JobRecord` by each list screen's mapper. The job tab and the
+ * search page keep every record field; my jobs and ignored jobs a fixed list of them.
+ */
+export interface JobCardItem extends Partial<
+  Omit<JobRecord, 'jobRequestLabelNames' | 'jobSpecialLabelNames' | 'recruitment'>
+> {
+  /** the job name */
+  title: string
+  /** relative update time, "3天前" */
+  time: string
+  /** two administrative units joined by "丨" */
+  district?: string
+  /** "男丨", "女丨" or "男女不限丨" */
+  gender?: string
+  age?: string
+  /** the requirement labels */
+  tip?: string[]
+  /** pay text */
+  price: string
+  /** agent-fee text */
+  serverPrice: string
+  /** the job id */
+  leafCateId: number
+  /** the job id, set by the my-jobs mapper only */
+  jobId?: number
+  /** district followed by age */
+  address: string
+  recruitment?: Recruitment
+  /** the recruiting state as the switch last set it */
+  recruitmentImage?: Recruitment
+  recruitmentSwitch: boolean
+  isToday: boolean
+  logo?: string
+  /** the publishing agency's name as the screen chose it */
+  boss?: string
+  /** the parent's tab index */
+  active?: number
+  jobRequestLabelNames?: string | string[]
+  jobSpecialLabelNames?: string | string[]
+}

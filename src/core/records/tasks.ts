@@ -1,0 +1,80 @@
+/**
+ * Tasks: the rows of the task list (the team's work queue) and the categories they are sorted into.
+ * Times are millisecond timestamps.
+ */
+import type { Id } from './common'
+import type { OrderStatusCode } from './orders'
+
+/** A category of the task list, sent as `classify` (as text). */
+export type TaskClassify = 10 | 20 | 30 | 40 | 50 | 60 | 70 | 80 | 90 | 110
+
+/** The categories with their names; the task list shows eight of them as tabs, in `TASK_TABS` order. */
+export const TASK_CLASSIFY: ReadonlyArray<{ code: TaskClassify; name: string }> = [
+  { code: 10, name: '公海' },
+  { code: 20, name: '当前' },
+  { code: 30, name: '稍后' },
+  { code: 40, name: '审核中' },
+  { code: 50, name: '新简历' },
+  { code: 60, name: '推工作' },
+  { code: 70, name: '待面试' },
+  { code: 80, name: '待入职' },
+  { code: 90, name: '在职中' },
+  { code: 110, name: '已完成' },
+]
+
+/** The task list's tabs, in order. */
+export const TASK_TABS: readonly TaskClassify[] = [10, 50, 60, 40, 70, 80, 90, 110]
+
+/** The key of a category's count in the count answer's `statusMap`. */
+export function classifyCountKey(code: TaskClassify): `classify${TaskClassify}` {
+  return `classify${code}`
+}
+
+/** One row of the task list: a task that points to a resume or an order of one worker. */
+export interface TaskRecord {
+  /** the task id: claimed and given up by it */
+  id: number
+  relationId?: Id | null
+  realResumeId?: Id | null
+  realUserApplyOrderId?: Id | null
+  /** 1 a resume, 2 an order */
+  resumeFlag: 1 | 2
+  status: OrderStatusCode
+  /** "简历" marks a resume task */
+  dataType?: string
+  /** 3 hides the worker's contact */
+  category?: number
+  userName: string
+  /** 1 male, 2 female */
+  sex?: 0 | 1 | 2
+  age?: number | string | null
+  nation?: string
+  tel?: string
+  weChat?: string
+  address?: string
+  idCard?: string
+  storeJobName?: string
+  jobName?: string
+  jobId?: Id | null
+  agencyId?: number
+  /** above 0: passed on from another user */
+  prevFollowUserId?: Id | null
+  /** 1 chip "分", 2 chip "领" */
+  commonResourceType?: number
+  /** 1: changed since last read */
+  statusChangeFlag?: 0 | 1
+  reCreated?: 0 | 1
+  telMark?: number
+  weChatMark?: number
+  notifyTime?: number | null
+  interviewTime?: number | null
+  willEntryTime?: number | null
+  entryTime?: number | null
+  leaveTime?: number | null
+  statusFailOperateTime?: number | null
+}
+
+/** The count answer of the task categories: "classify" + code, and the overdue count. */
+export interface TaskCountAnswer {
+  statusMap: Partial<Record<`classify${TaskClassify}` | 'classifyExpired', number>>
+}
