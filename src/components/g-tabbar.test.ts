@@ -33,7 +33,7 @@ vi.mock('@/kit', async (importOriginal) => {
 })
 
 const frame = vi.hoisted(() => ({ reportKitInit: vi.fn() }))
-vi.mock('@/root/IMKit/utils', () => frame)
+vi.mock('@/core/im-frame', () => frame)
 
 const unread = vi.hoisted(() => ({ publishUnreadCount: vi.fn() }))
 vi.mock('@/core/unread', async (importOriginal) => ({

@@ -18,7 +18,7 @@ const signIn = vi.hoisted(() => ({
   answer: null as unknown,
   resolve: null as null | (() => void),
 }))
-vi.mock('@/root/person/login-form', () => ({
+vi.mock('@/core/login-state', () => ({
   quickLogin: (paths: unknown) => {
     signIn.calls.push(paths)
     return new Promise((resolve) => (signIn.resolve = () => resolve(signIn.answer)))

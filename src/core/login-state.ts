@@ -1,9 +1,11 @@
 /**
- * The login state: the signed-in user's records, the login refresh (`checkToken`), the refresh after
- * a team switch (`checkTokenNew`), the permission check beside the refresh, and `clearLocalStorage`.
+ * The login state: the signed-in user's records, storing an accepted login answer (`storeLogin`,
+ * `setToken`, `quickLogin`), the login refresh (`checkToken`), the refresh after a team switch
+ * (`checkTokenNew`), the permission check beside the refresh, and `clearLocalStorage`.
  */
+import { $emit, getCurrentPages, login, navigateBack, showToast, switchTab } from '@/kit'
 import { api } from './api'
-import { sameCode } from './envelope'
+import { returnPath, sameCode } from './envelope'
 import { ajaxUrl, Get } from './request'
 import { LOGIN_KEYS, removeStored, setStored, STORAGE_KEYS } from './storage-keys'
 
@@ -174,3 +176,82 @@ export function clearLocalStorage(): void {
 
 /** The members the start-up copies onto `G`. */
 export const loginOperations = { checkToken, checkTokenNew }
+
+export const NO_ACCESS_MSG = '您暂无访问权限,请联系管理员'
+export const LOGIN_FAILED_MSG = '登录失败,请联系管理员'
+export const TASK_TAB = '/pages/resume/index'
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+/**
+ * Stores an accepted login answer as the login state, starts the login refresh and announces the
+ * sign-in. Answers false (after the toast) when the answer grants no access; nothing is stored then.
+ */
+export function storeLogin(answer: LoginResult | null | undefined): boolean {
+  if (!answer || !answer.hasDeliveryHelper) {
+    toast(NO_ACCESS_MSG)
+    return false
+  }
+  const uid = answer.user?.id ?? ''
+  setStored(STORAGE_KEYS.avatar, answer.imgSrc ?? '')
+  setStored(STORAGE_KEYS.username, answer.userName ?? '')
+  setStored(STORAGE_KEYS.tel, answer.tel ?? '')
+  setStored(STORAGE_KEYS.token, answer.token ?? '')
+  setStored(STORAGE_KEYS.agencyId, answer.user?.agencyId ?? '')
+  setStored(STORAGE_KEYS.uid, uid)
+  setStored(STORAGE_KEYS.supplierAccount, answer.supplierAccount ?? '')
+  void checkToken()
+  $emit('isGlogin', { uid })
+  return true
+}
+
+/** The login page's `setToken`: store the answer, then on to the task tab, or back for "detail". */
+export function setToken(answer: LoginResult | null | undefined, pageType: string): void {
+  if (!storeLogin(answer)) return
+  // opened as the first page (a shared link), "detail" has nothing to go back to: it lands like any sign-in
+  if (pageType === 'detail' && getCurrentPages().length > 1) {
+    navigateBack({ delta: 1 }).catch(() => {})
+    return
+  }
+  setStored(STORAGE_KEYS.showInvite, 1)
+  switchTab({ url: TASK_TAB }).catch(() => {})
+}
+
+function get<T>(path: string, data: object): Promise<T> {
+  // a refusal has been shown by the request client; the flow just ends
+  return new Promise((resolve, reject) => Get<T>(path, data, resolve, reject))
+}
+
+/**
+ * `qz-quicklogin`'s sign-in: the platform's login code becomes the phone number (`codeToMobile`),
+ * and the number with the same code signs in (`mobileToLogin`), so the back end can check that the
+ * number came from that exchange. Answers the accepted login answer with the login keys stored, or
+ * null when the sign-in did not happen.
+ */
+export async function quickLogin(paths: {
+  mobileToLogin: string
+  codeToMobile: string
+}): Promise<LoginResult | null> {
+  let code: string
+  try {
+    code = (await login({ provider: 'weixin' })).code
+  } catch {
+    toast(LOGIN_FAILED_MSG)
+    return null
+  }
+  try {
+    const { tel } = await get<{ tel: string }>(paths.codeToMobile, { code })
+    const answer = await get<LoginResult>(paths.mobileToLogin, {
+      tel,
+      wxCode: code,
+      loginType: 'wechat',
+      path: returnPath().path,
+    })
+    return storeLogin(answer) ? answer : null
+  } catch {
+    // the request client has shown why
+    return null
+  }
+}

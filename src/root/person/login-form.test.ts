@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
-import type { LoginResult } from '@/core/login-state'
+import { quickLogin, setToken, type LoginResult } from '@/core/login-state'
 import {
   checkCodePhone,
   checkLoginForm,
@@ -9,9 +9,7 @@ import {
   createLoginAccount,
   MSG,
   oneTapErrorText,
-  quickLogin,
   runOneTap,
-  setToken,
   type LoginForm,
 } from './login-form'
 

@@ -1,29 +1,14 @@
 /**
  * The login page's logic apart from its look: the order of the checks before a sign-in, the SMS-code
- * countdown, the one-tap flow over the kit's login services, and `setToken`, which turns an accepted
- * login answer into the stored login state. `qz-quicklogin` signs in through `quickLogin` and stores
- * its answers the same way.
+ * countdown, the one-tap flow over the kit's login services, and the sign-in request, whose accepted
+ * answer the login state's `setToken` stores.
  */
 import { reactive } from 'vue'
-import {
-  $emit,
-  callFunction,
-  closeAuthView,
-  getCurrentPages,
-  getProvider,
-  login,
-  navigateBack,
-  oneTapLogin,
-  preLogin,
-  showModal,
-  showToast,
-  switchTab,
-} from '@/kit'
+import { callFunction, closeAuthView, getProvider, oneTapLogin, preLogin, showModal, showToast } from '@/kit'
 import { api } from '@/core/api'
 import { G } from '@/core/g'
-import type { LoginResult } from '@/core/login-state'
+import { LOGIN_FAILED_MSG, NO_ACCESS_MSG, setToken, type LoginResult } from '@/core/login-state'
 import { TEL_PATTERN } from '@/core/order-status'
-import { setStored, STORAGE_KEYS } from '@/core/storage-keys'
 
 export const MSG = {
   agreement: '请先同意用户及隐私协议',
@@ -32,14 +17,13 @@ export const MSG = {
   codeEmpty: '请输入验证码',
   passwordEmpty: '请输入密码',
   phoneEmptyForCode: '请输入手机号后再获取',
-  noAccess: '您暂无访问权限,请联系管理员',
+  noAccess: NO_ACCESS_MSG,
   noOneTap: '当前设备不支持一键登录',
-  numberFailed: '登录失败,请联系管理员',
+  numberFailed: LOGIN_FAILED_MSG,
 } as const
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 export const COUNTDOWN_SECONDS = 60
-export const TASK_TAB = '/pages/resume/index'
 /** the return route a one-tap sign-in sends, whatever the page was opened with */
 export const ONE_TAP_PATH = '/pages/home/index'
 export const ONE_TAP_PROVIDER = 'univerify'
@@ -290,40 +274,6 @@ export async function runOneTap(): Promise<OneTapLogin | null> {
 }
 
 /**
- * Stores an accepted login answer as the login state, starts the login refresh and announces the
- * sign-in. Answers false (after the toast) when the answer grants no access; nothing is stored then.
- */
-export function storeLogin(answer: LoginResult | null | undefined): boolean {
-  if (!answer || !answer.hasDeliveryHelper) {
-    toast(MSG.noAccess)
-    return false
-  }
-  const uid = answer.user?.id ?? ''
-  setStored(STORAGE_KEYS.avatar, answer.imgSrc ?? '')
-  setStored(STORAGE_KEYS.username, answer.userName ?? '')
-  setStored(STORAGE_KEYS.tel, answer.tel ?? '')
-  setStored(STORAGE_KEYS.token, answer.token ?? '')
-  setStored(STORAGE_KEYS.agencyId, answer.user?.agencyId ?? '')
-  setStored(STORAGE_KEYS.uid, uid)
-  setStored(STORAGE_KEYS.supplierAccount, answer.supplierAccount ?? '')
-  void G.checkToken()
-  $emit('isGlogin', { uid })
-  return true
-}
-
-/** The login page's `setToken`: store the answer, then on to the task tab, or back for "detail". */
-export function setToken(answer: LoginResult | null | undefined, pageType: string): void {
-  if (!storeLogin(answer)) return
-  // opened as the first page (a shared link), "detail" has nothing to go back to: it lands like any sign-in
-  if (pageType === 'detail' && getCurrentPages().length > 1) {
-    navigateBack({ delta: 1 }).catch(() => {})
-    return
-  }
-  setStored(STORAGE_KEYS.showInvite, 1)
-  switchTab({ url: TASK_TAB }).catch(() => {})
-}
-
-/**
  * The page's `loginAccount`: sends the sign-in with the return route as `path` and hands an accepted
  * answer to `setToken`. While one sign-in is on its way a second tap sends nothing, so a spent SMS
  * code is not refused after the first answer has already signed the user in.
@@ -347,42 +297,5 @@ export function createLoginAccount(page: {
         sending = false
       },
     )
-  }
-}
-
-function get<T>(path: string, data: object): Promise<T> {
-  // a refusal has been shown by the request client; the flow just ends
-  return new Promise((resolve, reject) => G.Get<T>(path, data, resolve, reject))
-}
-
-/**
- * `qz-quicklogin`'s sign-in: the platform's login code becomes the phone number (`codeToMobile`),
- * and the number with the same code signs in (`mobileToLogin`), so the back end can check that the
- * number came from that exchange. Answers the accepted login answer with the login keys stored, or
- * null when the sign-in did not happen.
- */
-export async function quickLogin(paths: {
-  mobileToLogin: string
-  codeToMobile: string
-}): Promise<LoginResult | null> {
-  let code: string
-  try {
-    code = (await login({ provider: 'weixin' })).code
-  } catch {
-    toast(MSG.numberFailed)
-    return null
-  }
-  try {
-    const { tel } = await get<{ tel: string }>(paths.codeToMobile, { code })
-    const answer = await get<LoginResult>(paths.mobileToLogin, {
-      tel,
-      wxCode: code,
-      loginType: 'wechat',
-      path: G.getPathCopy().path,
-    })
-    return storeLogin(answer) ? answer : null
-  } catch {
-    // the request client has shown why
-    return null
   }
 }

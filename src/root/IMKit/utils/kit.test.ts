@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { V2IMInstance } from '@/im'
 
 const calls = vi.hoisted(() => ({
   nav: [] as Array<[string, Record<string, unknown>]>,
@@ -53,27 +52,5 @@ describe('stopKitAudio', () => {
     const kit = await loadKit()
     kit.stopKitAudio()
     expect(calls.emitted).toEqual([['audioUrlChange', '']])
-  })
-})
-
-describe('reportKitInit', () => {
-  it.each([
-    ['before the IM start-up', null, true],
-    ['with an instance without app key', { options: { appkey: '' } }, true],
-    ['with an instance with an app key', { options: { appkey: 'key-1' } }, false],
-  ])('%s', async (_case, instance, jsError) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const fetch = vi.spyOn(globalThis, 'fetch')
-    const { reportKitInit } = await import('./kit')
-    // loaded from the same module registry as the kit frame above
-    const handles = (await import('@/core/im-startup')).imHandles
-    handles.$UIKitIM = instance as V2IMInstance | null
-    reportKitInit('ChatUIKit')
-    const lines = log.mock.calls.map((c) => c.join(' '))
-    expect(lines[0]).toContain('ChatUIKit')
-    expect(lines.includes('js 异常')).toBe(jsError)
-    expect(lines.join('\n')).not.toContain('key-1')
-    expect(fetch).not.toHaveBeenCalled()
-    handles.$UIKitIM = null
   })
 })

@@ -1,10 +1,11 @@
 /**
  * The frame the IM kit's screens share besides the text table: navigation under the kit root, the
- * names of the kit's bus events, the platform flags, stopping voice playback and the usage report.
+ * names of the kit's bus events, the platform flags and stopping voice playback; the usage report
+ * lives in the core, beside the IM start-up, because the tab bar sends it too.
  */
 import { $emit, getSystemInfoSync, navigateTo, redirectTo } from '@/kit'
-import { imHandles } from '@/core/im-startup'
-import { settings } from '@/settings'
+
+export { reportKitInit, KIT_VERSION, IM_VERSION } from '@/core/im-frame'
 
 /** Kit page addresses ("/pages/Chat/index") are routes under this root. */
 export const IM_KIT_ROOT = '/root/IMKit'
@@ -61,25 +62,4 @@ export const isIosWeb = false
 /** Stops every voice message. */
 export function stopKitAudio(): void {
   $emit(KIT_EVENTS.audioUrlChange, '')
-}
-
-export const KIT_VERSION = '10.2.0'
-export const IM_VERSION = '10.9.50'
-
-/**
- * The kit's usage report of a screen. It stays on the device: the report is only written to the
- * console, and only once the IM start-up has an SDK instance with an app key.
- */
-export function reportKitInit(component: string): void {
-  console.log('reportKitInit', component)
-  if (!imHandles.$UIKitIM?.options.appkey) {
-    console.log('js 异常')
-    return
-  }
-  console.log('[kit usage] init', {
-    component,
-    version: KIT_VERSION,
-    imVersion: IM_VERSION,
-    platform: settings.imKitPlatform,
-  })
 }
