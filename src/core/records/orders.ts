@@ -4,6 +4,7 @@
  */
 import type { Code, FileUrl, Id } from './common'
 import type { Moment } from '../dates'
+import type { ListQuery } from '../list-query'
 
 /** One status space for resumes and orders (names in the order-status table). */
 export type OrderStatusCode =
@@ -181,10 +182,5 @@ export interface ApplyRow {
   [key: string]: unknown
 }
 
-export interface ApplyListQuery {
-  page: number
-  size: number
-  list: ApplyRow[]
-  isFinish: number
-  [key: string]: unknown
-}
+/** The order list's paged state. */
+export type ApplyListQuery = ListQuery<ApplyRow>
