@@ -1,4 +1,8 @@
-/** The form slot's pure rules: region parts of an address, length warnings and the code button. */
+/**
+ * The form slot's pure rules: region parts of an address, length warnings, the code button and the
+ * nation list.
+ */
+import { settings } from '@/settings'
 
 const REGION_PART = /^.*?(?:省|市|自治区|自治州|县|区)/
 
@@ -42,3 +46,12 @@ export function moreWordWarning(text: string, maxlength: unknown): string | null
 }
 
 export const UPLOAD_RETRY_MSG = '上传失败请重试'
+
+/** the nation picker's names, in order */
+export const NATIONS: readonly string[] = [...settings.nationList]
+
+/** The row's nation by its place in the list, or undefined when it has none. */
+export function nationName(row: { nationIndex?: unknown }): string | undefined {
+  const i = row.nationIndex
+  return typeof i === 'number' && Number.isInteger(i) && i >= 0 && i < NATIONS.length ? NATIONS[i] : undefined
+}

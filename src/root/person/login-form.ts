@@ -3,9 +3,9 @@
  * countdown, the one-tap flow over the kit's login services, and the sign-in request, whose accepted
  * answer the login state's `setToken` stores.
  */
-import { reactive } from 'vue'
 import { callFunction, closeAuthView, getProvider, oneTapLogin, preLogin, showModal, showToast } from '@/kit'
 import { api } from '@/core/api'
+import { createCountdown, type Countdown } from '@/core/countdown'
 import { G } from '@/core/g'
 import { LOGIN_FAILED_MSG, NO_ACCESS_MSG, setToken, type LoginResult } from '@/core/login-state'
 import { TEL_PATTERN } from '@/core/order-status'
@@ -22,8 +22,6 @@ export const MSG = {
   numberFailed: LOGIN_FAILED_MSG,
 } as const
 
-export const CODE_BUTTON_TEXT = '获取验证码'
-export const COUNTDOWN_SECONDS = 60
 /** the return route a one-tap sign-in sends, whatever the page was opened with */
 export const ONE_TAP_PATH = '/pages/home/index'
 export const ONE_TAP_PROVIDER = 'univerify'
@@ -73,76 +71,6 @@ export function checkCodePhone(phone: string): string | null {
   if (!phone) return MSG.phoneEmptyForCode
   if (!TEL_PATTERN.test(phone)) return MSG.phoneWrong
   return null
-}
-
-export interface Countdown {
-  /** the seconds shown; 0 when none runs */
-  readonly state: { count: number; text: string }
-  /** whether a new code may be asked now */
-  readonly idle: boolean
-  start(): void
-  /** stops the timer and keeps what is shown */
-  pause(): void
-  /** after a pause: carries on from the time that has passed since the start */
-  resume(): void
-}
-
-/**
- * The send-code button's countdown: "60s" down to "0s" one step a second, then "获取验证码". It is
- * worked out from the start time, so a pause (the page hidden) and a resume lose no time.
- */
-export function createCountdown(seconds = COUNTDOWN_SECONDS): Countdown {
-  const state = reactive({ count: 0, text: CODE_BUTTON_TEXT })
-  let startedAt = 0
-  let running = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-
-  function stopTimer(): void {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
-
-  function render(): void {
-    const left = seconds - Math.floor((Date.now() - startedAt) / 1000)
-    if (left < 0) {
-      running = false
-      state.count = 0
-      state.text = CODE_BUTTON_TEXT
-      return
-    }
-    state.count = left
-    state.text = `${left}s`
-  }
-
-  function schedule(): void {
-    stopTimer()
-    if (!running) return
-    const intoSecond = (Date.now() - startedAt) % 1000
-    timer = setTimeout(() => {
-      timer = undefined
-      render()
-      schedule()
-    }, 1000 - intoSecond)
-  }
-
-  return {
-    state,
-    get idle() {
-      return state.count <= 0
-    },
-    start() {
-      startedAt = Date.now()
-      running = true
-      render()
-      schedule()
-    },
-    pause: stopTimer,
-    resume() {
-      if (!running) return
-      render()
-      schedule()
-    },
-  }
 }
 
 export interface CodeSender {
