@@ -1,0 +1,62 @@
+/** The seeded agencies: two dispatch agencies that follow each other. */
+export interface WorldAgency {
+  id: number
+  /** creator */
+  userId: number
+  agencyName: string
+  fullName: string
+  logo: string
+  slogan: string
+  qrCode: string
+  desp: string
+  address: string
+  lng: number
+  lat: number
+  userName: string
+  supplierAccount: 0 | 1
+  projectCustomerSupportOpen: 0 | 1
+  config: { qvaShowPlatformJob: 0 | 1; qvaShowPlatformJobBrokerage: 0 | 1; qvaShowPlatformJobUpAgency: 0 | 1 }
+  /** agencies this one follows */
+  follows: number[]
+}
+
+export function seedAgencies(): WorldAgency[] {
+  return [
+    {
+      id: 2001,
+      userId: 10001,
+      agencyName: '鑫源人力',
+      fullName: '苏州鑫源人力资源有限公司',
+      logo: '',
+      slogan: '全心全意为老乡服务',
+      qrCode: '',
+      desp: '专注长三角电子厂直招',
+      address: '江苏省苏州市吴中区东吴北路88号',
+      lng: 120.63,
+      lat: 31.27,
+      userName: '王建国',
+      supplierAccount: 1,
+      projectCustomerSupportOpen: 1,
+      config: { qvaShowPlatformJob: 1, qvaShowPlatformJobBrokerage: 1, qvaShowPlatformJobUpAgency: 1 },
+      follows: [2002],
+    },
+    {
+      id: 2002,
+      userId: 10003,
+      agencyName: '众邦劳务',
+      fullName: '昆山众邦劳务派遣有限公司',
+      logo: '',
+      slogan: '靠谱工作，众邦帮你找',
+      qrCode: '',
+      desp: '昆山本地派遣二十年',
+      address: '江苏省苏州市昆山市前进西路1号',
+      lng: 120.95,
+      lat: 31.38,
+      userName: '陈志强',
+      supplierAccount: 1,
+      projectCustomerSupportOpen: 0,
+      config: { qvaShowPlatformJob: 1, qvaShowPlatformJobBrokerage: 0, qvaShowPlatformJobUpAgency: 1 },
+      follows: [2001],
+    },
+  ]
+}

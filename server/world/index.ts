@@ -1,0 +1,57 @@
+/**
+ * The stand-in back end's seeded world, kept in memory, one module per area beside this one.
+ * `resetWorld()` brings it back to the seed; modules that keep state of their own register with
+ * `onReset`. A new area (jobs, tasks, orders, conversations ...) is a `<area>.ts` here with its record
+ * type and seed function, a field of `World` and a line in `seed()`.
+ */
+import { seedAgencies, type WorldAgency } from './agencies'
+import { seedUsers, type WorldUser } from './users'
+
+export type { WorldAgency } from './agencies'
+export type { WorldUser } from './users'
+export { demoAccount } from './users'
+
+export interface World {
+  users: WorldUser[]
+  agencies: WorldAgency[]
+  /** token -> user id */
+  sessions: Map<string, number>
+}
+
+function seed(): World {
+  return {
+    users: seedUsers(),
+    agencies: seedAgencies(),
+    sessions: new Map(),
+  }
+}
+
+export let world: World = seed()
+
+const resetHandlers: Array<() => void> = []
+
+/** Registers state of a module that must go back to its seed on reset. */
+export function onReset(fn: () => void): void {
+  resetHandlers.push(fn)
+}
+
+export function resetWorld(): void {
+  world = seed()
+  for (const fn of resetHandlers) fn()
+}
+
+export function userById(id: number): WorldUser | undefined {
+  return world.users.find((u) => u.id === id)
+}
+
+export function userByTel(tel: string): WorldUser | undefined {
+  return world.users.find((u) => u.tel === tel)
+}
+
+export function userByAccid(accid: string): WorldUser | undefined {
+  return world.users.find((u) => u.accid === accid)
+}
+
+export function agencyById(id: number): WorldAgency | undefined {
+  return world.agencies.find((a) => a.id === id)
+}
