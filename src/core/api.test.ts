@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { api, apiGroups } from './api'
 
 describe('the API key table', () => {
-  it('merges 120 entries of nine groups into 117 keys', () => {
-    expect(apiGroups.map((g) => g.length)).toEqual([1, 4, 8, 26, 17, 27, 22, 9, 6])
-    expect(Object.keys(api)).toHaveLength(117)
+  it('merges 121 entries of nine groups into 118 keys', () => {
+    expect(apiGroups.map((g) => g.length)).toEqual([1, 4, 9, 26, 17, 27, 22, 9, 6])
+    expect(Object.keys(api)).toHaveLength(118)
   })
 
   it.each([

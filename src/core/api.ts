@@ -21,6 +21,8 @@ const login = [
   ['login_out', '/costumer/manager'],
   ['login_checkToken', '/appLoginByToken'],
   ['login_agencyInfo', '/brevant/agency/get'],
+  // the login refresh; `login_checkToken` is the refresh after a team switch
+  ['login_refresh', '/checkToken'],
 ] as const
 
 const userAndTeam = [

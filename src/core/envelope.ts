@@ -1,6 +1,6 @@
 /**
- * The response envelope both request clients answer in, and the login redirect that a re-login
- * status (or the login gate) leads to.
+ * The response envelope both request clients and the uploads answer in, its one reader
+ * (`readEnvelope`), and the login redirect that a re-login status (or the login gate) leads to.
  */
 import { buildUrl, getCurrentPages, reLaunch } from '@/kit'
 import type { KitError } from '@/kit'
@@ -73,6 +73,26 @@ export function messageOf(body: Envelope): string {
   const msg: unknown = body.msg
   if (msg != null && msg !== '') return String(msg)
   return isReloginStatus(body.status) ? RELOGIN_FALLBACK_MSG : BROKEN_ANSWER_MSG
+}
+
+/**
+ * What an answer body means, for every client that reads the envelope: the data of a success, the
+ * text of a re-login answer or a refusal, or the fallback text of a body that is no envelope.
+ */
+export type EnvelopeReading<T = unknown> =
+  | { outcome: 'success'; data: T; msg: string }
+  | { outcome: 'relogin'; msg: string }
+  | { outcome: 'refusal'; msg: string; status: number | string }
+  | { outcome: 'broken'; msg: string }
+
+export function readEnvelope<T = unknown>(body: unknown): EnvelopeReading<T> {
+  if (!isEnvelope(body)) return { outcome: 'broken', msg: BROKEN_ANSWER_MSG }
+  if (sameCode(body.status, 200)) {
+    return { outcome: 'success', data: body.data as T, msg: typeof body.msg === 'string' ? body.msg : '' }
+  }
+  const msg = messageOf(body)
+  if (isReloginStatus(body.status)) return { outcome: 'relogin', msg }
+  return { outcome: 'refusal', msg, status: body.status }
 }
 
 export interface ReturnPath {

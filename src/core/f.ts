@@ -3,13 +3,14 @@
  * customer-service look-ups. JSON bodies, a network check before each request, its own headers
  * and public parameters, status 9998 fails quietly.
  */
-import { getNetworkType, getSystemInfoSync, request, showToast } from '@/kit'
+import { getNetworkType, getSystemInfoSync, request } from '@/kit'
 import { settings } from '@/settings'
 import { getStored, STORAGE_KEYS } from './storage-keys'
-import { BROKEN_ANSWER_MSG, returnPath, sameCode } from './envelope'
+import { BROKEN_ANSWER_MSG, readEnvelope, returnPath, sameCode } from './envelope'
 import type { FailFn, RequestData, ReturnPath, SuccessFn } from './envelope'
-import { deferred, isStored, REQUEST_TIMEOUT, settle, transportFailed } from './request'
+import { deferred, deliver, isStored, REQUEST_TIMEOUT, transportFailed } from './request'
 import type { HttpMethod } from './request'
+import { toast } from './toast'
 
 export const NO_NETWORK_MSG = '网络异常，请检查网络'
 
@@ -94,7 +95,7 @@ export function wyyxpostData<T = unknown>(
     )
     .then((online) => {
       if (!online) {
-        showToast({ title: NO_NETWORK_MSG, icon: 'none' })
+        toast(NO_NETWORK_MSG)
         return
       }
       const params = wyyxsetPublicParams()
@@ -108,27 +109,20 @@ export function wyyxpostData<T = unknown>(
 }
 
 function answer<T>(path: string, body: unknown, success: SuccessFn<T>, fail: FailFn): void {
-  const status = (body as { status?: unknown } | null)?.status
-  if (sameCode(status, 200)) {
-    settle(body, success, fail)
-    return
-  }
-  if (path.includes('matrix')) {
+  const read = readEnvelope<T>(body)
+  if (read.outcome !== 'success' && path.includes('matrix')) {
     const matrix: MatrixBody = typeof body === 'object' && body !== null ? body : {}
     if (sameCode(matrix.status, 0)) success(body as T, '')
-    else
-      showToast({
-        title: isStored(matrix.message) ? String(matrix.message) : BROKEN_ANSWER_MSG,
-        icon: 'none',
-      })
+    else toast(isStored(matrix.message) ? String(matrix.message) : BROKEN_ANSWER_MSG)
     return
   }
-  if (sameCode(status, 9998)) {
+  if (read.outcome === 'refusal' && sameCode(read.status, 9998)) {
+    // the envelope's own text, even an empty one: the caller decides what to show
     const msg = (body as { msg?: unknown }).msg
     fail(typeof msg === 'string' ? msg : '')
     return
   }
-  settle(body, success, fail)
+  deliver(read, success, fail)
 }
 
 export const wyyxGet = deferred(wyyxpostData, 'GET')

@@ -3,11 +3,12 @@
  * `setToken`, `quickLogin`), the login refresh (`checkToken`), the refresh after a team switch
  * (`checkTokenNew`), the permission check beside the refresh, and `clearLocalStorage`.
  */
-import { $emit, getCurrentPages, login, navigateBack, showToast, switchTab } from '@/kit'
+import { $emit, getCurrentPages, login, navigateBack, switchTab } from '@/kit'
 import { api } from './api'
 import { returnPath, sameCode } from './envelope'
 import { ajaxUrl, Get } from './request'
 import { LOGIN_KEYS, removeStored, setStored, STORAGE_KEYS } from './storage-keys'
+import { toast } from './toast'
 
 export { loginRedirect } from './envelope'
 
@@ -95,11 +96,6 @@ interface QrCodeAnswer {
   qrcode: string
 }
 
-export const CHECK_TOKEN_PATH = '/checkToken'
-export const AGENCY_PATH = '/brevant/agency/get'
-export const QRCODE_PATH = '/brevant/user/qrcodeuni'
-export const LOGIN_BY_TOKEN_PATH = '/appLoginByToken'
-
 function storeUser(user: SessionUser): void {
   setStored(STORAGE_KEYS.userInfo, user)
   setStored(STORAGE_KEYS.userInfoCopy, JSON.stringify(user))
@@ -116,7 +112,7 @@ function checkPermission(): void {
     (flags) => {
       if (sameCode(flags?.hasPermission, 1)) {
         setStored(STORAGE_KEYS.hasPermission, 1)
-        Get<QrCodeAnswer | null>(QRCODE_PATH, { env: 'develop', appTag: 'tandrel' }, (q) => {
+        Get<QrCodeAnswer | null>(api.user_getUserQRCode, { env: 'develop', appTag: 'tandrel' }, (q) => {
           // an answer without a path keeps the picture stored before
           if (typeof q?.qrcode === 'string' && q.qrcode !== '') {
             setStored(STORAGE_KEYS.userQrcode, ajaxUrl + q.qrcode)
@@ -142,12 +138,12 @@ function checkPermission(): void {
  */
 export function checkToken(done: (user: SessionUser) => void = () => {}): Promise<SessionUser> {
   return new Promise((resolve) => {
-    Get<SessionUser | null>(CHECK_TOKEN_PATH, '', (user) => {
+    Get<SessionUser | null>(api.login_refresh, '', (user) => {
       // a success without a user record is as good as a failure: nothing to store or report
       if (!user) return
       storeUser(user)
       setStored(STORAGE_KEYS.uid, user.id)
-      Get<AgencyAnswer | null>(AGENCY_PATH, {}, (answer) => {
+      Get<AgencyAnswer | null>(api.login_agencyInfo, {}, (answer) => {
         if (answer?.agency) setStored(STORAGE_KEYS.agencyInfo, answer.agency)
         if (answer?.agencyConfig) setStored(STORAGE_KEYS.agencyConfig, answer.agencyConfig)
         done(user)
@@ -161,7 +157,7 @@ export function checkToken(done: (user: SessionUser) => void = () => {}): Promis
 /** After a team switch: rewrites the user record for the team now stored; the user id stays. */
 export function checkTokenNew(): Promise<SessionUser> {
   return new Promise((resolve) => {
-    Get<SessionUser | null>(LOGIN_BY_TOKEN_PATH, '', (user) => {
+    Get<SessionUser | null>(api.login_checkToken, '', (user) => {
       if (!user) return
       storeUser(user)
       resolve(user)
@@ -180,10 +176,6 @@ export const loginOperations = { checkToken, checkTokenNew }
 export const NO_ACCESS_MSG = '您暂无访问权限,请联系管理员'
 export const LOGIN_FAILED_MSG = '登录失败,请联系管理员'
 export const TASK_TAB = '/pages/resume/index'
-
-function toast(title: string): void {
-  showToast({ title, icon: 'none' })
-}
 
 /**
  * Stores an accepted login answer as the login state, starts the login refresh and announces the

@@ -3,20 +3,13 @@
  * start, because every screen relies on it: the request is built after the caller's code has
  * returned, so the caller may still fill in its data record.
  */
-import { getSystemInfoSync, request, showToast } from '@/kit'
+import { getSystemInfoSync, request } from '@/kit'
 import type { KitError } from '@/kit'
 import { settings } from '@/settings'
 import { getStored, STORAGE_KEYS } from './storage-keys'
-import {
-  BROKEN_ANSWER_MSG,
-  isEnvelope,
-  isReloginStatus,
-  messageOf,
-  returnPath,
-  sameCode,
-  scheduleRelogin,
-} from './envelope'
-import type { FailFn, RequestData, ReturnPath, SuccessFn } from './envelope'
+import { readEnvelope, returnPath, scheduleRelogin } from './envelope'
+import type { EnvelopeReading, FailFn, RequestData, ReturnPath, SuccessFn } from './envelope'
+import { toast } from './toast'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT'
 
@@ -50,30 +43,28 @@ export function isStored(value: unknown): boolean {
   return value !== '' && value !== null && value !== undefined
 }
 
-function toast(title: string): void {
-  showToast({ title, icon: 'none' })
-}
-
 const noop = (): void => {}
 
-/** Hands one answer body to exactly one outcome. */
-export function settle<T>(body: unknown, success: SuccessFn<T>, fail: FailFn): void {
-  if (!isEnvelope(body)) {
-    toast(BROKEN_ANSWER_MSG)
-    fail(BROKEN_ANSWER_MSG)
+/**
+ * Hands a read answer to exactly one outcome: success gets the data; anything else shows its text,
+ * and a re-login answer leads to the login page instead of calling `fail`.
+ */
+export function deliver<T>(read: EnvelopeReading<T>, success: SuccessFn<T>, fail: FailFn): void {
+  if (read.outcome === 'success') {
+    success(read.data, read.msg)
     return
   }
-  if (sameCode(body.status, 200)) {
-    success(body.data as T, typeof body.msg === 'string' ? body.msg : '')
-    return
-  }
-  const msg = messageOf(body)
-  toast(msg)
-  if (isReloginStatus(body.status)) {
+  toast(read.msg)
+  if (read.outcome === 'relogin') {
     scheduleRelogin()
     return
   }
-  fail(msg)
+  fail(read.msg)
+}
+
+/** Hands one answer body to exactly one outcome. */
+export function settle<T>(body: unknown, success: SuccessFn<T>, fail: FailFn): void {
+  deliver(readEnvelope<T>(body), success, fail)
 }
 
 export function transportFailed(error: unknown, fail: FailFn): void {

@@ -10,20 +10,13 @@ import {
   hideLoading,
   readFileAsDataURL,
   showLoading,
-  showToast,
   uploadFile as kitUploadFile,
 } from '@/kit'
 import { api } from './api'
-import {
-  BROKEN_ANSWER_MSG,
-  isEnvelope,
-  isReloginStatus,
-  messageOf,
-  sameCode,
-  scheduleRelogin,
-} from './envelope'
+import { BROKEN_ANSWER_MSG, readEnvelope, scheduleRelogin } from './envelope'
 import { ajaxUrl, isStored, setPublicParams } from './request'
 import { STORAGE_KEYS } from './storage-keys'
+import { toast } from './toast'
 import { uploadImage, uploadM, type PickSource } from './util'
 
 export const UPLOAD_OK = '上传成功'
@@ -109,15 +102,14 @@ export async function sendFile(path: string, filePath: string): Promise<Outcome<
   } catch (error) {
     return { ok: false, msg: errText(error), relogin: false }
   }
-  const body = parseBody(text)
-  if (!isEnvelope(body)) return { ok: false, msg: BROKEN_ANSWER_MSG, relogin: false }
-  if (sameCode(body.status, 200)) return { ok: true, data: body.data }
-  return { ok: false, msg: messageOf(body), relogin: isReloginStatus(body.status) }
+  const read = readEnvelope(parseBody(text))
+  if (read.outcome === 'success') return { ok: true, data: read.data }
+  return { ok: false, msg: read.msg, relogin: read.outcome === 'relogin' }
 }
 
 /** Shows why an upload failed; a re-login answer also leads to the login page. */
 function report(outcome: { msg: string; relogin: boolean }): void {
-  showToast({ title: outcome.msg, icon: 'none' })
+  toast(outcome.msg)
   if (outcome.relogin) scheduleRelogin()
 }
 

@@ -3,12 +3,13 @@
  * countdown, the one-tap flow over the kit's login services, and the sign-in request, whose accepted
  * answer the login state's `setToken` stores.
  */
-import { callFunction, closeAuthView, getProvider, oneTapLogin, preLogin, showModal, showToast } from '@/kit'
+import { callFunction, closeAuthView, getProvider, oneTapLogin, preLogin, showModal } from '@/kit'
 import { api } from '@/core/api'
 import { createCountdown, type Countdown } from '@/core/countdown'
 import { G } from '@/core/g'
 import { LOGIN_FAILED_MSG, NO_ACCESS_MSG, setToken, type LoginResult } from '@/core/login-state'
 import { TEL_PATTERN } from '@/core/order-status'
+import { toast } from '@/core/toast'
 
 export const MSG = {
   agreement: '请先同意用户及隐私协议',
@@ -26,10 +27,6 @@ export const MSG = {
 export const ONE_TAP_PATH = '/pages/home/index'
 export const ONE_TAP_PROVIDER = 'univerify'
 export const NUMBER_FUNCTION = 'appGetNumber_qva'
-
-function toast(title: string): void {
-  showToast({ title, icon: 'none' })
-}
 
 export interface LoginForm {
   agreed: boolean
