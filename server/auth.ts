@@ -81,6 +81,10 @@ interface BaseContext {
   /** the JSON or form body; {} when there is none (or it is not a record) */
   body: Body
   params: Record<string, string>
+  /** the first value of a query field, trimmed; '' when it is absent */
+  one(name: string): string
+  /** a body field as text (see `text`) */
+  field(name: string): string
 }
 
 export interface RouteContext extends BaseContext {
@@ -95,8 +99,22 @@ export interface PublicRouteContext extends BaseContext {
 
 export type RouteHandler<C> = (ctx: C) => Envelope | Promise<Envelope>
 
-function record(v: unknown): Record<string, never> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, never>) : {}
+// the input readers every route shares; the route context carries `one` and `field` bound to its request
+
+/** A value as text: a text as it is, a number written out, anything else the empty text. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** A value that is a plain record; {} for anything else (nothing, a list, a text). */
+export function record(v: unknown): Body {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Body) : {}
+}
+
+/** The first value of a query field, trimmed; '' when it is absent. */
+export function first(query: Query, name: string): string {
+  const v = query[name]
+  return (Array.isArray(v) ? v[0] : v)?.trim() ?? ''
 }
 
 /**
@@ -129,12 +147,16 @@ export function route(
     method,
     url: path,
     handler: async (req, reply) => {
+      const query = record(req.query) as Query
+      const body = record(req.body)
       const base: BaseContext = {
         req,
         reply,
-        query: record(req.query),
-        body: record(req.body),
-        params: record(req.params),
+        query,
+        body,
+        params: record(req.params) as Record<string, string>,
+        one: (name) => first(query, name),
+        field: (name) => text(body[name]),
       }
       if (!auth) return (handler as RouteHandler<PublicRouteContext>)({ ...base, user: sessionUser(req) })
       const user = requireUser(req, reply)

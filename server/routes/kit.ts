@@ -4,13 +4,10 @@
  */
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { record } from '../auth'
 import { cloudFunction, grantOneTap } from '../kit'
 
 const TEL = /^1\d{10}$/
-
-function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
-}
 
 export function kitRoutes(app: FastifyInstance): void {
   app.post('/kit/login', async () => ({ code: randomUUID().replace(/-/g, '') }))

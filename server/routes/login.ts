@@ -6,7 +6,7 @@
  */
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { issueToken, route, type Query } from '../auth'
+import { issueToken, route } from '../auth'
 import { fail, ok } from '../envelope'
 import { ONE_TAP_GRANT_MS, registerCloudFunction, takeOneTapGrant } from '../kit'
 import { recordSmsCode } from '../sms'
@@ -56,11 +56,6 @@ onReset(() => {
   oneTapProofs.clear()
   wxCodeProofs.clear()
 })
-
-function one(query: Query, key: string): string {
-  const v = query[key]
-  return (Array.isArray(v) ? v[0] : v)?.trim() ?? ''
-}
 
 function dropExpired(map: Map<string, { expires: number }>, now: number): void {
   for (const [k, v] of map) if (v.expires <= now) map.delete(k)
@@ -114,8 +109,8 @@ export function loginRoutes(app: FastifyInstance): void {
     app,
     'GET',
     '/commons/sendMsgCode',
-    ({ query }) => {
-      const tel = one(query, 'tel')
+    ({ one }) => {
+      const tel = one('tel')
       if (!TEL.test(tel)) return fail(500, MSG.badTel)
       const code = isSeeded(tel) ? DEMO_SMS_CODE : String(randomInt(0, 10000)).padStart(4, '0')
       smsCodes.set(tel, { code, expires: Date.now() + SMS_CODE_MS, tries: 0 })
@@ -131,30 +126,30 @@ export function loginRoutes(app: FastifyInstance): void {
     app,
     'GET',
     '/appLoginByTelMirovel',
-    ({ query }) => {
-      const tel = one(query, 'tel')
+    ({ one }) => {
+      const tel = one('tel')
       if (!TEL.test(tel)) return fail(500, MSG.badTel)
-      const loginType = one(query, 'loginType')
+      const loginType = one('loginType')
       const user = userByTel(tel)
 
       if (loginType === 'password') {
         // one message for both, so the answer does not tell which numbers have accounts
-        if (!user || user.password !== one(query, 'password')) return fail(500, MSG.passwordWrong)
+        if (!user || user.password !== one('password')) return fail(500, MSG.passwordWrong)
         return ok(loginResultOf(user))
       }
       if (loginType === 'login') {
-        const refused = checkSmsCode(tel, one(query, 'code'))
+        const refused = checkSmsCode(tel, one('code'))
         if (refused) return fail(500, refused)
         return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
       }
       // one-tap sends no login type; the platform-code sign-in says "wechat"
       if (loginType === '') {
-        const proven = takeProof(oneTapProofs, one(query, 'access_token'), tel, one(query, 'openid'))
+        const proven = takeProof(oneTapProofs, one('access_token'), tel, one('openid'))
         if (!proven) return fail(500, MSG.oneTapRefused)
         return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
       }
       if (loginType === 'wechat') {
-        if (!takeProof(wxCodeProofs, one(query, 'wxCode'), tel, '')) return fail(500, MSG.wxCodeRefused)
+        if (!takeProof(wxCodeProofs, one('wxCode'), tel, '')) return fail(500, MSG.wxCodeRefused)
         return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
       }
       return fail(500, MSG.badLoginType)
@@ -167,8 +162,8 @@ export function loginRoutes(app: FastifyInstance): void {
     app,
     'GET',
     '/getWechatTel',
-    ({ query }) => {
-      const code = one(query, 'code')
+    ({ one }) => {
+      const code = one('code')
       if (!/^[0-9a-f]{16,64}$/i.test(code)) return fail(500, MSG.wxCodeRefused)
       const now = Date.now()
       dropExpired(wxCodeProofs, now)

@@ -5,7 +5,7 @@
  * another sender, or asking for another user's credentials, is refused.
  */
 import type { FastifyInstance } from 'fastify'
-import { route, type Body, type Query } from '../auth'
+import { route, text, type Body } from '../auth'
 import { fail, ok } from '../envelope'
 import { credentialsValid } from '../im/hub'
 import {
@@ -36,15 +36,6 @@ const P2P = 1
 export const JOB_CARD_TYPE = 100000
 const JOB_CARD_TEXT_FIELDS = ['title', 'info', 'salaryClassifyValue', 'serviceFee', 'monthPay'] as const
 const MAX_TEXT = 5000
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function first(q: Query, name: string): string {
-  const v = q[name]
-  return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
-}
 
 /** The sender and receiver accounts of a request, or the refusal to answer. */
 function parties(body: Body, user: WorldUser): { from: string; to: string } | { refusal: string } {
@@ -113,8 +104,8 @@ function imFailure(err: unknown, msg: string) {
 }
 
 export function wyyxRoutes(app: FastifyInstance): void {
-  route(app, 'POST', '/wyyx/accounts/getAccounts', ({ body, user }) => {
-    const asked = text(body.userId)
+  route(app, 'POST', '/wyyx/accounts/getAccounts', ({ field, user }) => {
+    const asked = field('userId')
     if (asked && asked !== String(user.id)) return fail(500, NOT_OWN_USER_MSG)
     return ok({ appKey: imAppKey, accid: user.accid, token: imTokenOf(user.accid) })
   })
@@ -129,11 +120,11 @@ export function wyyxRoutes(app: FastifyInstance): void {
     }
   })
 
-  route(app, 'POST', '/wyyx/messages/sendMessages', ({ body, user }) => {
+  route(app, 'POST', '/wyyx/messages/sendMessages', ({ body, field, user }) => {
     if (Number(body.conversationType) !== P2P) return fail(500, NOT_P2P_MSG)
     const p = parties(body, user)
     if ('refusal' in p) return fail(500, p.refusal)
-    const message = text(body.text)
+    const message = field('text')
     if (!message.trim() || message.length > MAX_TEXT) return fail(500, BAD_TEXT_MSG)
     try {
       serverSendMessage({ from: p.from, to: p.to, kind: 'text', text: message })
@@ -158,8 +149,8 @@ export function wyyxRoutes(app: FastifyInstance): void {
     }
   })
 
-  route(app, 'GET', '/wyyx/systemuser/getCorpUserList', ({ query, user, team }) => {
-    const key = first(query, 'key').trim()
+  route(app, 'GET', '/wyyx/systemuser/getCorpUserList', ({ one, user, team }) => {
+    const key = one('key')
     const rows = world.users
       .filter((u) => u.id !== user.id && u.teams.includes(team))
       .filter((u) => !key || u.tel.includes(key) || u.userName.includes(key))
@@ -167,24 +158,24 @@ export function wyyxRoutes(app: FastifyInstance): void {
     return ok(rows)
   })
 
-  route(app, 'GET', '/wyyx/systemuser/getAgencyIdByAccid', ({ query }) => {
-    const owner = userByAccid(first(query, 'accid'))
+  route(app, 'GET', '/wyyx/systemuser/getAgencyIdByAccid', ({ one }) => {
+    const owner = userByAccid(one('accid'))
     return owner ? ok({ agencyId: owner.agencyId }) : fail(500, NO_ACCOUNT_MSG)
   })
 
   route(app, 'GET', '/wyyx/robotansweruser/checkIsRobotUser', ({ team }) => ok(mayUseRobot(team)))
 
-  route(app, 'GET', '/wyyx/robotansweruser/getRobotAnswerConfig', ({ query, user }) => {
-    const contact = first(query, 'userAccid')
+  route(app, 'GET', '/wyyx/robotansweruser/getRobotAnswerConfig', ({ one, user }) => {
+    const contact = one('userAccid')
     if (!imState().accounts.has(contact)) return fail(500, NO_ACCOUNT_MSG)
     return ok({ robotOpen: robotSwitches.get(`${user.id}|${contact}`) ?? 1 })
   })
 
-  route(app, 'GET', '/wyyx/robotansweruser/openOrCloseRobotAnswer', ({ query, user, team }) => {
+  route(app, 'GET', '/wyyx/robotansweruser/openOrCloseRobotAnswer', ({ one, user, team }) => {
     if (!mayUseRobot(team)) return fail(500, NOT_ROBOT_USER_MSG)
-    const contact = first(query, 'userAccid')
+    const contact = one('userAccid')
     if (!imState().accounts.has(contact)) return fail(500, NO_ACCOUNT_MSG)
-    const open = first(query, 'robotOpen')
+    const open = one('robotOpen')
     if (open !== '0' && open !== '1') return fail(500, BAD_ROBOT_OPEN_MSG)
     robotSwitches.set(`${user.id}|${contact}`, open === '0' ? 0 : 1)
     return ok()
