@@ -22,3 +22,4 @@ export {
 } from './kit'
 export type { KitEventName } from './kit'
 export { avatarColor } from './avatar-color'
+export { deepClone } from './deep-clone'
