@@ -3,7 +3,16 @@
  * card item `g-list-job` draws. Amounts are whole fen; codes may arrive as numbers or their texts.
  */
 import type { Code, FileUrl, Id } from './common'
-import type { Moment } from '../dates'
+import { setDeadLine, type Moment } from '../dates'
+import {
+  disposeJobListData,
+  getSalaryClassifyValue,
+  setReturnFee,
+  toCode,
+  toGetAddress,
+  toGetAddressv3,
+  toGetAge,
+} from '../formatters'
 
 /** Pay kind: 0 hourly, 1 daily, 2 subsidy, 3 rebate, 4 piecework, 5 guaranteed minimum, 6 negotiable, 7 monthly range. */
 export type SalaryClassify = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -170,4 +179,110 @@ export interface JobCardItem extends Partial<
   active?: number
   jobRequestLabelNames?: string | string[]
   jobSpecialLabelNames?: string | string[]
+}
+
+/** The pay text of a job; a monthly range reads its two monthly fields. */
+export function jobPrice(
+  job: Pick<JobRecord, 'salaryClassify' | 'salaryClassifyValue' | 'minMonthlyPay' | 'maxMonthlyPay'>,
+): string {
+  return toCode(job.salaryClassify) === 7
+    ? getSalaryClassifyValue(7, job.minMonthlyPay, job.maxMonthlyPay)
+    : getSalaryClassifyValue(job.salaryClassify, job.salaryClassifyValue)
+}
+
+/** The fields every job card mapper adds. */
+function cardFields(job: JobRecord & { district?: string; age?: string }) {
+  return {
+    title: job.jobName,
+    address: `${job.district ?? ''}${job.age ?? ''}`,
+    price: jobPrice(job),
+    time: setDeadLine(job.updateTime, 'tandro'),
+    leafCateId: job.id,
+    serverPrice: setReturnFee(job.returnFee, job.returnFeeType),
+    recruitmentSwitch: toCode(job.recruitment) === 1,
+    recruitmentImage: job.recruitment,
+    isToday: !!job.today && toCode(job.today) !== 0,
+  }
+}
+
+/** Copies, so that an answer's records stay as they came. */
+function copies<T extends object>(records: readonly T[] | null | undefined): T[] {
+  return (records ?? []).map((r) => ({ ...r }))
+}
+
+type Displayed = JobRecord & { district?: string; gender?: string; age?: string; tip?: string[] }
+
+/** The list helpers' display fields on copies of the records (place, sex, age, labels). */
+function listDisplay(records: readonly JobRecord[] | null | undefined): Displayed[] {
+  const jobs = copies(records) as Displayed[]
+  disposeJobListData(jobs)
+  toGetAddressv3(jobs)
+  toGetAge(jobs)
+  return jobs
+}
+
+/**
+ * Job cards of the job tab and the search page: every record field as the list helpers left it, and
+ * `boss` the upstream agency.
+ */
+export function toJobCards(records: readonly JobRecord[] | null | undefined): JobCardItem[] {
+  return listDisplay(records).map((job) => ({
+    ...(job as Omit<Displayed, 'jobRequestLabelNames' | 'jobSpecialLabelNames'>),
+    ...cardFields(job),
+    logo: job.agencyLogo,
+    boss: job.upAgencyName,
+  }))
+}
+
+/** The record fields my jobs and ignored jobs keep as they are. */
+const KEPT_FIELDS = [
+  'teamType',
+  'creatorName',
+  'recordStatus',
+  'collect',
+  'ignore',
+  'classify',
+  'supplier',
+  'totalPrice',
+  'policyClassify',
+  'jobInfo',
+] as const
+
+function kept(job: JobRecord): Partial<JobRecord> {
+  const out: Partial<Record<(typeof KEPT_FIELDS)[number], unknown>> = {}
+  for (const key of KEPT_FIELDS) if (job[key] !== undefined) out[key] = job[key]
+  return out as Partial<JobRecord>
+}
+
+/** Job cards of the ignored jobs: the drawn fields only, `boss` the publishing agency. */
+export function toIgnoredJobCards(records: readonly JobRecord[] | null | undefined): JobCardItem[] {
+  return listDisplay(records).map((job) => ({
+    ...kept(job),
+    district: job.district,
+    gender: job.gender,
+    age: job.age,
+    tip: job.tip,
+    recruitment: job.recruitment,
+    ...cardFields(job),
+    logo: job.agencyLogo,
+    boss: job.agencyName,
+    agencyId: job.agencyId,
+    active: 0,
+  }))
+}
+
+/** Rows of my jobs: `jobId` for the edit sheet and the recruiting switch, `boss` the own agency. */
+export function toMyJobCards(records: readonly JobRecord[] | null | undefined): JobCardItem[] {
+  const jobs = copies(records) as Displayed[]
+  toGetAddress(jobs)
+  toGetAge(jobs)
+  return jobs.map((job) => ({
+    ...kept(job),
+    applyNum: job.applyNum,
+    ...cardFields(job),
+    logo: job.logo,
+    boss: job.agencyName,
+    jobId: job.id,
+    active: 0,
+  }))
 }

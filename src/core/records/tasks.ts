@@ -4,6 +4,7 @@
  */
 import type { Id } from './common'
 import type { OrderStatusCode } from './orders'
+import { getPointTime, nowMs, setDeadLine } from '../dates'
 
 /** A category of the task list, sent as `classify` (as text). */
 export type TaskClassify = 10 | 20 | 30 | 40 | 50 | 60 | 70 | 80 | 90 | 110
@@ -77,4 +78,75 @@ export interface TaskRecord {
 /** The count answer of the task categories: "classify" + code, and the overdue count. */
 export interface TaskCountAnswer {
   statusMap: Partial<Record<`classify${TaskClassify}` | 'classifyExpired', number>>
+}
+
+/** A task row with the display texts its loading screen adds. */
+export interface TaskCard extends TaskRecord {
+  /** countdown to `notifyTime`, "-" in front once passed */
+  status_notify?: string
+  intervie_Time?: string
+  willEntry_Time?: string
+  entry_Time?: string
+  /** time in the job, "在职3天" */
+  status_text?: string
+  /** the date of the failure, category 110 only */
+  statusFailOperate_Time?: string
+}
+
+export type TaskTimeFormat = 'MM--DD HH:MM' | 'YY--MM--DD HH:MM'
+
+export interface TaskTextOptions {
+  /** the category the rows were asked for */
+  classify: TaskClassify | number
+  /** the task list shows month and day, the search page and the former home list the year too */
+  format?: TaskTimeFormat
+  /** the former home list adds no time in post */
+  statusText?: boolean
+}
+
+/** The countdown to the task's notify time (to now when it has none). */
+export function notifyCountdown(task: TaskRecord): string {
+  return setDeadLine(task.notifyTime ?? nowMs())
+}
+
+/** Adds the display texts of the task cards; a missing time reads as now. */
+export function toTaskCards(
+  rows: readonly TaskRecord[] | null | undefined,
+  options: TaskTextOptions,
+): TaskCard[] {
+  const format = options.format ?? 'MM--DD HH:MM'
+  return (rows ?? []).map((task) => {
+    const card: TaskCard = {
+      ...task,
+      status_notify: notifyCountdown(task),
+      intervie_Time: getPointTime(task.interviewTime, format),
+      willEntry_Time: getPointTime(task.willEntryTime, format),
+      entry_Time: getPointTime(task.entryTime, format),
+    }
+    if (options.statusText !== false) card.status_text = setDeadLine(task.entryTime ?? nowMs(), '在职')
+    if (Number(options.classify) === 110) {
+      const failed = task.statusFailOperateTime || task.leaveTime
+      card.statusFailOperate_Time = failed ? getPointTime(failed, format) : ''
+    }
+    return card
+  })
+}
+
+/** Rows of the worker picker: the countdown only. */
+export function toPickerTaskCards(rows: readonly TaskRecord[] | null | undefined): TaskCard[] {
+  return (rows ?? []).map((task) => ({ ...task, status_notify: notifyCountdown(task) }))
+}
+
+/** Category 3 hides the worker's contact. */
+export function contactHidden(task: Pick<TaskRecord, 'category'>): boolean {
+  return Number(task.category) === 3
+}
+
+/**
+ * The task as it may leave the card (events, the quick registration's query): a category-3 task
+ * without the worker's phone and WeChat id, so the hidden contact is not shown further on.
+ */
+export function handedTask<T extends TaskRecord>(task: T): T {
+  if (!contactHidden(task)) return task
+  return { ...task, tel: '', weChat: '' }
 }
