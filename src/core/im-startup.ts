@@ -5,6 +5,7 @@
  * never plays twice and a previous user's conversations never stay connected.
  */
 import type { IMStore, V2IMConversation, V2IMInstance } from '@/im'
+import { shallowReactive } from 'vue'
 import {
   createInnerAudioContext,
   downloadFile,
@@ -45,11 +46,14 @@ export interface InitImOptions {
   token: string
 }
 
-/** The app-wide IM handles the messaging screens work through; both empty until a start-up made them. */
-export const imHandles: { $UIKitIM: V2IMInstance | null; $UIKitStore: IMStore | null } = {
+/**
+ * The app-wide IM handles the messaging screens work through; both empty until a start-up made them.
+ * Observable, so a screen that follows the store follows the one of the current start-up.
+ */
+export const imHandles = shallowReactive<{ $UIKitIM: V2IMInstance | null; $UIKitStore: IMStore | null }>({
   $UIKitIM: null,
   $UIKitStore: null,
-}
+})
 
 interface Session {
   nim: V2IMInstance
