@@ -3,6 +3,7 @@
  * agency record and switches, the permission check and the user's QR-code picture.
  */
 import type { FastifyInstance } from 'fastify'
+import type { AgencyConfig, AgencyInfo, PermissionFlags, SessionUser } from '../../src/core/login-state'
 import { route } from '../auth'
 import { fail, ok } from '../envelope'
 import { agencyById, userById, type WorldAgency, type WorldUser } from '../world'
@@ -36,7 +37,7 @@ export function sessionUserOf(user: WorldUser, agency: WorldAgency) {
     admin: manager ? 1 : 0,
     projectCustomerSupportFlag: manager && agency.projectCustomerSupportOpen === 1,
     agencyStatus: 1,
-  }
+  } satisfies SessionUser
 }
 
 export function agencyRecordOf(agency: WorldAgency) {
@@ -54,7 +55,7 @@ export function agencyRecordOf(agency: WorldAgency) {
     lat: agency.lat,
     userName: agency.userName,
     projectCustomerSupportOpen: agency.projectCustomerSupportOpen,
-  }
+  } satisfies AgencyInfo
 }
 
 function qrcodeSvg(user: WorldUser): string {
@@ -82,7 +83,7 @@ export function loginStateRoutes(app: FastifyInstance): void {
   route(app, 'GET', '/brevant/agency/get', ({ team }) => {
     const agency = agencyById(team)
     if (!agency) return fail(500, NO_AGENCY_MSG)
-    return ok({ agency: agencyRecordOf(agency), agencyConfig: { ...agency.config } })
+    return ok({ agency: agencyRecordOf(agency), agencyConfig: { ...agency.config } satisfies AgencyConfig })
   })
 
   route(app, 'GET', '/brevant/third/service/user/checkPvnPermissionForQva', ({ user, team }) => {
@@ -92,7 +93,7 @@ export function loginStateRoutes(app: FastifyInstance): void {
       hasPermission: agency.supplierAccount === 1 ? 1 : 0,
       member: user.teams.includes(agency.id) ? 1 : 0,
       isCreatorOrAdmin: isManager(user, agency) ? 1 : 0,
-    })
+    } satisfies PermissionFlags)
   })
 
   route(app, 'GET', '/brevant/user/qrcodeuni', ({ user, query }) => {

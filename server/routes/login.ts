@@ -6,6 +6,7 @@
  */
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import type { LoginResult } from '../../src/core/login-state'
 import { issueToken, route } from '../auth'
 import { fail, ok } from '../envelope'
 import { ONE_TAP_GRANT_MS, registerCloudFunction, takeOneTapGrant } from '../kit'
@@ -85,7 +86,7 @@ export function loginResultOf(user: WorldUser) {
     tel: user.tel,
     user: { id: user.id, agencyId: user.agencyId },
     supplierAccount: agency?.supplierAccount ?? 0,
-  }
+  } satisfies LoginResult
 }
 
 function checkSmsCode(tel: string, code: string): string | undefined {
