@@ -3,6 +3,7 @@ import { V2IMMessageCreator } from './creator'
 import { createPushConfigHook } from './push-config'
 import { createIMStore } from './store'
 import { fakeIM } from '@/test-support/fake-im'
+import type { V2IMMessage } from './types'
 
 const mention = (id: string, name: string) => ({
   [id]: { text: '@' + name, segments: [{ start: 0, end: 3, broken: false }] },
@@ -75,7 +76,7 @@ describe('the before-send hook', () => {
 
   it('reaches the SDK with every message the store sends', async () => {
     const fake = fakeIM('qv_1')
-    fake.V2IMMessageService.sendMessage.mockImplementation(async (m: { messageClientId: string }) => ({
+    fake.V2IMMessageService.sendMessage.mockImplementation(async (m: V2IMMessage) => ({
       message: { ...m, messageServerId: '9', createTime: 1 },
     }))
     const s = createIMStore(fake.nim, { sendMsgBefore: hook })

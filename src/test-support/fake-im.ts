@@ -1,18 +1,29 @@
-/** A stand-in SDK instance for store tests: services with events and the methods the store calls. */
+/**
+ * A stand-in SDK instance for store tests: the services the store calls, each method a spy typed as the
+ * SDK's own, and each service's events (`fire` plays one to the store).
+ */
 import { vi } from 'vitest'
 import { V2IMConnectStatus, V2IMLoginStatus } from '@/im/const'
 import { Emitter } from '@/im/emitter'
-import type { V2IMInstance } from '@/im/sdk'
+import type { Service, V2IMInstance } from '@/im/sdk'
 
-function service<T extends object>(methods: T) {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- events of every service in one table
-  const events = new Emitter<Record<string, (...args: any[]) => void>>()
-  return {
-    on: (n: string, f: (...a: unknown[]) => void) => events.on(n, f),
-    off: (n: string, f?: (...a: unknown[]) => void) => events.off(n, f),
-    fire: (n: string, ...a: unknown[]) => events.emit(n, ...a),
-    ...methods,
+type Login = V2IMInstance['V2IMLoginService']
+type Conversations = V2IMInstance['V2IMConversationService']
+type Messages = V2IMInstance['V2IMMessageService']
+type Users = V2IMInstance['V2IMUserService']
+type Friends = V2IMInstance['V2IMFriendService']
+type Teams = V2IMInstance['V2IMTeamService']
+
+/** The event half of a service, typed by that service's own events. */
+function events<S extends Pick<Service<never>, 'on' | 'off' | 'fire'>>(): Pick<S, 'on' | 'off' | 'fire'> {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the cast below gives each service its own events
+  const emitter = new Emitter<Record<string, (...args: any[]) => void>>()
+  const half = {
+    on: (name: string, fn: (...args: unknown[]) => void) => emitter.on(name, fn),
+    off: (name: string, fn?: (...args: unknown[]) => void) => emitter.off(name, fn),
+    fire: (name: string, ...args: unknown[]) => emitter.emit(name, ...args),
   }
+  return half as unknown as Pick<S, 'on' | 'off' | 'fire'>
 }
 
 /** lets the store's loading at login settle, so a test's own data is not replaced by it */
@@ -20,31 +31,53 @@ export const settle = () => new Promise((r) => setTimeout(r, 0))
 
 export function fakeIM(self = 'me') {
   const parts = {
-    V2IMLoginService: service({
-      getLoginUser: () => self,
-      getLoginStatus: () => V2IMLoginStatus.LOGINED,
-      getConnectStatus: () => V2IMConnectStatus.CONNECTED,
-    }),
-    V2IMConversationService: service({
-      getConversationList: vi.fn(async () => ({ offset: 0, finished: true, conversationList: [] })),
-      getTotalUnreadCount: () => 0,
-      clearUnreadCountByIds: vi.fn(async () => undefined),
-    }),
-    V2IMMessageService: service({
-      getMessageList: vi.fn(async () => [] as unknown[]),
-      revokeMessage: vi.fn(async () => undefined),
-      sendMessage: vi.fn(),
-      deleteMessages: vi.fn(async () => undefined),
-    }),
-    V2IMUserService: service({ getBlockList: vi.fn(async () => []), getUserList: vi.fn(async () => []) }),
-    V2IMFriendService: service({
-      getFriendList: vi.fn(async () => []),
-      getAddApplicationList: vi.fn(async () => ({ infos: [], offset: 0, finished: true })),
-    }),
-    V2IMTeamService: service({
-      getJoinedTeamList: vi.fn(async () => []),
-      getTeamMemberList: vi.fn(async () => ({ memberList: [] as unknown[], nextToken: '', finished: true })),
-    }),
+    V2IMLoginService: {
+      ...events<Login>(),
+      getLoginUser: vi.fn<Login['getLoginUser']>(() => self),
+      getLoginStatus: vi.fn<Login['getLoginStatus']>(() => V2IMLoginStatus.LOGINED),
+      getConnectStatus: vi.fn<Login['getConnectStatus']>(() => V2IMConnectStatus.CONNECTED),
+    } satisfies Partial<Login>,
+    V2IMConversationService: {
+      ...events<Conversations>(),
+      getConversationList: vi.fn<Conversations['getConversationList']>(async () => ({
+        offset: 0,
+        finished: true,
+        conversationList: [],
+      })),
+      getTotalUnreadCount: vi.fn<Conversations['getTotalUnreadCount']>(() => 0),
+      clearUnreadCountByIds: vi.fn<Conversations['clearUnreadCountByIds']>(async () => undefined),
+    } satisfies Partial<Conversations>,
+    V2IMMessageService: {
+      ...events<Messages>(),
+      getMessageList: vi.fn<Messages['getMessageList']>(async () => []),
+      revokeMessage: vi.fn<Messages['revokeMessage']>(async () => undefined),
+      sendMessage: vi.fn<Messages['sendMessage']>(),
+      deleteMessages: vi.fn<Messages['deleteMessages']>(async () => undefined),
+    } satisfies Partial<Messages>,
+    V2IMUserService: {
+      ...events<Users>(),
+      getBlockList: vi.fn<Users['getBlockList']>(async () => []),
+      getUserList: vi.fn<Users['getUserList']>(async () => []),
+    } satisfies Partial<Users>,
+    V2IMFriendService: {
+      ...events<Friends>(),
+      getFriendList: vi.fn<Friends['getFriendList']>(async () => []),
+      getAddApplicationList: vi.fn<Friends['getAddApplicationList']>(async () => ({
+        infos: [],
+        offset: 0,
+        finished: true,
+      })),
+    } satisfies Partial<Friends>,
+    V2IMTeamService: {
+      ...events<Teams>(),
+      getJoinedTeamList: vi.fn<Teams['getJoinedTeamList']>(async () => []),
+      getTeamMemberList: vi.fn<Teams['getTeamMemberList']>(async () => ({
+        memberList: [],
+        nextToken: '',
+        finished: true,
+      })),
+    } satisfies Partial<Teams>,
   }
+  // the services the store does not call stay out: a call to one fails the test loudly
   return { ...parts, nim: parts as unknown as V2IMInstance }
 }

@@ -142,7 +142,19 @@ describe('recall placeholders', () => {
     const { fake, store, ids, history } = setup()
     store.msgStore.addMsg(CID, [msg('p', 10)])
     fake.V2IMMessageService.fire('onMessageRevokeNotifications', [
-      { messageRefer: { conversationId: CID, messageClientId: 'p' }, operatorId: 'peer', revokeType: 1 },
+      {
+        messageRefer: {
+          conversationId: CID,
+          conversationType: 1,
+          messageClientId: 'p',
+          messageServerId: 'sp',
+          senderId: 'peer',
+          receiverId: 'me',
+          createTime: 10,
+        },
+        operatorId: 'peer',
+        revokeType: 1,
+      },
     ])
     await history([msg('p', 10)])
     expect(ids()).toEqual(['recall-p'])
