@@ -8,6 +8,7 @@ import { resetWorld, userByTel } from '../world'
 import {
   BAD_CARD_MSG,
   BAD_TEXT_MSG,
+  TEXT_TOO_LONG_MSG,
   NO_RECEIVER_MSG,
   NOT_OWN_USER_MSG,
   NOT_P2P_MSG,
@@ -178,14 +179,29 @@ describe('conversations, texts and cards', () => {
     })
   })
 
-  it.each(['', '   '])('refuses an empty text (%j)', async (t) => {
+  it.each([
+    ['an empty text', '', BAD_TEXT_MSG],
+    ['a text of spaces', '   ', BAD_TEXT_MSG],
+    ['a text over 5000 characters', '长'.repeat(5001), TEXT_TOO_LONG_MSG],
+  ])('refuses %s with its reason', async (_case, t, msg) => {
     const answer = await post(WANG, '/wyyx/messages/sendMessages', {
       conversationType: 1,
       senderAccid: WANG.accid,
       receiverAccid: CHEN.accid,
       text: t,
     })
-    expect(answer).toMatchObject({ status: 500, msg: BAD_TEXT_MSG })
+    expect(answer).toMatchObject({ status: 500, msg })
+  })
+
+  it('sends a text of exactly 5000 characters', async () => {
+    const answer = await post(WANG, '/wyyx/messages/sendMessages', {
+      conversationType: 1,
+      senderAccid: WANG.accid,
+      receiverAccid: CHEN.accid,
+      text: '长'.repeat(5000),
+    })
+    expect(answer.status).toBe(200)
+    expect(seen(CHEN.accid, WANG.accid)[0].text).toHaveLength(5000)
   })
 
   it('puts the job card into the conversation without text, with the known fields only', async () => {

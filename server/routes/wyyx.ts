@@ -24,6 +24,7 @@ export const NO_RECEIVER_MSG = '接收人不存在'
 export const CONVERSATION_FAILED_MSG = '发起会话失败'
 export const SEND_FAILED_MSG = '消息发送失败'
 export const BAD_TEXT_MSG = '消息内容不能为空'
+export const TEXT_TOO_LONG_MSG = '消息内容不能超过5000字'
 export const BAD_CARD_MSG = '职位卡片参数错误'
 export const NO_ACCOUNT_MSG = '用户不存在'
 export const NOT_ROBOT_USER_MSG = '暂无机器人回复权限'
@@ -125,7 +126,8 @@ export function wyyxRoutes(app: FastifyInstance): void {
     const p = parties(body, user)
     if ('refusal' in p) return fail(500, p.refusal)
     const message = field('text')
-    if (!message.trim() || message.length > MAX_TEXT) return fail(500, BAD_TEXT_MSG)
+    if (!message.trim()) return fail(500, BAD_TEXT_MSG)
+    if (message.length > MAX_TEXT) return fail(500, TEXT_TOO_LONG_MSG)
     try {
       serverSendMessage({ from: p.from, to: p.to, kind: 'text', text: message })
       return ok()
