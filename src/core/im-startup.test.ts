@@ -3,47 +3,7 @@ import { answer, flush, kit, ok, resetKit } from '@/test-support/fake-kit'
 
 type Handler = (payload: unknown) => void
 
-/** What the start-up asked of the platform beyond the fake kit's requests. */
-const platform = vi.hoisted(() => ({
-  badges: [] as Array<['set', number, string] | ['remove', number]>,
-  players: [] as Array<{ src: string; autoplay: boolean; destroyed: boolean }>,
-  vibrations: 0,
-  globalData: {} as Record<string, unknown>,
-}))
-
-vi.mock('@/kit', async () => ({
-  ...(await import('@/test-support/fake-kit')),
-  getApp: () => ({ globalData: platform.globalData }),
-  setTabBarBadge: ({ index, text }: { index: number; text: string }) => {
-    platform.badges.push(['set', index, text])
-    return Promise.resolve()
-  },
-  removeTabBarBadge: ({ index }: { index: number }) => {
-    platform.badges.push(['remove', index])
-    return Promise.resolve()
-  },
-  vibrateShort: () => {
-    platform.vibrations++
-    return Promise.resolve()
-  },
-  createInnerAudioContext: () => {
-    const player = { src: '', autoplay: false, destroyed: false }
-    platform.players.push(player)
-    return {
-      set src(v: string) {
-        player.src = v
-      },
-      set autoplay(v: boolean) {
-        player.autoplay = v
-      },
-      onEnded: () => undefined,
-      onError: () => undefined,
-      destroy: () => {
-        player.destroyed = true
-      },
-    }
-  },
-}))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 /** Each push registration value its own text, so a value given to the wrong vendor shows. */
 vi.mock('@/settings', async (importOriginal) => {
@@ -151,10 +111,6 @@ beforeEach(() => {
   resetKit()
   kit.storage.set('apply-token', 'tok')
   kit.storage.set('apply-uid', 10001)
-  platform.badges.length = 0
-  platform.players.length = 0
-  platform.vibrations = 0
-  platform.globalData = {}
   fakeIm.made.nims.length = 0
   fakeIm.made.stores.length = 0
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -243,7 +199,7 @@ describe('credentials', () => {
     })
     expect(imHandles.$UIKitIM).toBe(nim)
     expect(imHandles.$UIKitStore).toBe(store)
-    expect(platform.globalData.im).toBe(nim)
+    expect(kit.globalData.im).toBe(nim)
   })
 
   it('ignores a failed IM login', async () => {
@@ -269,7 +225,7 @@ describe('conversation changes', () => {
     await startWith(FULL)
     if (chatInfo) kit.storage.set('chat_info', chatInfo)
     fakeIm.made.nims[0].change([{ unreadCount: 0 }])
-    expect(platform.badges).toEqual([badge])
+    expect(kit.badges).toEqual([badge])
   })
 
   it.each([
@@ -279,11 +235,10 @@ describe('conversation changes', () => {
   ])('%s: the tip sound plays %i times', async (_case, sounds, list) => {
     await startWith(FULL)
     fakeIm.made.nims[0].change(list)
-    expect(platform.players).toHaveLength(sounds)
-    expect(platform.vibrations).toBe(sounds)
-    if (sounds)
-      expect(platform.players[0]).toMatchObject({ autoplay: true, src: expect.stringMatching(/\S/) })
-    expect(platform.badges).toHaveLength(1)
+    expect(kit.players).toHaveLength(sounds)
+    expect(kit.vibrations).toBe(sounds)
+    if (sounds) expect(kit.players[0]).toMatchObject({ autoplay: true, src: expect.stringMatching(/\S/) })
+    expect(kit.badges).toHaveLength(1)
   })
 })
 
@@ -298,13 +253,13 @@ describe('a start-up that runs again', () => {
     expect(second.destroyed).toBe(false)
     expect(imHandles.$UIKitIM).toBe(second)
     expect(imHandles.$UIKitStore).toBe(fakeIm.made.stores[1])
-    expect(platform.globalData.im).toBe(second)
+    expect(kit.globalData.im).toBe(second)
     expect(kit.storage.get('im-accid')).toBe('qv_10003')
 
     // one event on each instance: only the running one is heard, once
     first.change([{ unreadCount: 1 }])
     second.change([{ unreadCount: 1 }])
-    expect(platform.players).toHaveLength(1)
+    expect(kit.players).toHaveLength(1)
   })
 
   it('drops the credentials of an older start-up that answer late', async () => {

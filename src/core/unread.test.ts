@@ -10,16 +10,7 @@ import { kit, openPage, resetKit } from '@/test-support/fake-kit'
 import { imHandles } from './im-startup'
 import { publishUnreadCount } from './unread'
 
-const badges = vi.hoisted(() => [] as unknown[][])
-
-vi.mock('@/kit', async () => ({
-  ...(await import('@/test-support/fake-kit')),
-  setTabBarBadge: (o: { index: number; text: string }) => (
-    badges.push(['set', o.index, o.text]),
-    Promise.resolve()
-  ),
-  removeTabBarBadge: (o: { index: number }) => (badges.push(['remove', o.index]), Promise.resolve()),
-}))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 const WANG = 'qv_10001'
 const CHEN = 'qv_10003'
@@ -56,7 +47,6 @@ afterAll(async () => {
 
 beforeEach(() => {
   resetKit()
-  badges.length = 0
   imHandles.$UIKitStore = store
 })
 
@@ -85,7 +75,7 @@ describe('publishUnreadCount', () => {
       publishUnreadCount()
       expect(seen).toEqual([{ count: total, type: 'message' }])
       expect(kit.storage.get('chat_info')).toEqual({ count: total, type: 'message' })
-      expect(badges).toEqual([['set', 3, String(total)]])
+      expect(kit.badges).toEqual([['set', 3, String(total)]])
     },
   )
 
@@ -100,7 +90,7 @@ describe('publishUnreadCount', () => {
       publishUnreadCount()
       expect(seen).toEqual([])
       expect(kit.storage.get('chat_info')).toEqual({ count: 2, type: 'message' })
-      expect(badges).toEqual([])
+      expect(kit.badges).toEqual([])
     },
   )
 
@@ -111,13 +101,13 @@ describe('publishUnreadCount', () => {
     publishUnreadCount()
     expect(seen).toEqual([{ count: undefined, type: 'message' }])
     expect(JSON.parse(JSON.stringify(kit.storage.get('chat_info')))).toEqual({ type: 'message' })
-    expect(badges).toEqual([['remove', 3]])
+    expect(kit.badges).toEqual([['remove', 3]])
   })
 
   it('a total of 0 stores 0 and removes the badge', () => {
     imHandles.$UIKitStore = { conversationStore: { totalUnreadCount: 0 } } as IMStore
     publishUnreadCount()
     expect(kit.storage.get('chat_info')).toEqual({ count: 0, type: 'message' })
-    expect(badges).toEqual([['remove', 3]])
+    expect(kit.badges).toEqual([['remove', 3]])
   })
 })
