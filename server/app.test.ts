@@ -103,7 +103,7 @@ describe('serving the app and uploads', () => {
     expect(res.headers['content-security-policy']).toContain('sandbox')
   })
 
-  it('answers a CORS preflight from any origin', async () => {
+  it('answers a CORS preflight from the dev server', async () => {
     const res = await app.inject({
       method: 'OPTIONS',
       url: '/t/echo',
@@ -147,6 +147,9 @@ describe('test API', () => {
     [{ QV_TEST_API: '1', NODE_ENV: 'production' }, true],
     [{ QV_TEST_API: '0' }, false],
     [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'Production' }, false],
+    [{ NODE_ENV: 'prod' }, false],
+    [{ NODE_ENV: 'development' }, true],
     [{}, true],
   ])('is enabled for %o: %s', (env, on) => {
     expect(testApiEnabled(env)).toBe(on)

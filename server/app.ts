@@ -12,6 +12,13 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { fail } from './envelope'
+import {
+  fromAnotherSite,
+  isLoopbackAddress,
+  originPolicy,
+  originSettingsFromEnv,
+  type OriginSettings,
+} from './origins'
 import { logRequest } from './request-log'
 import { routes } from './routes/index'
 import { testApiRoutes } from './routes/test-api'
@@ -25,6 +32,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** where uploaded files are written; served under /uploads/ */
     uploadsDir: string
+    /** whether the test API is on: the sign-in stand-ins then hand out their proofs to anybody */
+    testApi: boolean
   }
 }
 
@@ -36,16 +45,27 @@ export interface BuildOptions {
   quiet?: boolean
   /** the /__test/ API and the request log; by default as `testApiEnabled()` says */
   testApi?: boolean
+  /** the names and origins the server answers besides its own; by default from the environment */
+  origins?: OriginSettings
+}
+
+/** Whether NODE_ENV names production, however it is written ("production", "Production", "prod"). */
+export function isProduction(env: NodeJS.ProcessEnv = process.env): boolean {
+  return /^prod(uction)?$/i.test(env.NODE_ENV?.trim() ?? '')
 }
 
 /** On with QV_TEST_API=1, off with QV_TEST_API=0, otherwise on outside production. */
 export function testApiEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
   if (env.QV_TEST_API === '1') return true
   if (env.QV_TEST_API === '0') return false
-  return env.NODE_ENV !== 'production'
+  return !isProduction(env)
 }
 
 const FILE_PREFIXES = ['/assets/', '/uploads/', '/static/']
+
+function firstHeader(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[0] : v
+}
 
 function pathOf(req: FastifyRequest): string {
   return req.url.split('?')[0]
@@ -69,6 +89,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   // no Fastify logger: its request lines print query strings, and the login path carries passwords there
   const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 })
   app.decorate('uploadsDir', uploadsDir)
+  app.decorate('testApi', withTestApi)
 
   // an empty JSON body (a DELETE or a bare POST with the JSON content type) reads as no body
   const jsonParser = app.getDefaultJsonParser('error', 'error')
@@ -79,7 +100,37 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     else jsonParser(req, text, done)
   })
 
-  void app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] })
+  const origins = originPolicy(opts.origins ?? originSettingsFromEnv())
+  app.addHook('onRequest', async (req, reply) => {
+    const host = req.headers.host
+    if (!origins.knowsHost(host)) {
+      return reply
+        .code(421)
+        .type('text/plain; charset=utf-8')
+        .send(
+          `This server does not answer to the name ${JSON.stringify(host ?? '')}; add it to QV_ALLOWED_HOSTS`,
+        )
+    }
+    if (withTestApi && pathOf(req).startsWith('/__test/')) {
+      // the test API signs anyone in: only for tools on this machine and the app's own pages
+      const origin = req.headers.origin
+      const own =
+        isLoopbackAddress(req.socket.remoteAddress) &&
+        (origin === undefined || origins.isSameOrigin(origin, host)) &&
+        !fromAnotherSite(firstHeader(req.headers['sec-fetch-site']))
+      if (!own)
+        return reply.code(403).send({ error: 'the test API answers only its own origin on this machine' })
+    }
+  })
+  void app.register(cors, {
+    delegator: async (req: FastifyRequest) => {
+      const origin = req.headers.origin
+      return {
+        origin: origin !== undefined && origins.grantsCors(origin, req.headers.host) ? origin : false,
+        methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
+      }
+    },
+  })
   void app.register(formbody)
   void app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
   void app.register(websocket)

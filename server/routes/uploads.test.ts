@@ -9,7 +9,13 @@ import { resetWorld, userByTel } from '../world'
 import { ageOn, MSG } from './uploads'
 
 const uploadsDir = mkdtempSync(join(tmpdir(), 'qv-upl-'))
-const app = buildApp({ quiet: true, testApi: false, staticDir: '/nonexistent', uploadsDir })
+const app = buildApp({
+  quiet: true,
+  testApi: false,
+  staticDir: '/nonexistent',
+  uploadsDir,
+  origins: { hosts: ['qv.test'] },
+})
 afterAll(() => app.close())
 
 let token = ''
