@@ -17,62 +17,9 @@ import {
   type UploadResult,
 } from './uploads'
 
-interface Sent {
-  url: string
-  filePath: string
-  name: string
-  formData: Record<string, unknown>
-  header: Record<string, unknown>
-  timeout?: number
-}
-
 type Reply = { body: unknown } | { error: { errMsg: string } }
 
-const up = vi.hoisted(() => ({
-  sent: [] as Sent[],
-  /** queued replies by path; a missing reply keeps the upload waiting until `release` */
-  replies: new Map<string, Reply[]>(),
-  waiting: [] as { path: string; resolve: () => void }[],
-  hold: false,
-  loading: [] as string[],
-}))
-
-vi.mock('@/kit', async () => {
-  const fake = await import('@/test-support/fake-kit')
-  const pathOf = (url: string) => url.replace(/^https?:\/\/[^/]+/, '')
-  return {
-    ...fake,
-    uploadFile: (o: Sent) => {
-      up.sent.push(o)
-      const path = pathOf(o.url)
-      const answer = () => {
-        const reply = up.replies.get(path)?.shift() ?? { body: fake.ok('') }
-        if ('error' in reply) throw reply.error
-        return {
-          statusCode: 200,
-          data: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
-        }
-      }
-      if (!up.hold) return Promise.resolve().then(answer)
-      return new Promise((resolve, reject) => {
-        up.waiting.push({
-          path,
-          resolve: () => {
-            try {
-              resolve(answer())
-            } catch (e) {
-              reject(e)
-            }
-          },
-        })
-      })
-    },
-    showLoading: ({ title }: { title: string }) => up.loading.push('show:' + title),
-    hideLoading: () => up.loading.push('hide'),
-    readFileAsDataURL: (p: string) => Promise.resolve('data:image/png;base64,' + p),
-    canvasToTempFilePath: () => Promise.resolve({ tempFilePath: 'blob:cropped' }),
-  }
-})
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 const flush = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve()
@@ -91,17 +38,12 @@ const INFO = {
 }
 
 function reply(path: string, ...list: Reply[]) {
-  up.replies.set(path, [...(up.replies.get(path) ?? []), ...list])
+  kit.uploadAnswers.set(path, [...(kit.uploadAnswers.get(path) ?? []), ...list])
 }
 const env = (status: number, data: unknown = null, msg = '') => ({ body: { status, data, msg } })
 
 beforeEach(() => {
   resetKit()
-  up.sent = []
-  up.replies.clear()
-  up.waiting = []
-  up.hold = false
-  up.loading = []
 })
 afterEach(() => vi.useRealTimers())
 
@@ -114,8 +56,8 @@ describe('the multipart request', () => {
     kit.osName = 'android'
     uploadTmpImg('blob:one')
     await flush()
-    expect(up.sent).toHaveLength(1)
-    const [req] = up.sent
+    expect(kit.uploads).toHaveLength(1)
+    const [req] = kit.uploads
     const publicParams = {
       requestComeFrom: 'quor_via_miniapp',
       'g-open-env': 'app-plus',
@@ -139,8 +81,8 @@ describe('picture uploads', () => {
     const done = vi.fn()
     uploadImg(done, 'default', 3)
     await flush()
-    expect(up.sent.map((s) => s.filePath)).toEqual(['blob:a'])
-    expect(up.loading).toEqual(['show:' + UPLOADING, 'hide'])
+    expect(kit.uploads.map((s) => s.filePath)).toEqual(['blob:a'])
+    expect(kit.loading).toEqual(['show:' + UPLOADING, 'hide'])
     expect(done).toHaveBeenCalledExactlyOnceWith({ status: UPLOAD_OK, image: 'https://cdn/a.png' })
   })
 
@@ -148,7 +90,7 @@ describe('picture uploads', () => {
     const done = vi.fn()
     uploadImg(done)
     await flush()
-    expect([up.sent, up.loading, done.mock.calls]).toEqual([[], [], []])
+    expect([kit.uploads, kit.loading, done.mock.calls]).toEqual([[], [], []])
   })
 
   it.each([
@@ -159,7 +101,7 @@ describe('picture uploads', () => {
     kit.chosenImages = ['blob:a']
     op(vi.fn())
     await flush()
-    expect(up.sent.map((s) => s.url)).toEqual([ajaxUrl + IMG])
+    expect(kit.uploads.map((s) => s.url)).toEqual([ajaxUrl + IMG])
   })
 })
 
@@ -170,28 +112,28 @@ describe('identity-card uploads', () => {
     ['uploadImgByAlbum', (done: (r: UploadResult) => void) => uploadImgByAlbum(done, 'idcard')],
   ])('%s stores the photo, then sends it for recognition once stored', async (_, run) => {
     kit.chosenImages = ['blob:card']
-    up.hold = true
+    kit.holdUploads = true
     reply(IMG, env(200, 'https://cdn/card.png'))
     reply(OCR, env(200, INFO))
     const done = vi.fn()
     run(done)
     await flush()
-    expect(up.sent.map((s) => s.url)).toEqual([ajaxUrl + IMG])
-    up.waiting.shift()!.resolve()
+    expect(kit.uploads.map((s) => s.url)).toEqual([ajaxUrl + IMG])
+    kit.heldUploads.shift()!.release()
     await flush()
-    expect(up.sent.map((s) => [s.url, s.filePath])).toEqual([
+    expect(kit.uploads.map((s) => [s.url, s.filePath])).toEqual([
       [ajaxUrl + IMG, 'blob:card'],
       [ajaxUrl + OCR, 'blob:card'],
     ])
     expect(done).not.toHaveBeenCalled()
-    up.waiting.shift()!.resolve()
+    kit.heldUploads.shift()!.release()
     await flush()
     expect(done).toHaveBeenCalledExactlyOnceWith({
       status: UPLOAD_OK,
       image: 'https://cdn/card.png',
       info: INFO,
     })
-    expect(up.loading).toEqual(['show:' + UPLOADING, 'hide'])
+    expect(kit.loading).toEqual(['show:' + UPLOADING, 'hide'])
   })
 
   it.each([
@@ -203,7 +145,7 @@ describe('identity-card uploads', () => {
     const done = vi.fn()
     recognizeTmpIDcard(paths, done)
     await flush()
-    expect(up.sent.map((s) => s.filePath)).toEqual(['blob:x', 'blob:x'])
+    expect(kit.uploads.map((s) => s.filePath)).toEqual(['blob:x', 'blob:x'])
     expect(done.mock.calls[0][0]).toMatchObject({ status: UPLOAD_OK, info: INFO })
   })
 
@@ -237,7 +179,7 @@ describe('failed uploads', () => {
     await flush()
     expect(done).toHaveBeenCalledExactlyOnceWith({ status: UPLOAD_FAILED, msg })
     expect(kit.toasts).toEqual([{ title: msg, icon: 'none' }])
-    expect(up.loading.at(-1)).toBe('hide')
+    expect(kit.loading.at(-1)).toBe('hide')
   })
 
   it.each([9999, 2002])(
@@ -251,7 +193,7 @@ describe('failed uploads', () => {
       uploadImg(done)
       await flush()
       expect(done).not.toHaveBeenCalled()
-      expect(up.loading.at(-1)).toBe('hide')
+      expect(kit.loading.at(-1)).toBe('hide')
       await vi.advanceTimersByTimeAsync(RELOGIN_DELAY)
       expect(kit.relaunches).toEqual(['/root/person/loginIndex?path=root%2Fhome%2FeditTownsman&level=root'])
     },
@@ -263,15 +205,15 @@ describe('media uploads', () => {
     Array.from({ length: n }, (_, i) => ({ path: `blob:m${i + 1}`, size: 1, fileType: 'image' }))
 
   async function answerInOrder(order: number[], replies: Record<number, Reply>) {
-    up.hold = true
+    kit.holdUploads = true
     const done = vi.fn()
     kit.chosenMedia = media(3)
     uploadMedia(done)
     await flush()
-    const pending = [...up.waiting]
+    const pending = [...kit.heldUploads]
     for (const i of order) {
-      up.replies.set(IMG, [replies[i]])
-      pending[i - 1].resolve()
+      kit.uploadAnswers.set(IMG, [replies[i]])
+      pending[i - 1].release()
       await flush()
     }
     return done
@@ -285,7 +227,7 @@ describe('media uploads', () => {
     })
     expect(done).toHaveBeenCalledExactlyOnceWith({ status: UPLOAD_OK, imgList: ['u1', 'u2', 'u3.mp4'] })
     // the caller hides the overlay after a success
-    expect(up.loading).toEqual(['show:' + UPLOADING])
+    expect(kit.loading).toEqual(['show:' + UPLOADING])
   })
 
   it('answers once every file has answered, naming the one that failed', async () => {
@@ -300,7 +242,7 @@ describe('media uploads', () => {
       imgList: ['u1', 'u3'],
       failed: [1],
     })
-    expect(up.loading).toEqual(['show:' + UPLOADING, 'hide'])
+    expect(kit.loading).toEqual(['show:' + UPLOADING, 'hide'])
   })
 })
 
@@ -331,7 +273,7 @@ describe('avatar pictures', () => {
     kit.chosenImages = ['blob:pick']
     uploadImg(vi.fn(), kind, 1, ['album'])
     await flush()
-    expect(up.sent[0].filePath).toBe(stored)
+    expect(kit.uploads[0].filePath).toBe(stored)
   })
 
   it('crops the centre square', async () => {
@@ -352,7 +294,7 @@ describe('uploadFile', () => {
     const done = vi.fn()
     uploadFile('blob:me', done)
     await flush()
-    expect(up.sent[0]).toMatchObject({ url: ajaxUrl + AVATAR, name: 'uploadFile' })
+    expect(kit.uploads[0]).toMatchObject({ url: ajaxUrl + AVATAR, name: 'uploadFile' })
     expect(done).toHaveBeenCalledExactlyOnceWith('https://cdn/me.png')
   })
 
