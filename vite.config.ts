@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import UnoCSS from 'unocss/vite'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { backendPrefixes } from './scripts/dev-proxy'
 
 const backend = `http://localhost:${process.env.PORT ?? 3100}`
 
@@ -38,33 +39,7 @@ export default defineConfig({
   server: {
     port: 5173,
     // in `npm run dev` the stand-in server answers the back-end paths
-    proxy: Object.fromEntries(
-      [
-        '/brevant',
-        '/mirovel',
-        '/wyyx',
-        '/selvane',
-        '/user',
-        '/imgs',
-        '/uploads',
-        '/poster',
-        '/commons',
-        '/common',
-        '/category',
-        '/agency',
-        '/costumer',
-        '/appLoginByTelMirovel',
-        '/getWechatTel',
-        '/checkToken',
-        '/appLoginByToken',
-        // the AI workflow service and the back office, which default to the same origin
-        '/v1',
-        '/business',
-        '/kit',
-        '/im',
-        '/__test',
-      ].map((p) => [p, { target: backend, ws: p === '/im' }]),
-    ),
+    proxy: Object.fromEntries(backendPrefixes().map((p) => [p, { target: backend, ws: p === '/im' }])),
   },
   // the manifest lets scripts/size.ts follow what the entry page loads
   build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
