@@ -12,52 +12,9 @@ import {
   type LoginForm,
 } from './login-form'
 
-const platform = vi.hoisted(() => ({
-  providers: ['univerify', 'weixin'],
-  preLogin: null as unknown,
-  login: null as unknown,
-  fn: { result: { code: 0, data: { phoneNumber: '13800000001' } } } as unknown,
-  fnFails: false,
-  loginFails: false,
-  closed: 0,
-  calls: [] as unknown[],
-  tabs: [] as string[],
-  backs: 0,
-}))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
-vi.mock('@/kit', async () => ({
-  ...(await import('@/test-support/fake-kit')),
-  getProvider: () => Promise.resolve({ provider: platform.providers }),
-  login: () =>
-    platform.loginFails ? Promise.reject({ errMsg: 'login:fail' }) : Promise.resolve({ code: 'c0de' }),
-  preLogin: () => (platform.preLogin ? Promise.reject(platform.preLogin) : Promise.resolve({})),
-  oneTapLogin: () =>
-    platform.login
-      ? Promise.reject(platform.login)
-      : Promise.resolve({ authResult: { access_token: 'at-1', openid: 'oid-1' } }),
-  callFunction: (options: unknown) => {
-    platform.calls.push(options)
-    return platform.fnFails ? Promise.reject({ errMsg: 'callFunction:fail' }) : Promise.resolve(platform.fn)
-  },
-  closeAuthView: () => {
-    platform.closed += 1
-  },
-  switchTab: ({ url }: { url: string }) => {
-    platform.tabs.push(url)
-    return Promise.resolve()
-  },
-  navigateBack: () => {
-    platform.backs += 1
-    return Promise.resolve()
-  },
-}))
-
-const fresh = { ...platform, providers: [...platform.providers], calls: [], tabs: [] }
-
-beforeEach(() => {
-  resetKit()
-  Object.assign(platform, { ...fresh, calls: [], tabs: [] })
-})
+beforeEach(() => resetKit())
 
 const answerOf = (over: Partial<LoginResult> = {}): LoginResult => ({
   hasDeliveryHelper: true,
@@ -186,41 +143,41 @@ describe('one-tap error texts', () => {
 describe('the one-tap flow', () => {
   it('answers the number with the carrier pair and closes the sheet', async () => {
     expect(await runOneTap()).toEqual({ tel: '13800000001', access_token: 'at-1', openid: 'oid-1' })
-    expect(platform.calls).toEqual([
+    expect(kit.cloudCalls).toEqual([
       { name: 'appGetNumber_qva', data: { access_token: 'at-1', openid: 'oid-1' } },
     ])
-    expect(platform.closed).toBe(1)
+    expect(kit.authViewsClosed).toBe(1)
   })
 
   it('says so when the device has no one-tap provider', async () => {
-    platform.providers = ['weixin']
+    kit.providers = ['weixin']
     expect(await runOneTap()).toBeNull()
     expect(kit.modals).toEqual([{ content: '当前设备不支持一键登录', showCancel: false }])
   })
 
   it('shows the modal and the error text when the pre-login fails', async () => {
-    platform.preLogin = { errMsg: 'preLogin:fail -20202', code: 30005 }
+    kit.preLoginError = { errMsg: 'preLogin:fail -20202', code: 30005 }
     expect(await runOneTap()).toBeNull()
     expect(kit.modals).toEqual([{ content: '未开启蜂窝网络', showCancel: false }])
     expect(kit.toasts).toEqual([{ title: 'preLogin:fail -20202', icon: 'none' }])
   })
 
   it('shows nothing when the user closes the sheet', async () => {
-    platform.login = { errMsg: 'login:fail cancel', code: 30002 }
+    kit.oneTapError = { errMsg: 'login:fail cancel', code: 30002 }
     expect(await runOneTap()).toBeNull()
     expect(kit.modals).toEqual([])
     expect(kit.toasts).toEqual([])
-    expect(platform.calls).toEqual([])
+    expect(kit.cloudCalls).toEqual([])
   })
 
   it.each([
-    ['the function fails', () => (platform.fnFails = true)],
-    ['the answer holds no number', () => (platform.fn = { result: { code: 1 } })],
+    ['the function fails', () => (kit.cloudFails = true)],
+    ['the answer holds no number', () => (kit.cloudAnswer = { result: { code: 1 } })],
   ])('toasts and closes the sheet when %s', async (_, arrange) => {
     arrange()
     expect(await runOneTap()).toBeNull()
     expect(kit.toasts).toEqual([{ title: '登录失败,请联系管理员', icon: 'none' }])
-    expect(platform.closed).toBe(1)
+    expect(kit.authViewsClosed).toBe(1)
   })
 })
 
@@ -246,7 +203,7 @@ describe('setToken', () => {
       SHOW_INVITE: 1,
     })
     expect(announced).toEqual([{ uid: 10001 }])
-    expect(platform.tabs).toEqual(['/pages/resume/index'])
+    expect(kit.tabs).toEqual(['/pages/resume/index'])
     await flush()
     expect(kit.requests[0].url).toMatch(/\/checkToken(\?|$)/)
     expect(kit.requests[0].header.Authorization).toBe('Bearer tok-1')
@@ -256,16 +213,16 @@ describe('setToken', () => {
     openPage('root/detail/job')
     openPage('root/person/loginIndex')
     setToken(answerOf(), 'detail')
-    expect(platform.backs).toBe(1)
-    expect(platform.tabs).toEqual([])
+    expect(kit.backs).toBe(1)
+    expect(kit.tabs).toEqual([])
     expect(kit.storage.has('SHOW_INVITE')).toBe(false)
   })
 
   it('lands on the task tab like any sign-in for "detail" when no page is below', () => {
     openPage('root/person/loginIndex')
     setToken(answerOf(), 'detail')
-    expect(platform.backs).toBe(0)
-    expect(platform.tabs).toEqual(['/pages/resume/index'])
+    expect(kit.backs).toBe(0)
+    expect(kit.tabs).toEqual(['/pages/resume/index'])
     expect(kit.storage.get('SHOW_INVITE')).toBe(1)
   })
 
@@ -280,7 +237,7 @@ describe('setToken', () => {
     expect([...kit.storage.keys()]).toEqual(['HAS_PERMISSION'])
     expect(announced).toEqual([])
     expect(kit.requests).toEqual([])
-    expect(platform.tabs).toEqual([])
+    expect(kit.tabs).toEqual([])
   })
 })
 
@@ -295,7 +252,7 @@ describe('loginAccount', () => {
     expect(logins()).toHaveLength(1)
     expect(logins()[0].sentData).toMatchObject({ tel: '13800000001', path: 'pages/apply/index' })
     expect(kit.storage.get('apply-token')).toBe('tok-1')
-    expect(platform.tabs).toEqual(['/pages/resume/index'])
+    expect(kit.tabs).toEqual(['/pages/resume/index'])
   })
 
   it('sends nothing more while a sign-in is on its way, and again after a refusal', async () => {
@@ -337,7 +294,7 @@ describe('the quick sign-in of qz-quicklogin', () => {
     ])
     expect(kit.storage.get('apply-token')).toBe('tok-1')
     expect(kit.storage.has('SHOW_INVITE')).toBe(false)
-    expect(platform.tabs).toEqual([])
+    expect(kit.tabs).toEqual([])
   })
 
   it('stops after a refused exchange, which the request client has shown', async () => {
@@ -359,7 +316,7 @@ describe('the quick sign-in of qz-quicklogin', () => {
   })
 
   it('says so when the platform gives no code', async () => {
-    platform.loginFails = true
+    kit.loginFails = true
     expect(await quickLogin(paths)).toBeNull()
     expect(kit.toasts).toEqual([{ title: '登录失败,请联系管理员', icon: 'none' }])
     expect(kit.requests).toEqual([])
