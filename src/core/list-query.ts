@@ -63,7 +63,11 @@ export function lastPageFull(query: Pick<ListQuery, 'isFinish' | 'size'>): boole
 }
 
 /** Whether no further page is to be asked, by the rule; never before the first answer. */
-export function listEnded(query: ListQuery, speed: number, rule: EndRule = 'either'): boolean {
+export function listEnded(
+  query: Pick<ListQuery, 'isFinish' | 'size'> & { list: ArrayLike<unknown> },
+  speed: number,
+  rule: EndRule = 'either',
+): boolean {
   if (query.isFinish < 0) return false
   const totalReached = query.isFinish === 0 || (speed >= 0 && query.list.length >= speed)
   if (rule === 'page') return pageIsShort(query)
