@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { useFakeKit } from '@/test-support/fake-kit'
 import GPanelCardInfo from './g-panel-card-info.vue'
 import GPanelCardNum from './g-panel-card-num.vue'
 import GPanelDetailItem from './g-panel-detail-item.vue'
@@ -8,13 +9,8 @@ import GPanelImage from './g-panel-image.vue'
 import GPanelPosterCard from './g-panel-poster-card.vue'
 import GPanelServer from './g-panel-server.vue'
 
-const kit = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...kit }))
-
-beforeEach(() => {
-  localStorage.clear()
-  kit.navigateTo.mockClear()
-})
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+const kit = useFakeKit()
 
 describe('g-panel-form-item', () => {
   const rows = [
@@ -125,11 +121,11 @@ describe('g-panel-poster-card', () => {
 
   it('shows the QR picture as soon as it is stored after the panel was mounted', async () => {
     vi.useFakeTimers()
-    localStorage.setItem('agencyInfo', JSON.stringify(agency))
+    kit.storage.set('agencyInfo', agency)
     const w = mount(GPanelPosterCard, { props: { list: [{ url: '/p1.png' }] } })
     expect(w.find('.g-components-poster-card__qr').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(3000)
-    localStorage.setItem('user_qrcode', JSON.stringify('http://x/qr.png'))
+    kit.storage.set('user_qrcode', 'http://x/qr.png')
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.find('.g-components-poster-card__qr').attributes('src')).toBe('http://x/qr.png')
     w.unmount()
@@ -138,10 +134,10 @@ describe('g-panel-poster-card', () => {
 
   it('stops looking once the QR picture is found and when it goes away', async () => {
     vi.useFakeTimers()
-    localStorage.setItem('user_qrcode', JSON.stringify('http://x/qr.png'))
+    kit.storage.set('user_qrcode', 'http://x/qr.png')
     mount(GPanelPosterCard)
     expect(vi.getTimerCount()).toBe(0)
-    localStorage.clear()
+    kit.storage.clear()
     const waiting = mount(GPanelPosterCard)
     expect(vi.getTimerCount()).toBe(1)
     waiting.unmount()
@@ -153,7 +149,7 @@ describe('g-panel-poster-card', () => {
     [{ agencyName: '华东人力' }, '华东人力', ''],
     [null, '', ''],
   ])('with the stored agency %o the strip reads %s over %s', (stored, name, slogan) => {
-    if (stored) localStorage.setItem('agencyInfo', JSON.stringify(stored))
+    if (stored) kit.storage.set('agencyInfo', stored)
     const w = mount(GPanelPosterCard, { props: { list: [{ url: '/p1.png' }] } })
     expect(w.find('.g-components-poster-card__name').text()).toBe(name)
     expect(w.find('.g-components-poster-card__slogan').text()).toBe(slogan)
