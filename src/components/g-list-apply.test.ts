@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { useFakeKit } from '@/test-support/fake-kit'
 import GListApply from './g-list-apply.vue'
 
-const kit = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn((_options: { url: string }) => Promise.resolve()),
-  makePhoneCall: vi.fn(() => Promise.resolve()),
-}))
-
-vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...kit }))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+const kit = useFakeKit()
 
 const row = (id: number, extra: object = {}) => ({
   id,
@@ -39,11 +35,7 @@ async function scrollTo(w: ReturnType<typeof mountList>, gap: number) {
   await area.trigger('scroll')
 }
 
-beforeEach(() => {
-  localStorage.clear()
-  localStorage.setItem('apply-token', JSON.stringify('tok'))
-  Object.values(kit).forEach((fn) => fn.mockClear())
-})
+beforeEach(() => kit.storage.set('apply-token', 'tok'))
 
 describe('g-list-apply states', () => {
   it.each([
@@ -113,7 +105,7 @@ describe('g-list-apply footer and paging', () => {
   })
 
   it('sends a guest to the login page instead of asking for a page', async () => {
-    localStorage.clear()
+    kit.storage.clear()
     const w = mountList({ speed: 120, query: { page: 1, size: 50, list: rows(50), isFinish: 50 } })
     await scrollTo(w, 10)
     expect(w.emitted('uploadList')).toBeUndefined()
