@@ -16,6 +16,7 @@ interface StoredFile {
 
 export const MAX_IM_FILE_BYTES = 50 * 1024 * 1024
 const MAX_TOTAL_BYTES = 300 * 1024 * 1024
+const TOO_LARGE = `file too large: ${MAX_IM_FILE_BYTES / 1024 / 1024} MB at most`
 
 const files = new Map<string, StoredFile>()
 let total = 0
@@ -66,12 +67,16 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     if (!req.isMultipart()) return reply.code(400).send({ error: 'multipart expected' })
     const part = await req.file({ limits: { fileSize: MAX_IM_FILE_BYTES, files: 1 } })
     if (!part) return reply.code(400).send({ error: 'no file' })
-    let data: Buffer
+    let data: Buffer | undefined
     try {
       data = await part.toBuffer()
     } catch {
-      return reply.code(413).send({ error: 'file too large' })
+      data = undefined
     }
+    // the parser cuts a file at the limit, and when the cut falls on a chunk's end it does not
+    // say so: the truncated flag is the only sign, and a cut file is never kept
+    if (part.file.truncated) return reply.code(413).send({ error: TOO_LARGE })
+    if (!data) return reply.code(400).send({ error: 'upload incomplete' })
     if (!data.length) return reply.code(400).send({ error: 'empty file' })
     const name = (part.filename || 'file').replace(/[\\/\0\r\n"]/g, '_').slice(0, 120) || 'file'
     const type = /^[\w.+-]+\/[\w.+-]+$/.test(part.mimetype) ? part.mimetype : 'application/octet-stream'

@@ -28,7 +28,8 @@ export interface InjectedFault {
   dropAck?: boolean
 }
 
-const MAX_FRAME = 512 * 1024
+/** the largest frame a client may send */
+export const MAX_FRAME_BYTES = 512 * 1024
 const OPEN = 1
 
 /** account -> IM token; kept across a reset so connected clients log in again */
@@ -214,11 +215,8 @@ export function attachSocket(socket: WebSocket): void {
   sockets.add(socket)
 
   socket.on('message', (raw: Buffer | ArrayBuffer | Buffer[]) => {
+    // a larger frame never gets here: the socket library closes the connection (1009) first
     const text = Array.isArray(raw) ? Buffer.concat(raw).toString() : Buffer.from(raw as Buffer).toString()
-    if (text.length > MAX_FRAME) {
-      socket.close(1009, 'frame too large')
-      return
-    }
     let frame: { id?: unknown; op?: unknown; args?: unknown }
     try {
       frame = JSON.parse(text)

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { controlRoutes } from './control'
 import { fileRoutes } from './files'
-import { attachSocket } from './hub'
+import { MAX_FRAME_BYTES, attachSocket } from './hub'
 
 export interface ImRoutesOptions {
   /** the control API; by default on exactly when the server's own test API (/__test/reset) is */
@@ -13,13 +13,27 @@ export interface ImRoutesOptions {
 }
 
 export async function imRoutes(app: FastifyInstance, opts: ImRoutesOptions = {}): Promise<void> {
+  // the socket library's own limit, so a larger frame is refused before it is buffered whole (its
+  // default is 100 MiB); set on the server whoever registered the plugin
+  const socketOptions = app.websocketServer.options
+  if (!socketOptions.maxPayload || socketOptions.maxPayload > MAX_FRAME_BYTES)
+    socketOptions.maxPayload = MAX_FRAME_BYTES
   app.get('/im', { websocket: true }, (socket) => attachSocket(socket))
   await fileRoutes(app)
   const testApi = opts.testApi ?? app.hasRoute({ method: 'POST', url: '/__test/reset' })
   if (testApi) controlRoutes(app)
 }
 
-export { imAppKey, issueImToken, imState, failNext, kickAccount, dropConnections, sessionCount } from './hub'
+export {
+  MAX_FRAME_BYTES,
+  imAppKey,
+  issueImToken,
+  imState,
+  failNext,
+  kickAccount,
+  dropConnections,
+  sessionCount,
+} from './hub'
 export type { InjectedFault } from './hub'
 export { serverSendMessage, startP2PConversation } from './messages'
 export type { ServerMessage } from './messages'

@@ -249,8 +249,16 @@ export class V2IMStorageService {
     } catch {
       throw imError(V2IMErrorCode.DISCONNECTED, 'upload failed')
     }
-    if (!res.ok)
-      throw imError(res.status === 401 ? V2IMErrorCode.AUTH : V2IMErrorCode.SERVER, 'upload refused')
+    if (!res.ok) {
+      const reason = ((await res.json().catch(() => ({}))) as { error?: unknown }).error
+      const code =
+        res.status === 401
+          ? V2IMErrorCode.AUTH
+          : res.status === 413
+            ? V2IMErrorCode.BAD_PARAMETER
+            : V2IMErrorCode.SERVER
+      throw imError(code, typeof reason === 'string' ? `upload refused: ${reason}` : 'upload refused')
+    }
     const answer = (await res.json()) as { url: string; ext: string }
     progress?.(100)
     return { url: new URL(answer.url, core.uploadUrl).href, name, ext: answer.ext, size: blob.size }

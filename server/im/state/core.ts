@@ -74,6 +74,20 @@ export type Notify = <K extends keyof Events>(
 export const TEXT_LIMIT = 10000
 export const EXT_LIMIT = 32 * 1024
 export const RAW_LIMIT = 128 * 1024
+/** attachments are flat records; anything deeper is refused before a recursive walk could overflow */
+export const ATTACHMENT_DEPTH = 16
+
+/** whether a parsed JSON value nests objects or arrays deeper than `max` levels, found without recursion */
+export function nestsDeeper(value: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]]
+  while (stack.length) {
+    const [v, depth] = stack.pop()!
+    if (!v || typeof v !== 'object') continue
+    if (depth > max) return true
+    for (const child of Object.values(v)) stack.push([child, depth + 1])
+  }
+  return false
+}
 
 export function pairKey(a: string, b: string): string {
   return a < b ? `${a}|${b}` : `${b}|${a}`

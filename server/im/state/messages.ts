@@ -16,13 +16,15 @@ import type {
   V2IMTeamMessageReadReceipt,
 } from '../../../src/im/types'
 import {
-  fault,
-  str,
-  pairKey,
-  mentionedIn,
-  TEXT_LIMIT,
+  ATTACHMENT_DEPTH,
   EXT_LIMIT,
   RAW_LIMIT,
+  TEXT_LIMIT,
+  fault,
+  mentionedIn,
+  nestsDeeper,
+  pairKey,
+  str,
   type Room,
   type StoredMessage,
 } from './core'
@@ -85,6 +87,8 @@ export class MessagesState extends RoomsState {
   protected cleanAttachment(a: unknown): V2IMMessageAttachment | undefined {
     if (a === undefined || a === null) return undefined
     if (typeof a !== 'object' || Array.isArray(a)) throw fault(V2IMErrorCode.BAD_PARAMETER, 'attachment')
+    if (nestsDeeper(a, ATTACHMENT_DEPTH))
+      throw fault(V2IMErrorCode.BAD_PARAMETER, `attachment nested deeper than ${ATTACHMENT_DEPTH} levels`)
     if (JSON.stringify(a).length > RAW_LIMIT) throw fault(V2IMErrorCode.BAD_PARAMETER, 'attachment too large')
     const raw = (a as V2IMMessageAttachment).raw
     if (raw !== undefined && typeof raw !== 'string') throw fault(V2IMErrorCode.BAD_PARAMETER, 'raw')
