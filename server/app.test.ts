@@ -2,11 +2,12 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildApp, testApiEnabled } from './app'
 import { route } from './auth'
-import { ok } from './envelope'
-import { MASK } from './request-log'
+import { ok, OK_MSG } from './envelope'
+import { MAX_BODY_DEPTH, TOO_DEEP_MSG } from './body-depth'
+import { isSecretName, MASK, maskSecrets } from './request-log'
 import { recordSmsCode } from './sms'
 import { resetWorld, userByTel, world } from './world'
 
@@ -65,6 +66,41 @@ describe('bodies and queries', () => {
     const res = await app.inject({ method: payload ? 'POST' : 'GET', url, headers, payload })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ status: 500, data: null })
+  })
+
+  const nested = (levels: number, open: string, close: string) =>
+    open.repeat(levels) + '1' + close.repeat(levels)
+
+  it.each([
+    ['objects', '{"a":', '}'],
+    ['arrays', '[', ']'],
+  ])('refuses a body of %s nested 10,000 deep in plain words', async (_, open, close) => {
+    const error = vi.spyOn(console, 'error')
+    for (const url of ['/t/echo', '/brevant/nothing/here']) {
+      const res = await app.inject({
+        method: 'POST',
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload: nested(10_000, open, close),
+      })
+      expect(res.json()).toEqual({ status: 500, data: null, msg: TOO_DEEP_MSG })
+    }
+    expect(error).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [MAX_BODY_DEPTH, OK_MSG],
+    [MAX_BODY_DEPTH + 1, TOO_DEEP_MSG],
+  ])('answers a body nested %i deep with "%s"', async (levels, msg) => {
+    const payload = nested(levels, '{"a":', '}')
+    const res = await app.inject({
+      method: 'POST',
+      url: '/t/echo',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    })
+    expect(res.json().msg).toBe(msg)
+    if (msg === OK_MSG) expect(JSON.stringify(res.json().data.body)).toBe(payload)
   })
 
   it('answers an unknown back-end path with the envelope', async () => {
@@ -199,6 +235,39 @@ describe('request log', () => {
       },
     })
     expect(JSON.stringify(await logged())).not.toMatch(/demo1234|secret-token|1234"/)
+  })
+
+  it.each([
+    'pwd',
+    'pass',
+    'oldPwd',
+    'new_password',
+    'PASSWORD',
+    'verify_code',
+    'smscode',
+    'wxCode',
+    'captcha',
+    'access_token',
+    'x-auth-token',
+    'clientSecret',
+    'key',
+    'apiKey',
+    'appkey',
+  ])('masks %s', (name) => {
+    expect(isSecretName(name)).toBe(true)
+  })
+
+  it.each(['tel', 'keys', 'keyword', 'userName', 'openid', 'pageNum', 'passport', 'loginType'])(
+    'keeps %s',
+    (name) => {
+      expect(isSecretName(name)).toBe(false)
+    },
+  )
+
+  it('cuts a value nested deeper than a body may be instead of overflowing', () => {
+    let deep: unknown = { pwd: 'x' }
+    for (let i = 0; i < 10_000; i++) deep = { a: deep }
+    expect(JSON.stringify(maskSecrets(deep))).toMatch(/^(\{"a":)+"\*\*\*"\}+$/)
   })
 
   it('records a call of a path the stand-in lacks', async () => {

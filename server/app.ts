@@ -11,6 +11,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
+import { nestsDeeperThan, TOO_DEEP_CODE, TOO_DEEP_MSG, tooDeepError } from './body-depth'
 import { fail } from './envelope'
 import {
   fromAnotherSite,
@@ -78,6 +79,12 @@ function isBackendRequest(req: FastifyRequest): boolean {
   return !pathOf(req).startsWith('/__test/') && !req.ws
 }
 
+function refusalText(err: FastifyError, code: number): string {
+  if (code === 413) return '文件过大'
+  if (err.code === TOO_DEEP_CODE) return TOO_DEEP_MSG
+  return code < 500 ? '请求参数错误' : '服务器错误'
+}
+
 export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const staticDir = opts.staticDir ?? DIST_DIR
   const uploadsDir = opts.uploadsDir ?? UPLOADS_DIR
@@ -97,7 +104,11 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
     if (text.trim() === '') done(null, undefined)
-    else jsonParser(req, text, done)
+    else
+      jsonParser(req, text, (err, body) => {
+        if (!err && nestsDeeperThan(body)) done(tooDeepError(), undefined)
+        else done(err, body)
+      })
   })
 
   const origins = originPolicy(opts.origins ?? originSettingsFromEnv())
@@ -151,8 +162,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     const code = err.statusCode ?? 500
     if (code >= 500 && !quiet) console.error(`${req.method} ${pathOf(req)} failed:`, err)
     if (pathOf(req).startsWith('/kit/')) return reply.code(code).send({ errMsg: err.message })
-    const msg = code === 413 ? '文件过大' : code < 500 ? '请求参数错误' : '服务器错误'
-    return reply.code(200).send(fail(500, msg))
+    return reply.code(200).send(fail(500, refusalText(err, code)))
   })
 
   app.setNotFoundHandler((req, reply) => {

@@ -3,6 +3,7 @@
  * before anything is kept: a test sees that a password or code was sent, never its value.
  */
 import type { FastifyRequest } from 'fastify'
+import { MAX_BODY_DEPTH } from './body-depth'
 import { onReset } from './world'
 
 export interface LoggedRequest {
@@ -22,17 +23,52 @@ export interface LoggedRequest {
 const MAX_ENTRIES = 2000
 export const MASK = '***'
 
-const SECRET_KEY = /password|passwd|token|secret|^(code|wxcode|smscode|logincode|verifycode)$/i
+/** whole words of a name that hold secrets ("oldPwd", "verify_code", "apiKey", "x-auth-token") */
+const SECRET_WORDS = new Set([
+  'pass',
+  'password',
+  'passwd',
+  'pwd',
+  'token',
+  'secret',
+  'captcha',
+  'code',
+  'key',
+  'otp',
+  'auth',
+  'credential',
+  'credentials',
+  'signature',
+  'ticket',
+  'cookie',
+])
+/** the same run together with other words ("newpassword", "smscode", "appkey"); "keys" and "keyword" are searches */
+const SECRET_PART = /password|passwd|pwd|token|secret|captcha|credential|(code|key)$/
+
+/** Whether a name looks like one that holds a secret. */
+export function isSecretName(name: string): boolean {
+  const words = name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+  return (
+    words.some((w) => SECRET_WORDS.has(w)) || SECRET_PART.test(name.toLowerCase().replace(/[^a-z0-9]/g, ''))
+  )
+}
 
 let entries: LoggedRequest[] = []
 
-/** A copy of `v` with the values of secret-looking keys replaced (empty values stay empty). */
-export function maskSecrets(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(maskSecrets)
+/**
+ * A copy of `v` with the values of secret-looking names replaced (empty values stay empty). Bodies are
+ * refused beyond `MAX_BODY_DEPTH` levels when parsed; anything deeper that still comes here is cut.
+ */
+export function maskSecrets(v: unknown, depth = 0): unknown {
   if (typeof v !== 'object' || v === null) return v
+  if (depth >= MAX_BODY_DEPTH) return MASK
+  if (Array.isArray(v)) return v.map((item) => maskSecrets(item, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [k, val] of Object.entries(v)) {
-    out[k] = SECRET_KEY.test(k) && val !== '' && val != null ? MASK : maskSecrets(val)
+    out[k] = isSecretName(k) && val !== '' && val != null ? MASK : maskSecrets(val, depth + 1)
   }
   return out
 }
