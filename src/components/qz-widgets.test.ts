@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { useFakeKit } from '@/test-support/fake-kit'
 import QzButton from './qz-button.vue'
 import QzLoginFalseList from './qz-login-false-list.vue'
 import QzEmpty from './qz-empty.vue'
 import USwitch from './u-switch.vue'
 import QzQuicklogin from './qz-quicklogin.vue'
 
-const kit = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  vibrateShort: vi.fn(() => Promise.resolve()),
-}))
-
-vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...kit }))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+const kit = useFakeKit()
 
 const signIn = vi.hoisted(() => ({
   calls: [] as unknown[],
@@ -24,11 +21,6 @@ vi.mock('@/core/login-state', () => ({
     return new Promise((resolve) => (signIn.resolve = () => resolve(signIn.answer)))
   },
 }))
-
-beforeEach(() => {
-  kit.navigateTo.mockClear()
-  kit.vibrateShort.mockClear()
-})
 
 describe('qz-button', () => {
   it.each([
