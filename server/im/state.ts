@@ -19,7 +19,21 @@ export class ImState extends TeamsState {
     m: { messageType: number; text?: string; attachment?: V2IMMessageAttachment; createTime: number },
   ): V2IMMessage {
     const room = this.roomOf(sender, conversationId)
-    return this.store(sender, room, { messageClientId: 's' + randomBytes(8).toString('hex'), ...m })
+    // seeded history keeps its own times: the clock already stands at start-up time (friends and
+    // teams were made just before), and would lift every seeded message to it. Only a room's own
+    // order is kept, so a message never lands before the room's last one.
+    const clock = this.lastTime
+    const at = Math.max(m.createTime, (room.messages.at(-1)?.createTime ?? -Infinity) + 1)
+    this.lastTime = Math.min(clock, at - 1)
+    try {
+      return this.store(sender, room, {
+        messageClientId: 's' + randomBytes(8).toString('hex'),
+        ...m,
+        createTime: at,
+      })
+    } finally {
+      this.lastTime = Math.max(clock, this.lastTime)
+    }
   }
 
   /** seeding: `reader` has read the conversation but for its last `unread` messages from others */
