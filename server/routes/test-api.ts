@@ -1,13 +1,52 @@
 /**
- * The test-only API under /__test/: reset the world, read the request log and the SMS codes, and
- * sign a seeded user in without the login screens (the answer carries
+ * The test-only API under /__test/: reset the world, read the request log and the SMS codes, make a
+ * fresh team for one test, and sign a user in without the login screens (the answer carries
  * what a test stores for the app: token, user id and current team). `buildApp` registers it only when allowed.
  */
 import type { FastifyInstance } from 'fastify'
-import { issueToken } from '../auth'
+import { issueToken, record } from '../auth'
+import { imState } from '../im/index'
 import { clearRequests, loggedRequests } from '../request-log'
 import { lastSmsCodes } from '../sms'
 import { resetWorld, userByTel } from '../world'
+import { addTestTeam } from '../world/test-teams'
+
+/** A fresh team with an IM account for each of its users, all friends of one another as in a seeded agency. */
+function makeTestTeam(members: number) {
+  const { agency, users } = addTestTeam(members)
+  const im = imState()
+  const now = Date.now()
+  for (const u of users) {
+    im.addAccount({
+      accountId: u.accid,
+      name: u.userName,
+      avatar: u.imgSrc,
+      mobile: u.tel,
+      gender: 0,
+      birthday: '',
+      email: '',
+      sign: u.title,
+      serverExtension: JSON.stringify({ fullName: agency.fullName }),
+      createTime: now,
+      updateTime: now,
+    })
+  }
+  for (let i = 0; i < users.length; i++) {
+    for (let j = i + 1; j < users.length; j++) im.makeFriends(users[i].accid, users[j].accid)
+  }
+  return {
+    agencyId: agency.id,
+    agencyName: agency.agencyName,
+    users: users.map(({ id, tel, password, accid, userName, admin }) => ({
+      id,
+      tel,
+      password,
+      accid,
+      userName,
+      admin,
+    })),
+  }
+}
 
 export function testApiRoutes(app: FastifyInstance): void {
   app.post('/__test/reset', async () => {
@@ -24,10 +63,13 @@ export function testApiRoutes(app: FastifyInstance): void {
 
   app.get('/__test/sms', async () => lastSmsCodes())
 
+  /** { members? }: a fresh agency with its founder and that many further members (at most nine) */
+  app.post('/__test/team', async (req) => makeTestTeam(Number(record(req.body).members ?? 0)))
+
   app.post('/__test/session', async (req, reply) => {
     const tel = (req.body as { tel?: unknown } | undefined)?.tel
     const user = typeof tel === 'string' ? userByTel(tel) : undefined
-    if (!user) return reply.code(404).send({ error: 'no seeded user with this tel' })
+    if (!user) return reply.code(404).send({ error: 'no user with this tel' })
     return { token: issueToken(user), uid: user.id, agencyId: user.agencyId }
   })
 }
