@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { useFakeKit } from '@/test-support/fake-kit'
 import { reactive } from 'vue'
 import GPanelFormSlot from './g-panel-form-slot.vue'
 import PhotoPopup from './photo-popup.vue'
@@ -7,13 +8,8 @@ import PolicyPopup from './policy-popup.vue'
 import { districtOf } from './logic'
 import type { FormRowItem, PolicyOption } from './types'
 
-const kit = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  hideLoading: vi.fn(),
-  showActionSheet: vi.fn(),
-  chooseLocation: vi.fn(),
-}))
-vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<object>()), ...kit }))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+const kit = useFakeKit()
 
 type Done = (result: unknown) => void
 const backend = vi.hoisted(() => ({
@@ -44,7 +40,7 @@ function rowOf(w: VueWrapper, n = 0) {
 }
 
 beforeEach(() => {
-  for (const fn of [...Object.values(kit), ...Object.values(uploads), backend.get]) fn.mockReset()
+  for (const fn of [...Object.values(uploads), backend.get]) fn.mockReset()
 })
 afterEach(() => vi.useRealTimers())
 
