@@ -1,36 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { $emit } from '@/kit'
+import { useFakeKit } from '@/test-support/fake-kit'
 import { imHandles } from '@/core/im-startup'
 import type { IMStore } from '@/im'
 import GTabbar from './g-tabbar.vue'
 
-/** the native bar's badge calls, in order */
-const badges = vi.hoisted(() => [] as unknown[][])
-
-const kit = vi.hoisted(() => ({
-  setTabBarBadge: vi.fn((o: { index: number; text: string }) => {
-    badges.push(['set', o.index, o.text])
-    return Promise.resolve()
-  }),
-  removeTabBarBadge: vi.fn((o: { index: number }) => {
-    badges.push(['remove', o.index])
-    return Promise.resolve()
-  }),
-  switchTab: vi.fn((_o: { url: string }) => Promise.resolve()),
-  vibrateShort: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => [{ id: 1, route: 'pages/apply/index', options: {} }]),
-  os: 'android' as 'android' | 'ios',
-}))
-
-vi.mock('@/kit', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/kit')>()
-  return {
-    ...real,
-    ...kit,
-    getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), osName: kit.os }),
-  }
-})
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+const kit = useFakeKit()
 
 const frame = vi.hoisted(() => ({ reportKitInit: vi.fn() }))
 vi.mock('@/core/im-frame', () => frame)
@@ -42,7 +19,7 @@ vi.mock('@/core/unread', async (importOriginal) => ({
 }))
 
 function store(key: string, value: unknown) {
-  localStorage.setItem(key, JSON.stringify(value))
+  kit.storage.set(key, value)
 }
 
 function signIn() {
@@ -50,12 +27,10 @@ function signIn() {
 }
 
 beforeEach(() => {
-  localStorage.clear()
   vi.useFakeTimers()
-  for (const fn of [...Object.values(kit), ...Object.values(frame), ...Object.values(unread)])
-    if (typeof fn === 'function') fn.mockClear()
-  kit.os = 'android'
-  badges.length = 0
+  for (const fn of [...Object.values(frame), ...Object.values(unread)]) fn.mockClear()
+  kit.osName = 'android'
+  kit.pages = [{ id: 1, route: 'pages/apply/index', options: {} }]
 })
 enableAutoUnmount(afterEach)
 afterEach(() => {
@@ -82,7 +57,7 @@ describe('g-tabbar', () => {
   ])('sets the message badge once at creation, with %s', (_case, chatInfo, badge) => {
     if (chatInfo) store('chat_info', chatInfo)
     mount(GTabbar)
-    expect(badges).toEqual([badge])
+    expect(kit.badges).toEqual([badge])
   })
 
   it('for a guest sends no usage report and runs no publisher', () => {
@@ -92,7 +67,7 @@ describe('g-tabbar', () => {
     vi.advanceTimersByTime(5000)
     expect(frame.reportKitInit).not.toHaveBeenCalled()
     expect(unread.publishUnreadCount).not.toHaveBeenCalled()
-    expect(badges).toEqual([['set', 3, '4']])
+    expect(kit.badges).toEqual([['set', 3, '4']])
   })
 
   it('with a store, reports at once and publishes 100 ms later', () => {
@@ -123,17 +98,17 @@ describe('g-tabbar', () => {
     mount(GTabbar)
     store('chat_info', { count: 7, type: 'message' })
     $emit('newMessage', { count: 5, type: 'message' })
-    expect(badges.at(-1)).toEqual(['set', 3, '7'])
+    expect(kit.badges.at(-1)).toEqual(['set', 3, '7'])
   })
 
   it('leaves the bus and its timers when it goes away', () => {
     signIn()
     const w = mount(GTabbar)
     w.unmount()
-    badges.length = 0
+    kit.badges.length = 0
     $emit('newMessage', { count: 0, type: 'message' })
     vi.advanceTimersByTime(5000)
-    expect(badges).toEqual([])
+    expect(kit.badges).toEqual([])
     expect(frame.reportKitInit).not.toHaveBeenCalled()
   })
 
@@ -141,7 +116,7 @@ describe('g-tabbar', () => {
     ['android', 1],
     ['ios', 0],
   ] as const)('a tap switches the tab; on %s it vibrates %i times', async (os, vibrations) => {
-    kit.os = os
+    kit.osName = os
     const w = mount(GTabbar)
     await w.findAll('.van-tabbar-item')[3].trigger('click')
     await flushPromises()
