@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type WebSocket } from '@playwright/test'
+import { type APIRequestContext, type Page, type WebSocket } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectRoute, openApp, topPage } from './helpers'
 
 const LOGIN = 'root/person/loginIndex'
@@ -119,21 +120,10 @@ test.describe('IM start-up', () => {
     await expect.poll(() => second.events).toContain('messages')
   })
 
-  test('a launch with a stored token starts IM without a sign-in', async ({ page, request }) => {
-    const session = (await (
-      await request.post('/__test/session', { data: { tel: '13800000002' } })
-    ).json()) as {
-      token: string
-      uid: number
-      agencyId: number
-    }
-    await page.addInitScript((s) => {
-      localStorage.setItem('apply-token', JSON.stringify(s.token))
-      localStorage.setItem('apply-uid', JSON.stringify(s.uid))
-      localStorage.setItem('apply-agencyId', JSON.stringify(s.agencyId))
-    }, session)
+  test('a launch with a stored token starts IM without a sign-in', async ({ page, team, signIn }) => {
+    await signIn(team.founder)
     const sockets = watchIm(page)
     await openApp(page)
-    await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10002'])
+    await expect.poll(() => connectedAccounts(sockets)).toEqual([team.founder.accid])
   })
 })

@@ -5,8 +5,9 @@
  * the back-end paths on to the stand-in the Playwright config starts) holding `g-panel-form-slot`.
  */
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { createServer, type Plugin, type ViteDevServer } from 'vite'
+import { expect, test } from './fixtures'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const fixture = (name: string) => fileURLToPath(new URL(`../server/fixtures/${name}`, import.meta.url))
@@ -88,13 +89,8 @@ test.afterAll(async () => {
   await vite?.close()
 })
 
-/** Opens the page signed in as a seeded user. */
-async function openSignedIn(page: Page, tel: string): Promise<void> {
-  const session = await (await page.request.post('/__test/session', { data: { tel } })).json()
-  await page.addInitScript(
-    (token) => localStorage.setItem('apply-token', JSON.stringify(token)),
-    session.token,
-  )
+/** Opens the page, signed in beforehand. */
+async function openUploadPage(page: Page): Promise<void> {
   await page.goto(origin + PAGE_PATH)
   await expect(page.locator('.g-components-form-slot')).toBeVisible({ timeout: 30_000 })
 }
@@ -105,8 +101,13 @@ async function naturalSize(page: Page, selector: string): Promise<[number, numbe
   return img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight] as [number, number])
 }
 
-test('an identity-card photo from the album is stored at full size, read and shown', async ({ page }) => {
-  await openSignedIn(page, '13800000001')
+test('an identity-card photo from the album is stored at full size, read and shown', async ({
+  page,
+  team,
+  signIn,
+}) => {
+  await signIn(team.founder)
+  await openUploadPage(page)
   await page.locator('[data-test=id-photo]').tap()
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('从相册选择').tap()
@@ -120,8 +121,10 @@ test('an identity-card photo from the album is stored at full size, read and sho
   await expect(page.getByText('拍照')).toBeHidden()
 })
 
-test('an avatar from the album is cropped to a square, stored and shown', async ({ page }) => {
-  await openSignedIn(page, '13800000002')
+// the avatar becomes the user's own: a user of this test's team, so no other test sees it change
+test('an avatar from the album is cropped to a square, stored and shown', async ({ page, team, signIn }) => {
+  await signIn(team.founder)
+  await openUploadPage(page)
   await page.locator('[data-test=update-avatar]').tap()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).tap()

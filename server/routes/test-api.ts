@@ -8,7 +8,7 @@ import { issueToken, record } from '../auth'
 import { imState } from '../im/index'
 import { clearRequests, loggedRequests } from '../request-log'
 import { lastSmsCodes } from '../sms'
-import { resetWorld, userByTel } from '../world'
+import { agencyById, resetWorld, userByTel } from '../world'
 import { addTestTeam } from '../world/test-teams'
 
 /** A fresh team with an IM account for each of its users, all friends of one another as in a seeded agency. */
@@ -70,6 +70,15 @@ export function testApiRoutes(app: FastifyInstance): void {
     const tel = (req.body as { tel?: unknown } | undefined)?.tel
     const user = typeof tel === 'string' ? userByTel(tel) : undefined
     if (!user) return reply.code(404).send({ error: 'no user with this tel' })
-    return { token: issueToken(user), uid: user.id, agencyId: user.agencyId }
+    return {
+      token: issueToken(user),
+      uid: user.id,
+      agencyId: user.agencyId,
+      // the rest of what a sign-in stores
+      tel: user.tel,
+      userName: user.userName,
+      imgSrc: user.imgSrc,
+      supplierAccount: agencyById(user.agencyId)?.supplierAccount ?? 0,
+    }
   })
 }
