@@ -26,7 +26,8 @@ async function newTeam(members?: number): Promise<TestTeam> {
 
 async function signedIn(tel: string, agencyId: number) {
   const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { tel } })
-  expect(res.json()).toMatchObject({ agencyId })
+  // what the browser-test fixture stores for the app, as a sign-in would
+  expect(res.json()).toMatchObject({ agencyId, tel, userName: expect.any(String), supplierAccount: 1 })
   return { authorization: `Bearer ${res.json().token}`, agencyid: String(agencyId) }
 }
 
