@@ -95,7 +95,13 @@ function fresh() {
 }
 
 type State = ReturnType<typeof fresh>
-const state: State = fresh()
+
+// One fake kit per test run, kept across vi.resetModules(): a module that a test loads afresh talks to
+// the same kit the test set up.
+const slot = globalThis as { __fakeKit?: { state: State; ops: Ops } }
+const shared = (slot.__fakeKit ??= { state: fresh(), ops: makeOps() })
+const state: State = shared.state
+const ops: Ops = shared.ops
 
 function pathOf(url: string): string {
   return url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '')
@@ -161,230 +167,237 @@ function uploadAnswer(path: string): Kit.UploadResult {
   return { statusCode: 200, data: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body) }
 }
 
+type Ops = ReturnType<typeof makeOps>
+
 // Operations whose kit signature is generic are spied on through a plain signature and handed out under
 // the generic one below.
-const ops = {
-  // page runtime
-  buildUrl: vi.fn<typeof Kit.buildUrl>(realBuildUrl),
-  parseUrl: vi.fn<typeof Kit.parseUrl>(realParseUrl),
-  /** Like the kit's, the page changes only after the page's code has loaded, a moment later. */
-  navigateTo: vi.fn<typeof Kit.navigateTo>(async ({ url }) => {
-    state.navigations.push(url)
-    await Promise.resolve()
-    state.pages = [...state.pages, pageOf(url)]
-  }),
-  redirectTo: vi.fn<typeof Kit.redirectTo>(async ({ url }) => {
-    state.redirects.push(url)
-    await Promise.resolve()
-    state.pages = [...state.pages.slice(0, -1), pageOf(url)]
-  }),
-  reLaunch: vi.fn<typeof Kit.reLaunch>(async ({ url }) => {
-    state.relaunches.push(url)
-    await Promise.resolve()
-    state.pages = [pageOf(url)]
-  }),
-  switchTab: vi.fn<typeof Kit.switchTab>(async ({ url }) => {
-    state.tabs.push(url)
-  }),
-  navigateBack: vi.fn<typeof Kit.navigateBack>(async () => {
-    state.backs += 1
-  }),
-  getCurrentPages: vi.fn<typeof Kit.getCurrentPages>(() => state.pages),
-  getApp: vi.fn<typeof Kit.getApp>(() => ({ globalData: state.globalData })),
-  onLoad: vi.fn<typeof Kit.onLoad>(),
-  onShow: vi.fn<typeof Kit.onShow>(),
-  onHide: vi.fn<typeof Kit.onHide>(),
-  onUnload: vi.fn<typeof Kit.onUnload>(),
-  onReady: vi.fn<typeof Kit.onReady>(),
-  onReachBottom: vi.fn<typeof Kit.onReachBottom>(),
-  onPullDownRefresh: vi.fn<typeof Kit.onPullDownRefresh>(),
-  stopPullDownRefresh: vi.fn<typeof Kit.stopPullDownRefresh>(),
-  onShareAppMessage: vi.fn<typeof Kit.onShareAppMessage>(),
-  setTabBarBadge: vi.fn<typeof Kit.setTabBarBadge>(async ({ index, text }) => {
-    state.badges.push(['set', index, text])
-  }),
-  removeTabBarBadge: vi.fn<typeof Kit.removeTabBarBadge>(async ({ index }) => {
-    state.badges.push(['remove', index])
-  }),
-  setNavigationBarTitle: vi.fn<typeof Kit.setNavigationBarTitle>(async () => undefined),
-  setNavigationBarColor: vi.fn<typeof Kit.setNavigationBarColor>(async () => undefined),
-  rpx: vi.fn<typeof Kit.rpx>((n) => (n * 375) / 750),
-  upx2px: vi.fn<typeof Kit.upx2px>((n) => Math.floor((n * 375) / 750)),
+function makeOps() {
+  const ops = {
+    // page runtime
+    buildUrl: vi.fn<typeof Kit.buildUrl>(realBuildUrl),
+    parseUrl: vi.fn<typeof Kit.parseUrl>(realParseUrl),
+    /** Like the kit's, the page changes only after the page's code has loaded, a moment later. */
+    navigateTo: vi.fn<typeof Kit.navigateTo>(async ({ url }) => {
+      state.navigations.push(url)
+      await Promise.resolve()
+      state.pages = [...state.pages, pageOf(url)]
+    }),
+    redirectTo: vi.fn<typeof Kit.redirectTo>(async ({ url }) => {
+      state.redirects.push(url)
+      await Promise.resolve()
+      state.pages = [...state.pages.slice(0, -1), pageOf(url)]
+    }),
+    reLaunch: vi.fn<typeof Kit.reLaunch>(async ({ url }) => {
+      state.relaunches.push(url)
+      await Promise.resolve()
+      state.pages = [pageOf(url)]
+    }),
+    switchTab: vi.fn<typeof Kit.switchTab>(async ({ url }) => {
+      state.tabs.push(url)
+    }),
+    navigateBack: vi.fn<typeof Kit.navigateBack>(async () => {
+      state.backs += 1
+    }),
+    getCurrentPages: vi.fn<typeof Kit.getCurrentPages>(() => state.pages),
+    getApp: vi.fn<typeof Kit.getApp>(() => ({ globalData: state.globalData })),
+    onLoad: vi.fn<typeof Kit.onLoad>(),
+    onShow: vi.fn<typeof Kit.onShow>(),
+    onHide: vi.fn<typeof Kit.onHide>(),
+    onUnload: vi.fn<typeof Kit.onUnload>(),
+    onReady: vi.fn<typeof Kit.onReady>(),
+    onReachBottom: vi.fn<typeof Kit.onReachBottom>(),
+    onPullDownRefresh: vi.fn<typeof Kit.onPullDownRefresh>(),
+    stopPullDownRefresh: vi.fn<typeof Kit.stopPullDownRefresh>(),
+    onShareAppMessage: vi.fn<typeof Kit.onShareAppMessage>(),
+    setTabBarBadge: vi.fn<typeof Kit.setTabBarBadge>(async ({ index, text }) => {
+      state.badges.push(['set', index, text])
+    }),
+    removeTabBarBadge: vi.fn<typeof Kit.removeTabBarBadge>(async ({ index }) => {
+      state.badges.push(['remove', index])
+    }),
+    setNavigationBarTitle: vi.fn<typeof Kit.setNavigationBarTitle>(async () => undefined),
+    setNavigationBarColor: vi.fn<typeof Kit.setNavigationBarColor>(async () => undefined),
+    rpx: vi.fn<typeof Kit.rpx>((n) => (n * 375) / 750),
+    upx2px: vi.fn<typeof Kit.upx2px>((n) => Math.floor((n * 375) / 750)),
 
-  // storage
-  getStorageSync: vi.fn((key: string): unknown => (state.storage.has(key) ? state.storage.get(key) : '')),
-  setStorageSync: vi.fn<typeof Kit.setStorageSync>((key, value) => {
-    state.storage.set(key, value)
-  }),
-  removeStorageSync: vi.fn<typeof Kit.removeStorageSync>((key) => {
-    state.storage.delete(key)
-  }),
+    // storage
+    getStorageSync: vi.fn((key: string): unknown => (state.storage.has(key) ? state.storage.get(key) : '')),
+    setStorageSync: vi.fn<typeof Kit.setStorageSync>((key, value) => {
+      state.storage.set(key, value)
+    }),
+    removeStorageSync: vi.fn<typeof Kit.removeStorageSync>((key) => {
+      state.storage.delete(key)
+    }),
 
-  // requests, uploads, downloads
-  request: vi.fn((options: Kit.RequestOptions): Promise<Kit.RequestResult> => {
-    const data = (options.data ?? {}) as Record<string, unknown>
-    const header: Record<string, string> = {}
-    for (const [k, v] of Object.entries(options.header ?? {})) header[k] = String(v)
-    state.requests.push({
-      url: options.url,
-      method: options.method ?? 'GET',
-      data,
-      sentData: JSON.parse(JSON.stringify(data)) as Record<string, unknown>,
-      header,
-      timeout: options.timeout,
-    })
-    const answer = queued(state.answers, options.url) ?? { body: ok() }
-    if ('error' in answer) return Promise.reject(answer.error)
-    return Promise.resolve({ statusCode: 200, data: answer.body, header: {} })
-  }),
-  uploadFile: vi.fn<typeof Kit.uploadFile>((options) => {
-    state.uploads.push(options)
-    const path = pathOf(options.url)
-    if (!state.holdUploads) return Promise.resolve().then(() => uploadAnswer(path))
-    return new Promise((resolve, reject) => {
-      state.heldUploads.push({
-        path,
-        release: () => {
-          try {
-            resolve(uploadAnswer(path))
-          } catch (e) {
-            reject(e)
-          }
-        },
+    // requests, uploads, downloads
+    request: vi.fn((options: Kit.RequestOptions): Promise<Kit.RequestResult> => {
+      const data = (options.data ?? {}) as Record<string, unknown>
+      const header: Record<string, string> = {}
+      for (const [k, v] of Object.entries(options.header ?? {})) header[k] = String(v)
+      state.requests.push({
+        url: options.url,
+        method: options.method ?? 'GET',
+        data,
+        sentData: JSON.parse(JSON.stringify(data)) as Record<string, unknown>,
+        header,
+        timeout: options.timeout,
       })
-    })
-  }),
-  downloadFile: vi.fn<typeof Kit.downloadFile>(async () => ({
-    statusCode: 200,
-    tempFilePath: realRegisterTempFile(new Blob([]), 'download'),
-  })),
-
-  // prompts
-  showToast: vi.fn<typeof Kit.showToast>((options) => {
-    state.toasts.push({ title: options.title, icon: options.icon })
-  }),
-  hideToast: vi.fn<typeof Kit.hideToast>(),
-  showModal: vi.fn<typeof Kit.showModal>((options = {}) => {
-    state.modals.push(options)
-    return Promise.resolve(state.modalAnswer)
-  }),
-  showLoading: vi.fn<typeof Kit.showLoading>((options = {}) => {
-    state.loading.push('show:' + (options.title ?? ''))
-  }),
-  hideLoading: vi.fn<typeof Kit.hideLoading>(() => {
-    state.loading.push('hide')
-  }),
-  showActionSheet: vi.fn<typeof Kit.showActionSheet>(() => cancel('showActionSheet')),
-  previewImage: vi.fn<typeof Kit.previewImage>((options) => {
-    state.previews.push(options)
-  }),
-
-  // event bus
-  $on: vi.fn((name: string, fn: (payload: unknown) => void): void => {
-    state.listeners.set(name, [...(state.listeners.get(name) ?? []), fn])
-  }),
-  $once: vi.fn((name: string, fn: (payload: unknown) => void): void => {
-    const once = (payload: unknown) => {
-      ops.$off(name, once)
-      fn(payload)
-    }
-    ops.$on(name, once)
-  }),
-  $off: vi.fn((name: string, fn?: (payload: unknown) => void): void => {
-    if (!fn) state.listeners.delete(name)
-    else
-      state.listeners.set(
-        name,
-        (state.listeners.get(name) ?? []).filter((f) => f !== fn),
-      )
-  }),
-  $emit: vi.fn<typeof Kit.$emit>((name, payload) => {
-    for (const fn of [...(state.listeners.get(name) ?? [])]) fn(payload)
-  }),
-
-  // device
-  getSystemInfoSync: vi.fn<typeof Kit.getSystemInfoSync>(() => ({
-    osName: state.osName,
-    platform: state.osName,
-    model: 'fake',
-    statusBarHeight: 24,
-    windowWidth: 375,
-    windowHeight: 700,
-    screenWidth: 375,
-    screenHeight: 760,
-    pixelRatio: 2,
-  })),
-  getNetworkType: vi.fn<typeof Kit.getNetworkType>(() => Promise.resolve({ networkType: state.networkType })),
-  onKeyboardHeightChange: vi.fn<typeof Kit.onKeyboardHeightChange>(),
-  offKeyboardHeightChange: vi.fn<typeof Kit.offKeyboardHeightChange>(),
-  setClipboardData: vi.fn<typeof Kit.setClipboardData>(({ data }) => {
-    if (state.clipboardFails) return Promise.reject({ errMsg: 'setClipboardData:fail' })
-    state.clipboard = data
-    return Promise.resolve()
-  }),
-  getClipboardData: vi.fn<typeof Kit.getClipboardData>(async () => ({ data: state.clipboard })),
-  makePhoneCall: vi.fn<typeof Kit.makePhoneCall>(async () => undefined),
-  vibrateShort: vi.fn<typeof Kit.vibrateShort>(async () => {
-    state.vibrations++
-  }),
-  vibrateLong: vi.fn<typeof Kit.vibrateLong>(async () => {
-    state.vibrations++
-  }),
-  createInnerAudioContext: vi.fn<typeof Kit.createInnerAudioContext>(player),
-  chooseImage: vi.fn<typeof Kit.chooseImage>(() =>
-    state.chosenImages
-      ? Promise.resolve({ tempFilePaths: state.chosenImages, tempFiles: [] })
-      : cancel('chooseImage'),
-  ),
-  chooseMedia: vi.fn<typeof Kit.chooseMedia>(() =>
-    state.chosenMedia
-      ? Promise.resolve({
-          tempFilePaths: state.chosenMedia.map((f) => f.path),
-          // the fields the app reads; a test names only those
-          tempFiles: state.chosenMedia as unknown as Kit.TempFile[],
+      const answer = queued(state.answers, options.url) ?? { body: ok() }
+      if ('error' in answer) return Promise.reject(answer.error)
+      return Promise.resolve({ statusCode: 200, data: answer.body, header: {} })
+    }),
+    uploadFile: vi.fn<typeof Kit.uploadFile>((options) => {
+      state.uploads.push(options)
+      const path = pathOf(options.url)
+      if (!state.holdUploads) return Promise.resolve().then(() => uploadAnswer(path))
+      return new Promise((resolve, reject) => {
+        state.heldUploads.push({
+          path,
+          release: () => {
+            try {
+              resolve(uploadAnswer(path))
+            } catch (e) {
+              reject(e)
+            }
+          },
         })
-      : cancel('chooseMedia'),
-  ),
-  chooseVideo: vi.fn<typeof Kit.chooseVideo>(() => cancel('chooseVideo')),
-  chooseFile: vi.fn<typeof Kit.chooseFile>(() => cancel('chooseFile')),
-  getTempFile: vi.fn<typeof Kit.getTempFile>(realGetTempFile),
-  registerTempFile: vi.fn<typeof Kit.registerTempFile>(realRegisterTempFile),
-  canvasToTempFilePath: vi.fn<typeof Kit.canvasToTempFilePath>(async () => ({
-    tempFilePath: 'blob:cropped',
-  })),
-  getImageInfo: vi.fn<typeof Kit.getImageInfo>(async ({ src }) => ({ width: 100, height: 100, path: src })),
-  readFileAsDataURL: vi.fn<typeof Kit.readFileAsDataURL>(async (path) => 'data:image/png;base64,' + path),
-  saveImageToPhotosAlbum: vi.fn<typeof Kit.saveImageToPhotosAlbum>(async () => undefined),
-  saveVideoToPhotosAlbum: vi.fn<typeof Kit.saveVideoToPhotosAlbum>(async () => undefined),
-  openLocation: vi.fn<typeof Kit.openLocation>(async () => undefined),
-  chooseLocation: vi.fn<typeof Kit.chooseLocation>(() => cancel('chooseLocation')),
-  scanCode: vi.fn<typeof Kit.scanCode>(() =>
-    'errMsg' in state.scan
-      ? Promise.reject(state.scan)
-      : Promise.resolve({ scanType: 'QR_CODE', ...state.scan }),
-  ),
-  share: vi.fn<typeof Kit.share>(async () => undefined),
+      })
+    }),
+    downloadFile: vi.fn<typeof Kit.downloadFile>(async () => ({
+      statusCode: 200,
+      tempFilePath: realRegisterTempFile(new Blob([]), 'download'),
+    })),
 
-  // login services
-  login: vi.fn<typeof Kit.login>(() =>
-    state.loginFails ? Promise.reject({ errMsg: 'login:fail' }) : Promise.resolve({ code: 'c0de' }),
-  ),
-  getProvider: vi.fn<typeof Kit.getProvider>(() => Promise.resolve({ provider: state.providers })),
-  preLogin: vi.fn<typeof Kit.preLogin>(() =>
-    state.preLoginError ? Promise.reject(state.preLoginError) : Promise.resolve({}),
-  ),
-  oneTapLogin: vi.fn<typeof Kit.oneTapLogin>(() =>
-    state.oneTapError ? Promise.reject(state.oneTapError) : Promise.resolve(state.oneTapResult),
-  ),
-  closeAuthView: vi.fn<typeof Kit.closeAuthView>(() => {
-    state.authViewsClosed += 1
-  }),
-  callFunction: vi.fn((options: { name: string; data?: unknown }): Promise<{ result: unknown }> => {
-    state.cloudCalls.push(options)
-    return state.cloudFails
-      ? Promise.reject({ errMsg: 'callFunction:fail' })
-      : Promise.resolve(state.cloudAnswer)
-  }),
+    // prompts
+    showToast: vi.fn<typeof Kit.showToast>((options) => {
+      state.toasts.push({ title: options.title, icon: options.icon })
+    }),
+    hideToast: vi.fn<typeof Kit.hideToast>(),
+    showModal: vi.fn<typeof Kit.showModal>((options = {}) => {
+      state.modals.push(options)
+      return Promise.resolve(state.modalAnswer)
+    }),
+    showLoading: vi.fn<typeof Kit.showLoading>((options = {}) => {
+      state.loading.push('show:' + (options.title ?? ''))
+    }),
+    hideLoading: vi.fn<typeof Kit.hideLoading>(() => {
+      state.loading.push('hide')
+    }),
+    showActionSheet: vi.fn<typeof Kit.showActionSheet>(() => cancel('showActionSheet')),
+    previewImage: vi.fn<typeof Kit.previewImage>((options) => {
+      state.previews.push(options)
+    }),
+
+    // event bus
+    $on: vi.fn((name: string, fn: (payload: unknown) => void): void => {
+      state.listeners.set(name, [...(state.listeners.get(name) ?? []), fn])
+    }),
+    $once: vi.fn((name: string, fn: (payload: unknown) => void): void => {
+      const once = (payload: unknown) => {
+        ops.$off(name, once)
+        fn(payload)
+      }
+      ops.$on(name, once)
+    }),
+    $off: vi.fn((name: string, fn?: (payload: unknown) => void): void => {
+      if (!fn) state.listeners.delete(name)
+      else
+        state.listeners.set(
+          name,
+          (state.listeners.get(name) ?? []).filter((f) => f !== fn),
+        )
+    }),
+    $emit: vi.fn<typeof Kit.$emit>((name, payload) => {
+      for (const fn of [...(state.listeners.get(name) ?? [])]) fn(payload)
+    }),
+
+    // device
+    getSystemInfoSync: vi.fn<typeof Kit.getSystemInfoSync>(() => ({
+      osName: state.osName,
+      platform: state.osName,
+      model: 'fake',
+      statusBarHeight: 24,
+      windowWidth: 375,
+      windowHeight: 700,
+      screenWidth: 375,
+      screenHeight: 760,
+      pixelRatio: 2,
+    })),
+    getNetworkType: vi.fn<typeof Kit.getNetworkType>(() =>
+      Promise.resolve({ networkType: state.networkType }),
+    ),
+    onKeyboardHeightChange: vi.fn<typeof Kit.onKeyboardHeightChange>(),
+    offKeyboardHeightChange: vi.fn<typeof Kit.offKeyboardHeightChange>(),
+    setClipboardData: vi.fn<typeof Kit.setClipboardData>(({ data }) => {
+      if (state.clipboardFails) return Promise.reject({ errMsg: 'setClipboardData:fail' })
+      state.clipboard = data
+      return Promise.resolve()
+    }),
+    getClipboardData: vi.fn<typeof Kit.getClipboardData>(async () => ({ data: state.clipboard })),
+    makePhoneCall: vi.fn<typeof Kit.makePhoneCall>(async () => undefined),
+    vibrateShort: vi.fn<typeof Kit.vibrateShort>(async () => {
+      state.vibrations++
+    }),
+    vibrateLong: vi.fn<typeof Kit.vibrateLong>(async () => {
+      state.vibrations++
+    }),
+    createInnerAudioContext: vi.fn<typeof Kit.createInnerAudioContext>(player),
+    chooseImage: vi.fn<typeof Kit.chooseImage>(() =>
+      state.chosenImages
+        ? Promise.resolve({ tempFilePaths: state.chosenImages, tempFiles: [] })
+        : cancel('chooseImage'),
+    ),
+    chooseMedia: vi.fn<typeof Kit.chooseMedia>(() =>
+      state.chosenMedia
+        ? Promise.resolve({
+            tempFilePaths: state.chosenMedia.map((f) => f.path),
+            // the fields the app reads; a test names only those
+            tempFiles: state.chosenMedia as unknown as Kit.TempFile[],
+          })
+        : cancel('chooseMedia'),
+    ),
+    chooseVideo: vi.fn<typeof Kit.chooseVideo>(() => cancel('chooseVideo')),
+    chooseFile: vi.fn<typeof Kit.chooseFile>(() => cancel('chooseFile')),
+    getTempFile: vi.fn<typeof Kit.getTempFile>(realGetTempFile),
+    registerTempFile: vi.fn<typeof Kit.registerTempFile>(realRegisterTempFile),
+    canvasToTempFilePath: vi.fn<typeof Kit.canvasToTempFilePath>(async () => ({
+      tempFilePath: 'blob:cropped',
+    })),
+    getImageInfo: vi.fn<typeof Kit.getImageInfo>(async ({ src }) => ({ width: 100, height: 100, path: src })),
+    readFileAsDataURL: vi.fn<typeof Kit.readFileAsDataURL>(async (path) => 'data:image/png;base64,' + path),
+    saveImageToPhotosAlbum: vi.fn<typeof Kit.saveImageToPhotosAlbum>(async () => undefined),
+    saveVideoToPhotosAlbum: vi.fn<typeof Kit.saveVideoToPhotosAlbum>(async () => undefined),
+    openLocation: vi.fn<typeof Kit.openLocation>(async () => undefined),
+    chooseLocation: vi.fn<typeof Kit.chooseLocation>(() => cancel('chooseLocation')),
+    scanCode: vi.fn<typeof Kit.scanCode>(() =>
+      'errMsg' in state.scan
+        ? Promise.reject(state.scan)
+        : Promise.resolve({ scanType: 'QR_CODE', ...state.scan }),
+    ),
+    share: vi.fn<typeof Kit.share>(async () => undefined),
+
+    // login services
+    login: vi.fn<typeof Kit.login>(() =>
+      state.loginFails ? Promise.reject({ errMsg: 'login:fail' }) : Promise.resolve({ code: 'c0de' }),
+    ),
+    getProvider: vi.fn<typeof Kit.getProvider>(() => Promise.resolve({ provider: state.providers })),
+    preLogin: vi.fn<typeof Kit.preLogin>(() =>
+      state.preLoginError ? Promise.reject(state.preLoginError) : Promise.resolve({}),
+    ),
+    oneTapLogin: vi.fn<typeof Kit.oneTapLogin>(() =>
+      state.oneTapError ? Promise.reject(state.oneTapError) : Promise.resolve(state.oneTapResult),
+    ),
+    closeAuthView: vi.fn<typeof Kit.closeAuthView>(() => {
+      state.authViewsClosed += 1
+    }),
+    callFunction: vi.fn((options: { name: string; data?: unknown }): Promise<{ result: unknown }> => {
+      state.cloudCalls.push(options)
+      return state.cloudFails
+        ? Promise.reject({ errMsg: 'callFunction:fail' })
+        : Promise.resolve(state.cloudAnswer)
+    }),
+  }
+  return ops
 }
 
 /** What the code asked of the platform, the answers it gets, and each operation's spy. */
