@@ -155,7 +155,7 @@ describe('g-panel-poster-card', () => {
     expect(w.find('.g-components-poster-card__slogan').text()).toBe(slogan)
   })
 
-  it.each([
+  it.each<['' | 'img', string, object]>([
     ['img', 'clickImg', { url: '/p2.png' }],
     ['', 'clickItem', { item: { url: '/p2.png' }, index: 1 }],
   ])('with cardType %o a poster tap reports %s', async (cardType, event, payload) => {
@@ -210,7 +210,7 @@ describe('g-panel-card-num', () => {
 })
 
 describe('g-panel-detail-item', () => {
-  it.each([
+  it.each<['show' | 'list', string | object[], string]>([
     ['show', '', '-'],
     ['show', '张三', '张三'],
     ['list', [], '-'],
@@ -242,6 +242,8 @@ describe('small panels', () => {
     ['default', '5元', '服务费5元'],
     ['other', '5元', ''],
   ])('g-panel-server %s with %o reads %o', (verson, str, text) => {
-    expect(mount(GPanelServer, { props: { verson, str } }).text()).toBe(text)
+    // 'other' stands for a value from outside the typed ones, as a record field may hold
+    const props = { verson: verson as 'default' | 'new', str }
+    expect(mount(GPanelServer, { props }).text()).toBe(text)
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useFakeKit } from '@/test-support/fake-kit'
 import QzButton from './qz-button.vue'
+import type { ButtonSize, ButtonType } from './button-props'
 import QzLoginFalseList from './qz-login-false-list.vue'
 import QzEmpty from './qz-empty.vue'
 import USwitch from './u-switch.vue'
@@ -23,7 +24,7 @@ vi.mock('@/core/login-state', () => ({
 }))
 
 describe('qz-button', () => {
-  it.each([
+  it.each<[ButtonType, ButtonSize, string, string]>([
     ['primary', 'default', 'pellix_btn_type_primary', 'pellix_btn_size_default'],
     ['default', 'small', 'pellix_btn_type_default', 'pellix_btn_size_small'],
     ['gradual', 'mini', 'pellix_btn_type_gradual', 'pellix_btn_size_mini'],
@@ -61,7 +62,7 @@ describe('qz-button', () => {
     ).toBe(false)
   })
 
-  it.each([
+  it.each<[ButtonType, string]>([
     ['primary', 'background-color: #ff0000'],
     ['default', 'color: #ff0000'],
   ])('type %s draws in the primary colour it is given', (type, style) => {
@@ -74,7 +75,7 @@ describe('qz-button', () => {
     expect(w.find('button').attributes('style')).toContain('color: #123456')
   })
 
-  it.each([
+  it.each<[{ loading?: boolean; type?: ButtonType }, number]>([
     [{}, 1],
     [{ loading: true }, 0],
     [{ type: 'infro' }, 0],

@@ -9,7 +9,7 @@ export type { FormRowItem } from './g-panel-form-slot/types'
 /** Helper for entries: a lazily loaded component. */
 export const lazy = (load: () => Promise<{ default: Component }>): Component => defineAsyncComponent(load)
 
-export const globalComponents: Array<[name: string, component: Component]> = [
+export const globalComponents = [
   ['g-tabbar', lazy(() => import('./g-tabbar.vue'))],
   ['g-list-apply', lazy(() => import('./g-list-apply.vue'))],
   ['g-panel-server', lazy(() => import('./g-panel-server.vue'))],
@@ -26,4 +26,7 @@ export const globalComponents: Array<[name: string, component: Component]> = [
   ['g-panel-record', lazy(() => import('./g-panel-record.vue'))],
   ['g-panel-time', lazy(() => import('./g-panel-time.vue'))],
   ['g-panel-fixed', lazy(() => import('./g-panel-fixed.vue'))],
-]
+] as const satisfies ReadonlyArray<readonly [name: string, component: Component]>
+
+/** The names templates place them by; global-components.d.ts gives each its type. */
+export type GlobalComponentName = (typeof globalComponents)[number][0]
