@@ -22,5 +22,6 @@ void startApp({
   app,
   appObject: App,
   config: pagesConfig,
-  pages: import.meta.glob('/src/{pages,root}/**/*.vue'),
+  // a screen's own parts (components/ beside it) are no routes: they go into the chunk of the page using them
+  pages: import.meta.glob(['/src/{pages,root}/**/*.vue', '!/src/{pages,root}/**/components/**']),
 })

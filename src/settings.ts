@@ -89,6 +89,13 @@ export const settings = {
   localBaseImg: text('VITE_LOCAL_BASE_IMG', origin + '/static/images/'),
   cdnBaseImg: text('VITE_CDN_BASE_IMG', origin + '/static/images/'),
   ossBaseImg: text('VITE_OSS_BASE_IMG', origin + '/static/images/'),
+  /** the IM kit's pictures: its icons (one file per icon key), the default avatar and the empty state */
+  imIconBase: text('VITE_IM_ICON_BASE', text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/'),
+  imDefaultAvatar: text(
+    'VITE_IM_DEFAULT_AVATAR',
+    text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/default-avatar.svg',
+  ),
+  imEmptyImage: text('VITE_IM_EMPTY_IMAGE', text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/empty.svg'),
   /** chat-platform application id */
   appid: text('VITE_APPID', 'wx0000000000000000'),
   loginText: '请登录',

@@ -23,3 +23,4 @@ export {
 export type { KitEventName } from './kit'
 export { avatarColor } from './avatar-color'
 export { deepClone } from './deep-clone'
+export { kitStore } from './store'

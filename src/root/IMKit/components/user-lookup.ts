@@ -1,0 +1,23 @@
+/**
+ * What the kit's avatars and names share: the user look-up of an account, inside a store
+ * observation that lives as long as the component.
+ */
+import { onBeforeUnmount } from 'vue'
+import { observeStore } from '@/im'
+import { kitStore } from '@/root/IMKit/utils/store'
+
+/** Asks the store for the account's user record now and whenever the store or account changes. */
+export function useUserLookup(account: () => string, when: () => boolean = () => true): void {
+  const stop = observeStore(() => {
+    const store = kitStore()
+    const id = account()
+    if (!store || !id || !when()) return
+    store.userStore.getUserActive(id).catch(() => undefined)
+  })
+  onBeforeUnmount(stop)
+}
+
+/** The account's own picture in the store, or an empty text. */
+export function storedAvatar(account: string): string {
+  return (account && kitStore()?.userStore.users.get(account)?.avatar) || ''
+}
