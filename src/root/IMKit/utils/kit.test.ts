@@ -1,27 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { useFakeKit } from '@/test-support/fake-kit'
 
-const calls = vi.hoisted(() => ({
-  nav: [] as Array<[string, Record<string, unknown>]>,
-  emitted: [] as Array<[string, unknown]>,
-  os: 'android' as 'android' | 'ios',
-}))
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+const fake = useFakeKit()
 
-vi.mock('@/kit', () => ({
-  navigateTo: (o: Record<string, unknown>) => (calls.nav.push(['navigateTo', o]), Promise.resolve()),
-  redirectTo: (o: Record<string, unknown>) => (calls.nav.push(['redirectTo', o]), Promise.resolve()),
-  $emit: (name: string, payload?: unknown) => calls.emitted.push([name, payload]),
-  getSystemInfoSync: () => ({ osName: calls.os }),
-}))
+/** the kit's navigations, each with its operation */
+const nav = () => [
+  ...fake.navigateTo.mock.calls.map(([o]) => ['navigateTo', o]),
+  ...fake.redirectTo.mock.calls.map(([o]) => ['redirectTo', o]),
+]
 
 async function loadKit() {
   vi.resetModules()
   return import('./kit')
 }
-
-beforeEach(() => {
-  calls.nav.length = 0
-  calls.emitted.length = 0
-})
 
 describe('navigation under the kit root', () => {
   it.each([
@@ -31,7 +23,7 @@ describe('navigation under the kit root', () => {
     const kit = await loadKit()
     const success = () => undefined
     await kit[op]({ url: '/pages/user-card/friend/index?account=qv_10002', success })
-    expect(calls.nav).toEqual([
+    expect(nav()).toEqual([
       [kitOp, { url: '/root/IMKit/pages/user-card/friend/index?account=qv_10002', success }],
     ])
   })
@@ -39,7 +31,7 @@ describe('navigation under the kit root', () => {
 
 describe('platform flags', () => {
   it.each(['android', 'ios'] as const)('on %s the phone app branches run', async (os) => {
-    calls.os = os
+    fake.osName = os
     const kit = await loadKit()
     expect(kit.isApp).toBe(true)
     expect([kit.isAndroidApp, kit.isIosApp]).toEqual([os === 'android', os === 'ios'])
@@ -51,6 +43,6 @@ describe('stopKitAudio', () => {
   it('tells every voice message that no address plays', async () => {
     const kit = await loadKit()
     kit.stopKitAudio()
-    expect(calls.emitted).toEqual([['audioUrlChange', '']])
+    expect(fake.$emit.mock.calls).toEqual([['audioUrlChange', '']])
   })
 })
