@@ -2,6 +2,7 @@
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { Readable } from 'node:stream'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { issueToken } from '../auth'
@@ -84,10 +85,40 @@ describe('storing a file', () => {
   it.each([
     ['no file', [] as Part[], MSG.noFile],
     ['a file under another field', [{ field: 'file', bytes: PNG }], MSG.noFile],
+    ['another file before the upload', [{ field: 'file', bytes: JPG }, ...file(PNG)], MSG.noFile],
+    ['a second file after the upload', [...file(PNG), { field: 'uploadFile', bytes: JPG }], MSG.extraPart],
     ['an empty file', file(Buffer.alloc(0)), MSG.noFile],
     ['a page', file(Buffer.from('<html><script>alert(1)</script>'), 'a.png'), MSG.badType],
   ])('refuses %s', async (_, parts, msg) => {
+    const before = readdirSync(uploadsDir).length
     expect(await post('/imgs/uploadImage', parts)).toMatchObject({ status: 500, msg })
+    expect(readdirSync(uploadsDir)).toHaveLength(before)
+  })
+
+  it('answers a stray file part without waiting for its bytes', async () => {
+    const { payload, type } = multipart([{ field: 'other', bytes: Buffer.alloc(0) }])
+    const head = payload.subarray(0, payload.indexOf('\r\n\r\n', payload.indexOf('filename')) + 4)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let sent = 0
+    async function* body() {
+      yield head
+      // a large part that is still on its way when the answer must already be there
+      for (let i = 0; i < 4; i++) {
+        sent += 1
+        yield Buffer.alloc(1024 * 1024)
+        if (i === 0) await held
+      }
+    }
+    const res = await app.inject({
+      method: 'POST',
+      url: '/imgs/uploadImage',
+      headers: { 'content-type': type, authorization: `Bearer ${token}`, host: 'qv.test:3100' },
+      payload: Readable.from(body()),
+    })
+    expect(res.json()).toMatchObject({ status: 500, msg: MSG.noFile })
+    expect(sent).toBeLessThanOrEqual(1)
+    release()
   })
 
   it.each([

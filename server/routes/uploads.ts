@@ -18,6 +18,7 @@ export const MSG = {
   noFile: '请选择要上传的文件',
   badType: '不支持的文件格式',
   notRecognised: '未能识别身份证信息，请重新拍摄',
+  extraPart: '每次只能上传一个文件',
 } as const
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
@@ -103,19 +104,28 @@ export function extensionOf(b: Uint8Array): string | undefined {
   return undefined
 }
 
+type Upload = { bytes: Buffer } | { refused: string }
+
 /**
- * The bytes of the "uploadFile" part; the other parts (the public request parameters) are read and
- * dropped. Undefined when the request holds no such file.
+ * The bytes of the one "uploadFile" part; the fields beside it (the public request parameters) are
+ * dropped. Any other file part is refused as soon as its head arrives: its bytes are never read.
  */
-async function uploadedFile(req: FastifyRequest): Promise<Buffer | undefined> {
-  if (!req.isMultipart()) return undefined
+async function uploadedFile(req: FastifyRequest): Promise<Upload> {
+  if (!req.isMultipart()) return { refused: MSG.noFile }
   let file: Buffer | undefined
   for await (const part of req.parts()) {
     if (part.type !== 'file') continue
-    const bytes = await part.toBuffer()
-    if (part.fieldname === UPLOAD_FIELD && file === undefined) file = bytes
+    if (part.fieldname !== UPLOAD_FIELD || file !== undefined) {
+      // parsing stops here; the rest of the body runs through unread, so the client gets the answer
+      // and the connection can carry its next request
+      part.file.destroy()
+      req.raw.unpipe()
+      req.raw.resume()
+      return { refused: file === undefined ? MSG.noFile : MSG.extraPart }
+    }
+    file = await part.toBuffer()
   }
-  return file && file.length > 0 ? file : undefined
+  return file && file.length > 0 ? { bytes: file } : { refused: MSG.noFile }
 }
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
@@ -130,8 +140,9 @@ function addressOf(req: FastifyRequest, name: string): string {
 type Stored = { url: string } | { refused: string }
 
 async function store(app: FastifyInstance, req: FastifyRequest): Promise<Stored> {
-  const bytes = await uploadedFile(req)
-  if (!bytes) return { refused: MSG.noFile }
+  const upload = await uploadedFile(req)
+  if ('refused' in upload) return upload
+  const { bytes } = upload
   const ext = extensionOf(bytes)
   if (!ext) return { refused: MSG.badType }
   const name = `${randomUUID()}.${ext}`
@@ -146,9 +157,9 @@ export function uploadRoutes(app: FastifyInstance): void {
   })
 
   route(app, 'POST', '/brevant/commons/idCardOcrRecognize', async ({ req }) => {
-    const bytes = await uploadedFile(req)
-    if (!bytes) return fail(500, MSG.noFile)
-    const info = recognise(bytes)
+    const upload = await uploadedFile(req)
+    if ('refused' in upload) return fail(500, upload.refused)
+    const info = recognise(upload.bytes)
     return info ? ok(info) : fail(500, MSG.notRecognised)
   })
 
