@@ -9,6 +9,7 @@ import { loginRoutes } from './login'
 import { uploadRoutes } from './uploads'
 import { imRoutes } from '../im/index'
 import { wyyxRoutes } from './wyyx'
+import { workbenchRoutes } from './workbench'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -19,4 +20,5 @@ export const routes: RouteModule[] = [
   uploadRoutes,
   imRoutes,
   wyyxRoutes,
+  workbenchRoutes,
 ]

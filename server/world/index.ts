@@ -6,14 +6,19 @@
  */
 import { seedAgencies, type WorldAgency } from './agencies'
 import { seedUsers, type WorldUser } from './users'
+import { seedPosters, seedTeamFigures, type WorldPoster, type WorldTeamFigures } from './workbench'
 
 export type { WorldAgency } from './agencies'
 export type { WorldUser } from './users'
+export type { WorldPoster, WorldTeamFigures } from './workbench'
+export { POSTER_DIR } from './workbench'
 export { demoAccount } from './users'
 
 export interface World {
   users: WorldUser[]
   agencies: WorldAgency[]
+  teamFigures: WorldTeamFigures[]
+  posters: WorldPoster[]
   /** token -> user id */
   sessions: Map<string, number>
 }
@@ -22,6 +27,8 @@ function seed(): World {
   return {
     users: seedUsers(),
     agencies: seedAgencies(),
+    teamFigures: seedTeamFigures(),
+    posters: seedPosters(),
     sessions: new Map(),
   }
 }
