@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { pagesConfig } from './pages.config'
 
-const files = import.meta.glob('/src/{pages,root}/**/*.vue')
+// the main entry's page glob: a screen's own parts in components/ are no routes
+const files = import.meta.glob(['/src/{pages,root}/**/*.vue', '!/src/{pages,root}/**/components/**'])
 
 describe('the page configuration', () => {
   it('has a page file for every route, and no route twice', () => {

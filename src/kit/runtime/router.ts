@@ -21,7 +21,10 @@ export interface AppObject extends AppHandle {
   onLaunch?: () => void
 }
 
-/** `import.meta.glob('/src/{pages,root}/**\/*.vue')`: the file of route r is "/src/" + r + ".vue". */
+/**
+ * The route files, `import.meta.glob` of '/src/{pages,root}/**\/*.vue' less the screens' own parts in
+ * components/ folders: the file of route r is "/src/" + r + ".vue".
+ */
 export type PageModules = Record<string, () => Promise<unknown>>
 
 export interface StartOptions {
