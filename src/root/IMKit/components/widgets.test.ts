@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createIMStore, type IMStore } from '@/im'
+import { imHandles } from '@/core/im-startup'
+import { settings } from '@/settings'
+import { fakeIM, settle } from '@/test-support/fake-im'
+import { useFakeKit } from '@/test-support/fake-kit'
+import TabAvatar from '@/pages/IMKit/components/Avatar.vue'
+import Avatar from './Avatar.vue'
+import Badge from './Badge.vue'
+import Icon from './Icon.vue'
+import Tooltip from './Tooltip.vue'
+import { ICON_KEYS } from './icon-table'
+import { startCall } from './start-call'
+import { tooltipPlacement } from './tooltip-placement'
+
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+
+const kit = useFakeKit()
+let store: IMStore
+let im: ReturnType<typeof fakeIM>
+
+beforeEach(async () => {
+  im = fakeIM('qv_1')
+  store = createIMStore(im.nim)
+  imHandles.$UIKitStore = store
+  await settle()
+})
+
+afterEach(() => {
+  store.destroy()
+  imHandles.$UIKitStore = null
+})
+
+describe('Badge', () => {
+  it.each([
+    [{ num: 120 }, '99+'],
+    [{ num: 120, max: 200 }, '120'],
+    [{ num: 120, max: 0 }, '99+'],
+    [{ num: 7 }, '7'],
+    [{ num: 0 }, null],
+  ])('%o shows %s', (props, shown) => {
+    const w = mount(Badge, { props })
+    expect(w.find('.kit-badge').exists() ? w.text() : null).toBe(shown)
+  })
+
+  it('with dot shows a dot whatever the count', () => {
+    const w = mount(Badge, { props: { dot: true, num: 120 } })
+    expect(w.find('.kit-badge--dot').exists()).toBe(true)
+    expect(w.text()).toBe('')
+  })
+})
+
+describe('Icon', () => {
+  it('has the 154 keys, each drawn from its own file on the image store', () => {
+    expect(ICON_KEYS.length).toBe(154)
+    expect(ICON_KEYS.includes('icon-a-69')).toBe(false)
+    const w = mount(Icon, { props: { type: 'icon-xiaoximiandarao', width: 20, size: 16 } })
+    const img = w.get('img')
+    expect(img.attributes('src')).toBe(settings.imIconBase + 'icon-xiaoximiandarao.svg')
+    expect(img.attributes('style')).toContain('width: 20px')
+    expect(img.attributes('style')).toContain('height: 16px')
+  })
+
+  it('draws an empty box for a key the table lacks', () => {
+    const w = mount(Icon, { props: { type: 'icon-a-69', size: 24 } })
+    expect(w.find('img').exists()).toBe(false)
+    expect(w.get('.kit-icon__img').attributes('style')).toContain('width: 24px')
+  })
+})
+
+describe('Avatar', () => {
+  it.each([
+    ['no picture: the message tab draws the default one', TabAvatar, '', settings.imDefaultAvatar],
+    ['no picture: the chat variant leaves the circle empty', Avatar, '', null],
+    ['an address without "." is not drawn by the chat variant', Avatar, 'no-picture', null],
+    [
+      'a team picture shows in the message tab, with no user for the team id',
+      TabAvatar,
+      'http://x/t.png',
+      'http://x/t.png',
+    ],
+  ])('%s', async (_, component, avatar, src) => {
+    const w = mount(component, { props: { account: '902001', avatar } })
+    await flushPromises()
+    expect(w.find('img').exists() ? w.get('img').attributes('src') : null).toBe(src)
+  })
+
+  it("follows the account's own picture from the store", async () => {
+    im.V2IMUserService.getUserList.mockResolvedValue([
+      { accountId: 'qv_2', name: '陈志强', avatar: 'http://x/c.png' },
+    ])
+    const w = mount(Avatar, { props: { account: 'qv_2' } })
+    await flushPromises()
+    expect(w.get('img').attributes('src')).toBe('http://x/c.png')
+  })
+
+  it('with gotoUserCard opens the friend card on a tap, but nothing after a long press', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mount(Avatar, { props: { account: 'qv_2', gotoUserCard: true } })
+      await w.trigger('touchstart')
+      vi.advanceTimersByTime(600)
+      await w.trigger('touchend')
+      await w.trigger('click')
+      expect(w.emitted('onLongpress')).toHaveLength(1)
+      expect(kit.navigations).toEqual([])
+      vi.advanceTimersByTime(250)
+      await w.trigger('click')
+      expect(kit.navigations).toEqual(['/root/IMKit/pages/user-card/friend/index?account=qv_2'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('Tooltip', () => {
+  it.each([
+    [
+      'a peer bubble 250 px from the top opens below, 50 px right',
+      { top: 250, width: 80, height: 40 },
+      false,
+      { placement: 'bottom', top: 48, left: 50 },
+    ],
+    [
+      'a peer bubble at 400 px opens above',
+      { top: 400, width: 80, height: 40 },
+      false,
+      { placement: 'top', bottom: 48, left: 50 },
+    ],
+    [
+      'an own 80 px bubble above: 200 px left',
+      { top: 400, width: 80, height: 40 },
+      true,
+      { placement: 'top', bottom: 48, left: -200 },
+    ],
+    [
+      'an own 95 px bubble above: 100 px left',
+      { top: 400, width: 95, height: 40 },
+      true,
+      { placement: 'top', bottom: 48, left: -100 },
+    ],
+    [
+      'an own 95 px bubble below: 200 px left',
+      { top: 250, width: 95, height: 40 },
+      true,
+      { placement: 'bottom', top: 48, left: -200 },
+    ],
+  ] as const)('%s', (_, rect, own, expected) => {
+    expect(tooltipPlacement(rect, own)).toEqual(expected)
+  })
+
+  it('opens on a long press, reports it as visible, and closes and opens from outside', async () => {
+    vi.useFakeTimers()
+    try {
+      // the parent's v-model:visible
+      const w = mount(Tooltip, {
+        props: { visible: false, 'onUpdate:visible': (v: boolean) => void w.setProps({ visible: v }) },
+        slots: { default: '<span class="bubble">你好</span>', content: '<b class="act">复制</b>' },
+      })
+      expect(w.find('.act').exists()).toBe(false)
+      await w.get('.kit-tooltip__anchor').trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+      vi.advanceTimersByTime(600)
+      await w.vm.$nextTick()
+      expect(w.find('.act').exists()).toBe(true)
+      expect(w.emitted('update:visible')).toEqual([[true]])
+      await w.setProps({ visible: false })
+      expect(w.find('.act').exists()).toBe(false)
+      // opened from outside: measured after the next render, then shown
+      await w.setProps({ visible: true })
+      await w.vm.$nextTick()
+      expect(w.find('.act').exists()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('startCall', () => {
+  it('without a call kit logs "handleVideoCall error" and shows nothing', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    startCall({ remoteUserAccid: 'qv_2', currentUserAccid: 'qv_1', type: 1, remoteShowName: '陈志强' })
+    expect(log.mock.calls.map((c) => c[0])).toContain('handleVideoCall error')
+    expect(kit.navigations).toEqual([])
+  })
+
+  it('hands the call to a call kit that a shell installed', () => {
+    const toCallPage = vi.fn()
+    kit.globalData.callKit = { toCallPage }
+    startCall({ remoteUserAccid: 'qv_2', currentUserAccid: 'qv_1', type: 2, remoteShowName: '陈志强' })
+    expect(toCallPage.mock.calls[0][0]).toEqual({ calledAccount: 'qv_2', type: 2, calledShowName: '陈志强' })
+  })
+})
