@@ -168,7 +168,7 @@ describe('Tooltip', () => {
       expect(w.find('.act').exists()).toBe(false)
       // opened from outside: measured after the next render, then shown
       await w.setProps({ visible: true })
-      await w.vm.$nextTick()
+      await flushPromises()
       expect(w.find('.act').exists()).toBe(true)
     } finally {
       vi.useRealTimers()
