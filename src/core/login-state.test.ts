@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
-import { checkToken, checkTokenNew, clearLocalStorage, type SessionUser } from './login-state'
+import {
+  AGENCY_STORED_EVENT,
+  checkToken,
+  checkTokenNew,
+  clearLocalStorage,
+  type SessionUser,
+} from './login-state'
 import { ajaxUrl } from './request'
 import { App } from '@/App'
 
@@ -79,6 +85,8 @@ describe('checkToken', () => {
       IS_MINIAPP_ADMIN: false,
       user_qrcode: ajaxUrl + '/brevant/user/qrcodeuni/10002.svg',
     })
+    // announced once the agency is stored, so pages holding a copy read it again
+    expect(kit.$emit).toHaveBeenCalledWith(AGENCY_STORED_EVENT)
   })
 
   it('stores nothing on a re-login answer and relaunches the login page from the page on top', async () => {
@@ -116,6 +124,7 @@ describe('checkToken', () => {
     await expect(checkToken()).resolves.toEqual(user)
     expect(kit.storage.get('agencyInfo')).toEqual({ id: 1999 })
     expect(kit.storage.get('user_qrcode')).toBe('before.svg')
+    expect(kit.$emit).not.toHaveBeenCalledWith(AGENCY_STORED_EVENT)
   })
 
   it('stores nothing and stays unsettled when the user record is missing', async () => {

@@ -104,33 +104,47 @@ function storeUser(user: SessionUser): void {
   setStored(STORAGE_KEYS.supplierAccount, user.supplierAccount)
 }
 
+/**
+ * Stores the permission flags of an answer ("HAS_PERMISSION" 1 or 2, the member flags); answers whether
+ * the user has the poster permission. The login refresh and the workbench store them by the same rules.
+ */
+export function storePermissionFlags(flags: PermissionFlags | null | undefined): boolean {
+  const permitted = sameCode(flags?.hasPermission, 1)
+  setStored(STORAGE_KEYS.hasPermission, permitted ? 1 : 2)
+  if (sameCode(flags?.member, 1)) {
+    setStored(STORAGE_KEYS.isMiniappMember, true)
+    setStored(STORAGE_KEYS.isMiniappAdmin, sameCode(flags?.isCreatorOrAdmin, 1))
+  } else {
+    setStored(STORAGE_KEYS.isMiniappMember, false)
+  }
+  return permitted
+}
+
+/** A failed permission check: no permission. */
+export function storePermissionRefused(): void {
+  setStored(STORAGE_KEYS.hasPermission, 2)
+}
+
 /** Stores the permission flags and, with permission, fetches the user's QR-code picture. */
 function checkPermission(): void {
   Get<PermissionFlags | null>(
     api.person_checkPvnPermissionForQva,
     {},
     (flags) => {
-      if (sameCode(flags?.hasPermission, 1)) {
-        setStored(STORAGE_KEYS.hasPermission, 1)
-        Get<QrCodeAnswer | null>(api.user_getUserQRCode, { env: 'develop', appTag: 'tandrel' }, (q) => {
-          // an answer without a path keeps the picture stored before
-          if (typeof q?.qrcode === 'string' && q.qrcode !== '') {
-            setStored(STORAGE_KEYS.userQrcode, ajaxUrl + q.qrcode)
-          }
-        })
-      } else {
-        setStored(STORAGE_KEYS.hasPermission, 2)
-      }
-      if (sameCode(flags?.member, 1)) {
-        setStored(STORAGE_KEYS.isMiniappMember, true)
-        setStored(STORAGE_KEYS.isMiniappAdmin, sameCode(flags?.isCreatorOrAdmin, 1))
-      } else {
-        setStored(STORAGE_KEYS.isMiniappMember, false)
-      }
+      if (!storePermissionFlags(flags)) return
+      Get<QrCodeAnswer | null>(api.user_getUserQRCode, { env: 'develop', appTag: 'tandrel' }, (q) => {
+        // an answer without a path keeps the picture stored before
+        if (typeof q?.qrcode === 'string' && q.qrcode !== '') {
+          setStored(STORAGE_KEYS.userQrcode, ajaxUrl + q.qrcode)
+        }
+      })
     },
-    () => setStored(STORAGE_KEYS.hasPermission, 2),
+    storePermissionRefused,
   )
 }
+
+/** Sent (without a payload) each time the login refresh has stored "agencyInfo". */
+export const AGENCY_STORED_EVENT = 'agencyInfoStored'
 
 /**
  * The login refresh. Resolves with the user once the agency is stored, right after `done`; stays
@@ -146,6 +160,8 @@ export function checkToken(done: (user: SessionUser) => void = () => {}): Promis
       Get<AgencyAnswer | null>(api.login_agencyInfo, {}, (answer) => {
         if (answer?.agency) setStored(STORAGE_KEYS.agencyInfo, answer.agency)
         if (answer?.agencyConfig) setStored(STORAGE_KEYS.agencyConfig, answer.agencyConfig)
+        // pages created before the refresh answered keep a copy of the agency: they read it again
+        if (answer?.agency) $emit(AGENCY_STORED_EVENT)
         done(user)
         resolve(user)
       })
