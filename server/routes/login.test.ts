@@ -4,7 +4,15 @@ import { buildApp } from '../app'
 import { userForToken } from '../auth'
 import { MASK } from '../request-log'
 import { resetWorld } from '../world'
-import { MAX_CODE_TRIES, MSG, SMS_CODE_MS } from './login'
+import {
+  CODE_TRIES_PER_HOUR,
+  LIMIT_MSG,
+  PASSWORD_LOCK_MS,
+  PASSWORD_TRIES,
+  SMS_PER_HOUR,
+  SMS_RESEND_MS,
+} from '../login-limits'
+import { MSG, SMS_CODE_MS } from './login'
 
 const app = buildApp({ quiet: true, testApi: true, staticDir: '/nonexistent' })
 afterAll(() => app.close())
@@ -81,13 +89,14 @@ describe('signing in by SMS code', () => {
     })
   })
 
-  it(`spends the code after ${MAX_CODE_TRIES} wrong tries`, async () => {
+  it(`spends the code after ${CODE_TRIES_PER_HOUR} wrong tries`, async () => {
     await sendCode('13800000001')
-    for (let i = 1; i < MAX_CODE_TRIES; i++) {
+    for (let i = 1; i < CODE_TRIES_PER_HOUR; i++) {
       expect((await login({ tel: '13800000001', code: '0000', loginType: 'login' })).msg).toBe(MSG.codeWrong)
     }
-    expect((await login({ tel: '13800000001', code: '0000', loginType: 'login' })).msg).toBe(MSG.codeSpent)
-    expect((await login({ tel: '13800000001', code: '1234', loginType: 'login' })).msg).toBe(MSG.codeSpent)
+    const usedUp = LIMIT_MSG.codeTries(60 * 60 * 1000)
+    expect((await login({ tel: '13800000001', code: '0000', loginType: 'login' })).msg).toBe(usedUp)
+    expect((await login({ tel: '13800000001', code: '1234', loginType: 'login' })).msg).toBe(usedUp)
   })
 
   it('lets a code lapse after five minutes', async () => {
@@ -209,4 +218,93 @@ describe('platform code sign-in', () => {
 
 it('refuses an unknown login type', async () => {
   expect((await login({ tel: '13800000001', loginType: 'face' })).msg).toBe(MSG.badLoginType)
+})
+
+describe('limits against guessing', () => {
+  const T0 = 1_000_000_000
+  const MIN = 60 * 1000
+  const at = (ms: number) => vi.setSystemTime(T0 + ms)
+  const codeLogin = (tel: string, code: string) => login({ tel, code, loginType: 'login' })
+  const passwordLogin = (tel: string, password: string) => login({ tel, password, loginType: 'password' })
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: T0, toFake: ['Date'] })
+  })
+
+  it(`sends a number one code a minute and ${SMS_PER_HOUR} an hour`, async () => {
+    const send = async (ms: number, tel = '13800000001') => {
+      at(ms)
+      return (await get('/commons/sendMsgCode', { tel })).msg
+    }
+    expect(await send(0)).toBe(MSG.sent)
+    expect(await send(30_000)).toBe('请30秒后再获取验证码')
+    expect(await send(30_000, '13800000002')).toBe(MSG.sent)
+    for (let i = 1; i < SMS_PER_HOUR; i++) expect(await send(i * SMS_RESEND_MS)).toBe(MSG.sent)
+    expect(await send(SMS_PER_HOUR * SMS_RESEND_MS)).toBe('验证码获取过于频繁，请55分钟后再试')
+    expect(await send(60 * MIN)).toBe(MSG.sent)
+  })
+
+  it('counts wrong codes per number, so a new code brings no fresh tries', async () => {
+    await sendCode('13800000001')
+    for (let i = 0; i < 3; i++) expect((await codeLogin('13800000001', '0000')).msg).toBe(MSG.codeWrong)
+    at(SMS_RESEND_MS)
+    await sendCode('13800000001')
+    expect((await codeLogin('13800000001', '0000')).msg).toBe(MSG.codeWrong)
+    expect((await codeLogin('13800000001', '0000')).msg).toBe('验证码错误次数过多，请59分钟后再试')
+    expect((await codeLogin('13800000001', '1234')).msg).toBe('验证码错误次数过多，请59分钟后再试')
+    // another number is untouched
+    expectSession(await codeLogin('13800000002', await sendCode('13800000002')), 10002)
+    at(60 * MIN)
+    expectSession(await codeLogin('13800000001', await sendCode('13800000001')), 10001)
+  })
+
+  it('clears the wrong tries of a number once it signs in', async () => {
+    await sendCode('13800000001')
+    for (let i = 1; i < CODE_TRIES_PER_HOUR; i++) await codeLogin('13800000001', '0000')
+    expectSession(await codeLogin('13800000001', '1234'), 10001)
+    at(SMS_RESEND_MS)
+    await sendCode('13800000001')
+    expect((await codeLogin('13800000001', '0000')).msg).toBe(MSG.codeWrong)
+  })
+
+  it.each([
+    ['a number with an account', '13800000001'],
+    ['a number without one', '13312345678'],
+  ])(`locks %s for a while after ${PASSWORD_TRIES} wrong passwords`, async (_, tel) => {
+    for (let i = 1; i < PASSWORD_TRIES; i++)
+      expect((await passwordLogin(tel, 'guess' + i)).msg).toBe(MSG.passwordWrong)
+    expect((await passwordLogin(tel, 'guess')).msg).toBe('密码错误次数过多，请15分钟后再试')
+    at(5 * MIN)
+    expect((await passwordLogin(tel, 'demo1234')).msg).toBe('密码错误次数过多，请10分钟后再试')
+    expect((await passwordLogin('13800000002', 'demo1234')).status).toBe(200)
+    at(PASSWORD_LOCK_MS)
+    const answer = await passwordLogin(tel, 'demo1234')
+    if (tel === '13800000001') expectSession(answer, 10001)
+    else expect(answer.msg).toBe(MSG.passwordWrong)
+  })
+
+  it('does not add up wrong passwords far apart, nor those before a sign-in', async () => {
+    for (let i = 1; i < PASSWORD_TRIES; i++) await passwordLogin('13800000001', 'guess')
+    at(PASSWORD_LOCK_MS)
+    expect((await passwordLogin('13800000001', 'guess')).msg).toBe(MSG.passwordWrong)
+    for (let i = 2; i < PASSWORD_TRIES; i++) await passwordLogin('13800000001', 'guess')
+    expectSession(await passwordLogin('13800000001', 'demo1234'), 10001)
+    expect((await passwordLogin('13800000001', 'guess')).msg).toBe(MSG.passwordWrong)
+  })
+
+  it('forgets every count through the test API', async () => {
+    for (let i = 0; i < PASSWORD_TRIES; i++) await passwordLogin('13800000001', 'guess')
+    await sendCode('13800000002')
+    await app.inject({ method: 'DELETE', url: '/__test/limits' })
+    expect((await passwordLogin('13800000001', 'demo1234')).status).toBe(200)
+    expect((await get('/commons/sendMsgCode', { tel: '13800000002' })).msg).toBe(MSG.sent)
+  })
+})
+
+it('prints no SMS code while the test API is off', async () => {
+  const off = buildApp({ quiet: true, testApi: false, staticDir: '/nonexistent' })
+  const res = await off.inject({ method: 'GET', url: '/commons/sendMsgCode', query: { tel: '13312345678' } })
+  expect(res.json().msg).toBe(MSG.sent)
+  expect(console.log).not.toHaveBeenCalled()
+  await off.close()
 })

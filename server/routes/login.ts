@@ -10,14 +10,21 @@ import type { LoginResult } from '../../src/core/login-state'
 import { issueToken, route } from '../auth'
 import { fail, ok } from '../envelope'
 import { ONE_TAP_GRANT_MS, registerCloudFunction, takeOneTapGrant } from '../kit'
+import {
+  clearCodeFailures,
+  clearPasswordFailures,
+  codeTriesRefusal,
+  countCodeFailure,
+  countPasswordFailure,
+  passwordLockRefusal,
+  takeSmsSend,
+} from '../login-limits'
 import { recordSmsCode } from '../sms'
 import { agencyById, onReset, userByTel, world, type WorldUser } from '../world'
 
 export const ONE_TAP_FUNCTION = 'appGetNumber_qva'
 /** the code every seeded number receives, so demos and tests need not read the console */
 export const DEMO_SMS_CODE = '1234'
-/** wrong tries after which a code is spent */
-export const MAX_CODE_TRIES = 5
 export const SMS_CODE_MS = 5 * 60 * 1000
 
 export const MSG = {
@@ -37,7 +44,6 @@ const TEL = /^1[3-9]\d{9}$/
 interface PendingCode {
   code: string
   expires: number
-  tries: number
 }
 
 /** Proof that a number came from one of the stand-in's own exchanges, keyed by its secret. */
@@ -90,18 +96,19 @@ export function loginResultOf(user: WorldUser) {
 }
 
 function checkSmsCode(tel: string, code: string): string | undefined {
+  const usedUp = codeTriesRefusal(tel)
+  if (usedUp) return usedUp
   dropExpired(smsCodes, Date.now())
   const pending = smsCodes.get(tel)
   if (!pending) return MSG.codeSpent
   if (pending.code !== code) {
-    pending.tries += 1
-    if (pending.tries >= MAX_CODE_TRIES) {
-      smsCodes.delete(tel)
-      return MSG.codeSpent
-    }
-    return MSG.codeWrong
+    const lastTry = countCodeFailure(tel)
+    if (!lastTry) return MSG.codeWrong
+    smsCodes.delete(tel)
+    return lastTry
   }
   smsCodes.delete(tel)
+  clearCodeFailures(tel)
   return undefined
 }
 
@@ -113,11 +120,13 @@ export function loginRoutes(app: FastifyInstance): void {
     ({ one }) => {
       const tel = one('tel')
       if (!TEL.test(tel)) return fail(500, MSG.badTel)
+      const tooSoon = takeSmsSend(tel)
+      if (tooSoon) return fail(500, tooSoon)
       const code = isSeeded(tel) ? DEMO_SMS_CODE : String(randomInt(0, 10000)).padStart(4, '0')
-      smsCodes.set(tel, { code, expires: Date.now() + SMS_CODE_MS, tries: 0 })
+      smsCodes.set(tel, { code, expires: Date.now() + SMS_CODE_MS })
       recordSmsCode(tel, code)
-      // the stand-in texts nobody: whoever signs in reads the code here
-      console.log(`[sms] code for ${tel}: ${code}`)
+      // the stand-in texts nobody: with the test API on, whoever signs in reads the code here
+      if (app.testApi) console.log(`[sms] code for ${tel}: ${code}`)
       return ok(null, MSG.sent)
     },
     { auth: false },
@@ -134,8 +143,12 @@ export function loginRoutes(app: FastifyInstance): void {
       const user = userByTel(tel)
 
       if (loginType === 'password') {
+        const locked = passwordLockRefusal(tel)
+        if (locked) return fail(500, locked)
         // one message for both, so the answer does not tell which numbers have accounts
-        if (!user || user.password !== one('password')) return fail(500, MSG.passwordWrong)
+        if (!user || user.password !== one('password'))
+          return fail(500, countPasswordFailure(tel) ?? MSG.passwordWrong)
+        clearPasswordFailures(tel)
         return ok(loginResultOf(user))
       }
       if (loginType === 'login') {

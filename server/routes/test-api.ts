@@ -6,6 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { issueToken, record } from '../auth'
 import { imState } from '../im/index'
+import { clearLoginLimits } from '../login-limits'
 import { clearRequests, loggedRequests } from '../request-log'
 import { lastSmsCodes } from '../sms'
 import { agencyById, resetWorld, userByTel } from '../world'
@@ -62,6 +63,12 @@ export function testApiRoutes(app: FastifyInstance): void {
   })
 
   app.get('/__test/sms', async () => lastSmsCodes())
+
+  // a test that asks for codes or signs in repeatedly on a long-running server starts with no counts
+  app.delete('/__test/limits', async () => {
+    clearLoginLimits()
+    return { ok: true }
+  })
 
   /** { members? }: a fresh agency with its founder and that many further members (at most nine) */
   app.post('/__test/team', async (req) => makeTestTeam(Number(record(req.body).members ?? 0)))
