@@ -5,6 +5,7 @@
  */
 export interface RegisteredComponents {
   'g-tabbar': (typeof import('./g-tabbar.vue'))['default']
+  'g-list-job': (typeof import('./g-list-job/g-list-job.vue'))['default']
   'g-list-apply': (typeof import('./g-list-apply.vue'))['default']
   'g-panel-server': (typeof import('./g-panel-server.vue'))['default']
   'g-panel-image': (typeof import('./g-panel-image.vue'))['default']

@@ -11,6 +11,7 @@ export const lazy = (load: () => Promise<{ default: Component }>): Component => 
 
 export const globalComponents = [
   ['g-tabbar', lazy(() => import('./g-tabbar.vue'))],
+  ['g-list-job', lazy(() => import('./g-list-job/g-list-job.vue'))],
   ['g-list-apply', lazy(() => import('./g-list-apply.vue'))],
   ['g-panel-server', lazy(() => import('./g-panel-server.vue'))],
   ['g-panel-image', lazy(() => import('./g-panel-image.vue'))],
