@@ -1,13 +1,16 @@
 /**
  * IM budgets: the median time from sending a text to seeing it in the receiver's store over 200
- * sends on loopback (under 50 ms), and appending one message to a conversation of 10,000 in the
- * store (under 2 ms). Prints both; exits 1 when a budget is missed. Run: tsx scripts/bench-im.ts
+ * sends on loopback (under 50 ms), appending one message to a conversation of 10,000 in the
+ * store (under 2 ms), and the catch-up of a client away while 2,500 messages came: from its
+ * reconnection to holding all of them (under 2 s). Prints each; exits 1 when a budget is missed.
+ * Run: tsx scripts/bench-im.ts
  */
 import { performance } from 'node:perf_hooks'
 import Fastify from 'fastify'
 import websocket from '@fastify/websocket'
 import { WebSocket } from 'ws'
 import {
+  V2IMLoginStatus,
   V2IMMessageSendingState,
   V2IMMessageType,
   createIM,
@@ -15,13 +18,15 @@ import {
   observeStore,
 } from '../src/im/index'
 import type { V2IMMessage, WebSocketCtor } from '../src/im/index'
-import { imAppKey, imRoutes, issueImToken } from '../server/im/index'
+import { dropConnections, imAppKey, imRoutes, issueImToken, serverSendMessage } from '../server/im/index'
 
 const SENDS = 200
 const SEND_BUDGET_MS = 50
 const HISTORY = 10_000
 const APPENDS = 200
 const APPEND_BUDGET_MS = 2
+const MISSED = 2500
+const CATCH_UP_BUDGET_MS = 2000
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
@@ -36,10 +41,10 @@ await app.listen({ port: 0, host: '127.0.0.1' })
 const { port } = app.server.address() as { port: number }
 const linkUrl = `ws://127.0.0.1:${port}/im`
 
-function client(accid: string) {
+function client(accid: string, reconnectDelays?: number[]) {
   const nim = createIM(
     { appkey: imAppKey },
-    { linkUrl, WebSocketImpl: WebSocket as unknown as WebSocketCtor },
+    { linkUrl, WebSocketImpl: WebSocket as unknown as WebSocketCtor, reconnectDelays },
   )
   return {
     nim,
@@ -111,6 +116,29 @@ for (let i = 0; i < APPENDS; i++) {
 stopLength()
 const appendMedian = median(appends)
 
+// catch-up: the receiver is cut off, 2,500 messages come, and it reconnects by itself
+const away = client('qv_10005', [200])
+await away.login()
+// its first loading done, so the cut interrupts nothing
+while (!away.store.conversationStore.conversations.size) await new Promise((r) => setTimeout(r, 5))
+const awayCid = 'qv_10005|1|qv_10003'
+const missedTexts = new Set<string>()
+const isConnected = () => away.store.connectStore.loginStatus === V2IMLoginStatus.LOGINED
+dropConnections('qv_10005')
+while (isConnected()) await new Promise((r) => setTimeout(r, 5))
+for (let i = 0; i < MISSED; i++) {
+  const text = `离线 ${i}`
+  missedTexts.add(text)
+  serverSendMessage({ from: 'qv_10003', to: 'qv_10005', kind: 'text', text })
+}
+while (!isConnected()) await new Promise((r) => setTimeout(r, 1))
+const reconnectedAt = performance.now()
+const heldAll = () => away.store.msgStore.getMsg(awayCid).filter((m) => missedTexts.has(m.text ?? '')).length
+while (heldAll() < MISSED && performance.now() - reconnectedAt < 10 * CATCH_UP_BUDGET_MS)
+  await new Promise((r) => setTimeout(r, 1))
+const catchUpMs = performance.now() - reconnectedAt
+const held = heldAll()
+
 console.log(
   `send to receiver's store: median ${sendMedian.toFixed(2)} ms over ${SENDS} sends (budget ${SEND_BUDGET_MS} ms)`,
 )
@@ -119,9 +147,19 @@ console.log(
     `(budget ${APPEND_BUDGET_MS} ms; list now ${observed})`,
 )
 
+console.log(
+  `catch-up after ${MISSED} messages away: all held ${catchUpMs.toFixed(0)} ms after reconnecting ` +
+    `(budget ${CATCH_UP_BUDGET_MS} ms; held ${held})`,
+)
+
 sender.nim.destroy()
 receiver.nim.destroy()
+away.nim.destroy()
 await app.close()
-const over = sendMedian >= SEND_BUDGET_MS || appendMedian >= APPEND_BUDGET_MS
+const over =
+  sendMedian >= SEND_BUDGET_MS ||
+  appendMedian >= APPEND_BUDGET_MS ||
+  held < MISSED ||
+  catchUpMs >= CATCH_UP_BUDGET_MS
 if (over) console.error('IM budget missed')
 process.exit(over ? 1 : 0)

@@ -8,6 +8,7 @@ import { V2IMErrorCode } from '../../src/im/const'
 import { CLOSE_KICKED } from '../../src/im/protocol'
 import type { EventName, Events, OpArgs, OpName, OpResult, ResponseFrame } from '../../src/im/protocol'
 import { onReset } from '../world'
+import { EventLog } from './event-log'
 import { seedIm } from './seed'
 import { ImFault, ImState } from './state'
 
@@ -37,6 +38,7 @@ const tokens = new Map<string, string>()
 const sessions = new Map<string, Set<Session>>()
 const sockets = new Set<WebSocket>()
 const faults = new Map<string, InjectedFault[]>()
+let log = new EventLog()
 let state = createState()
 
 function createState(): ImState {
@@ -46,6 +48,7 @@ function createState(): ImState {
 }
 
 onReset(() => {
+  log = new EventLog()
   state = createState()
   faults.clear()
   // clients reconnect by themselves and load the seeded state again
@@ -57,13 +60,15 @@ export function imState(): ImState {
 }
 
 function send(socket: WebSocket, frame: unknown): void {
-  if (socket.readyState === OPEN) socket.send(JSON.stringify(frame))
+  if (socket.readyState === OPEN) socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
 }
 
+/** logs the event for the account (sessions away catch up on it later) and tells its sessions now */
 function notify<K extends EventName>(accountId: string, ev: K, data: Events[K], origin?: unknown): void {
+  const frame = log.append(accountId, ev, data)
   const set = sessions.get(accountId)
   if (!set) return
-  for (const s of set) if (s !== origin) send(s.socket, { ev, data })
+  for (const s of set) if (s !== origin) send(s.socket, frame)
 }
 
 /** A new IM token for an account; it replaces the one issued before. */
@@ -130,6 +135,7 @@ type Handlers = {
 }
 
 const handlers: Handlers = {
+  'sync.events': (a, x) => log.page(a, Number(x.after) || 0, x.limit),
   'conv.list': (a, x) => state.listConversations(a, x.offset, x.limit),
   'conv.get': (a, x) => state.getConversation(a, x.conversationId),
   'conv.delete': (a, x) => (state.deleteConversation(a, x.conversationId), null),
@@ -242,9 +248,12 @@ export function attachSocket(socket: WebSocket): void {
       const set = sessions.get(accid) ?? new Set()
       set.add(session)
       sessions.set(accid, set)
-      const since = typeof a.since === 'number' && Number.isFinite(a.since) ? a.since : undefined
-      const missed = since === undefined ? [] : state.missedSince(accid, since)
-      return answer(socket, id, { data: { serverTime: state.tick(), missed } satisfies OpResult<'login'> })
+      const data: OpResult<'login'> = {
+        serverTime: state.tick(),
+        epoch: log.epoch,
+        lastEvent: log.head(accid),
+      }
+      return answer(socket, id, { data })
     }
     // never an injected fault: a test's fault is meant for the request it names
     if (op === 'ping') return answer(socket, id, { data: null })

@@ -1,13 +1,15 @@
 /**
  * The SDK's one WebSocket to the IM server: request ids, the login handshake, reconnection with
- * back-off, and sends that survive a dropped connection (they go out again, under the same client
- * id, once the session is back; the server keeps one copy).
+ * back-off, sends that survive a dropped connection (they go out again, under the same client
+ * id, once the session is back; the server keeps one copy), and the catch-up after a reconnection:
+ * every event of the absence, page by page, in order and once.
  */
 import { V2IMConnectStatus, V2IMErrorCode, V2IMLoginStatus } from './const'
 import { CLOSE_KICKED } from './protocol'
 import type {
   EventFrame,
   EventName,
+  EventPage,
   Events,
   LoginAnswer,
   OpArgs,
@@ -15,7 +17,7 @@ import type {
   OpResult,
   ResponseFrame,
 } from './protocol'
-import type { V2IMError, V2IMMessage } from './types'
+import type { V2IMError } from './types'
 
 /** What the SDK needs of a WebSocket: the browser's and the `ws` package's both fit. */
 export interface WebSocketLike {
@@ -54,7 +56,8 @@ export interface ConnectionOptions {
 export interface ConnectionHooks {
   onStatus(loginStatus: number, connectStatus: number): void
   onEvent<K extends EventName>(name: K, data: Events[K]): void
-  onMissed(messages: V2IMMessage[]): void
+  /** the catch-up found the oldest events of the absence no longer kept: what is held may miss some */
+  onCatchUpGap(): void
   onKicked(reason: string): void
   onLoginFailed(error: V2IMError): void
 }
@@ -97,8 +100,11 @@ export class Connection {
   private retryTimer: ReturnType<typeof setTimeout> | undefined
   private loginId = 0
   private loginWaiters: Array<{ resolve(): void; reject(e: V2IMError): void }> = []
-  /** newest message time seen; a reconnection asks for what came after it */
-  private lastSeen = 0
+  /** the server's event numbering and the number of the last event taken in */
+  private epoch = ''
+  private lastEvent = 0
+  /** live events wait out the catch-up: its pages bring them in their place */
+  private catchingUp = false
   private heartbeat: ReturnType<typeof setInterval> | undefined
   private lastFrameAt = 0
 
@@ -123,7 +129,8 @@ export class Connection {
       if (c) this.teardown(imError(V2IMErrorCode.DISCONNECTED, 'logged in again'))
       this.credentials = { appkey, accountId, token }
       this.established = false
-      this.lastSeen = 0
+      this.epoch = ''
+      this.lastEvent = 0
     }
     const done = new Promise<void>((resolve, reject) => this.loginWaiters.push({ resolve, reject }))
     if (!this.ws && !this.retryTimer) this.open()
@@ -133,11 +140,6 @@ export class Connection {
   async logout(): Promise<void> {
     if (this.ready) await this.request('logout', {}).catch(() => undefined)
     this.teardown(imError(V2IMErrorCode.DISCONNECTED, 'logged out'))
-  }
-
-  /** remembers the time of a message the client has seen, for the catch-up after a reconnection */
-  noteTime(time: number): void {
-    if (time > this.lastSeen) this.lastSeen = time
   }
 
   request<K extends OpName>(op: K, args: OpArgs<K>, opts: { durable?: boolean } = {}): Promise<OpResult<K>> {
@@ -206,7 +208,6 @@ export class Connection {
     if (!c || this.ws !== ws) return
     this.loginId = ++this.seq
     const args: OpArgs<'login'> = { appkey: c.appkey, accountId: c.accountId, token: c.token }
-    if (this.established) args.since = this.lastSeen
     ws.send(JSON.stringify({ id: this.loginId, op: 'login', args }))
   }
 
@@ -219,12 +220,13 @@ export class Connection {
       return
     }
     if ('ev' in frame) {
-      if (frame.ev === 'messages') {
-        for (const m of (frame.data as Events['messages']).messages) this.noteTime(m.createTime)
-      }
       if (frame.ev === 'kicked') {
         this.hooks.onKicked((frame.data as Events['kicked']).reason)
         return
+      }
+      if (frame.seq !== undefined) {
+        if (this.catchingUp || frame.seq <= this.lastEvent) return
+        this.lastEvent = frame.seq
       }
       this.hooks.onEvent(frame.ev, frame.data as never)
       return
@@ -249,21 +251,44 @@ export class Connection {
       return
     }
     const answer = frame.data as LoginAnswer
-    const first = !this.established
+    // numbers of another epoch (the server was reset) say nothing of what this client holds
+    const resumed = this.established && answer.epoch === this.epoch
     this.established = true
     this.ready = true
     this.attempt = 0
-    if (first) this.lastSeen = answer.serverTime
-    if (answer.missed.length) {
-      for (const m of answer.missed) this.noteTime(m.createTime)
-      this.hooks.onMissed(answer.missed)
-    }
+    this.epoch = answer.epoch
+    if (!resumed) this.lastEvent = answer.lastEvent
+    this.catchingUp = answer.lastEvent > this.lastEvent
     this.setStatus(V2IMLoginStatus.LOGINED, V2IMConnectStatus.CONNECTED)
     this.startHeartbeat()
     for (const p of this.pending.values()) if (!p.sent) this.transmit(p)
     const waiters = this.loginWaiters
     this.loginWaiters = []
     for (const w of waiters) w.resolve()
+    if (this.catchingUp && this.ws) void this.catchUp(this.ws)
+  }
+
+  /** takes in every event after the last one, page by page, before live events again */
+  private async catchUp(ws: WebSocketLike): Promise<void> {
+    for (;;) {
+      let page: EventPage
+      try {
+        page = await this.request('sync.events', { after: this.lastEvent })
+      } catch {
+        // a lost or refused page: a new session starts again from the last event taken in
+        if (this.ws === ws) this.abandon(ws)
+        return
+      }
+      if (this.ws !== ws) return
+      if (!page.complete) this.hooks.onCatchUpGap()
+      for (const e of page.events) {
+        if (e.seq <= this.lastEvent) continue
+        this.lastEvent = e.seq
+        this.hooks.onEvent(e.ev, e.data as never)
+      }
+      if (page.finished || !page.events.length) break
+    }
+    this.catchingUp = false
   }
 
   private transmit(p: Pending): void {
@@ -280,18 +305,22 @@ export class Connection {
       const ws = this.ws
       if (!this.ready || !ws || Date.now() - this.lastFrameAt < every) return
       this.request('ping', {}).catch((err: V2IMError) => {
-        if (err.code !== V2IMErrorCode.TIMEOUT || this.ws !== ws) return
-        this.ws = undefined
-        ws.onclose = null
-        ws.onmessage = null
-        try {
-          ws.close(4000, 'no answer')
-        } catch {
-          // already closing
-        }
-        this.onDrop(1006)
+        if (err.code === V2IMErrorCode.TIMEOUT && this.ws === ws) this.abandon(ws)
       })
     }, every)
+  }
+
+  /** gives up a socket that still looks open and reconnects as after a drop */
+  private abandon(ws: WebSocketLike): void {
+    this.ws = undefined
+    ws.onclose = null
+    ws.onmessage = null
+    try {
+      ws.close(4000, 'no answer')
+    } catch {
+      // already closing
+    }
+    this.onDrop(1006)
   }
 
   private stopHeartbeat(): void {

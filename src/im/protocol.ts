@@ -52,14 +52,22 @@ export interface LoginArgs {
   appkey: string
   accountId: string
   token: string
-  /** after a reconnection: the newest message time the client has seen */
-  since?: number
 }
 
 export interface LoginAnswer {
   serverTime: number
-  /** messages created after `since`, oldest first */
-  missed: V2IMMessage[]
+  /** names the server's event numbering; numbers of another epoch (before a reset) mean nothing */
+  epoch: string
+  /** the number of the account's newest event: a client back from an absence asks for those after its last */
+  lastEvent: number
+}
+
+/** a page of an account's events after a number, oldest first */
+export interface EventPage {
+  events: LoggedEvent[]
+  finished: boolean
+  /** false when the oldest of the events asked for are no longer kept: what the client holds may miss some */
+  complete: boolean
 }
 
 /** request name -> [arguments, answer] */
@@ -68,6 +76,8 @@ export interface Ops {
   logout: [Record<string, never>, null]
   /** keeps a quiet connection checked: a socket that no longer answers is given up and reopened */
   ping: [Record<string, never>, null]
+  /** the account's events after `after` (catch-up after a reconnection) */
+  'sync.events': [{ after: number; limit?: number }, EventPage]
   'conv.list': [{ offset: number; limit: number }, ConversationPage]
   'conv.get': [{ conversationId: string }, V2IMConversation | null]
   'conv.delete': [{ conversationId: string }, null]
@@ -150,8 +160,12 @@ export type ResponseFrame =
 
 export interface EventFrame<K extends EventName = EventName> {
   ev: K
+  /** the event's place among the account's events; absent on the kick, which is no part of them */
+  seq?: number
   data: Events[K]
 }
+
+export type LoggedEvent<K extends EventName = EventName> = EventFrame<K> & { seq: number }
 
 /** close code the server uses when it ends a session on purpose (kick, token replaced) */
 export const CLOSE_KICKED = 4001

@@ -73,6 +73,8 @@ export type LoginEvents = {
   onConnectStatus(status: number): void
   onKickedOffline(detail: V2IMKickedOfflineDetail): void
   onLoginFailed(error: V2IMError): void
+  /** back from a long absence, some of its events were no longer kept: held messages may miss some */
+  onCatchUpGap(): void
 }
 export type ConversationEvents = {
   onConversationChanged(conversations: V2IMConversation[]): void
@@ -570,8 +572,8 @@ export function createIM(init: V2IMInitOptions, service: V2IMServiceOptions = {}
       onEvent(name, data) {
         ;(dispatch[name] as (d: unknown) => void)(data)
       },
-      onMissed(messages) {
-        message.fire('onReceiveMessages', messages)
+      onCatchUpGap() {
+        login.fire('onCatchUpGap')
       },
       onKicked(reason) {
         login.fire('onKickedOffline', { reason })

@@ -183,22 +183,6 @@ export class MessagesState extends RoomsState {
     return out
   }
 
-  /** messages created after `since` in the account's conversations, oldest first */
-  missedSince(account: string, since: number, cap = 1000): V2IMMessage[] {
-    const out: V2IMMessage[] = []
-    for (const room of this.rooms.values()) {
-      const until = this.readsUntil(account, room)
-      if (until <= since) continue
-      for (let i = room.messages.length - 1; i >= 0; i--) {
-        const msg = room.messages[i]
-        if (msg.createTime <= since) break
-        if (msg.createTime <= until && !msg.deletedFor.has(account))
-          out.push(this.messageFor(msg, account, room))
-      }
-    }
-    return out.sort((a, b) => a.createTime - b.createTime).slice(-cap)
-  }
-
   /** a former member of a team reads its old messages but changes none */
   protected requireInRoom(actor: string, room: Room): void {
     if (!room.pair && !this.members.get(room.teamId)?.get(actor)?.inTeam)
@@ -292,9 +276,14 @@ export class MessagesState extends RoomsState {
   teamReceipts(actor: string, serverIds: string[]): void {
     if (!Array.isArray(serverIds)) throw fault(V2IMErrorCode.BAD_PARAMETER, 'messageServerIds')
     const bySender = new Map<string, V2IMTeamMessageReadReceipt[]>()
-    for (const id of serverIds.slice(0, 100)) {
-      const { room, msg } = this.visible(actor, id)
-      if (room.pair || msg.senderId === actor) continue
+    const found = serverIds
+      .slice(0, 100)
+      .map((id) => this.visible(actor, id))
+      .filter(({ room }) => !room.pair)
+    // a former member reads its old messages, but no sender is told of a reader who left
+    for (const { room } of found) this.requireInRoom(actor, room)
+    for (const { room, msg } of found) {
+      if (msg.senderId === actor) continue
       let readers = this.teamReads.get(msg.messageServerId)
       if (!readers) this.teamReads.set(msg.messageServerId, (readers = new Set()))
       if (readers.has(actor)) continue

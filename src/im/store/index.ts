@@ -124,6 +124,7 @@ export class IMStore {
     this.on(nim.V2IMLoginService, 'onConnectStatus', () =>
       this.onStatus(nim.V2IMLoginService.getLoginStatus(), nim.V2IMLoginService.getConnectStatus()),
     )
+    this.on(nim.V2IMLoginService, 'onCatchUpGap', () => m.forgetSettled())
 
     const conv = nim.V2IMConversationService
     this.on(conv, 'onConversationChanged', (list) => {

@@ -335,6 +335,21 @@ export class MsgStore {
     }
   }
 
+  /**
+   * @internal after a catch-up that could not bring every event of an absence: no list may keep a
+   * hole, so only unsent copies stay and the rest is loaded again as history
+   */
+  forgetSettled(): void {
+    for (const [cid, list] of this.lists) {
+      const kept = toRaw(list).filter((m) => m.sendingState !== V2IMMessageSendingState.SUCCEEDED)
+      list.splice(0, list.length, ...kept)
+      const idx = this.index.get(cid)
+      if (!idx) continue
+      for (const [id, m] of idx)
+        if (toRaw(m).sendingState === V2IMMessageSendingState.SUCCEEDED) idx.delete(id)
+    }
+  }
+
   /** @internal */
   destroy(): void {
     for (const t of this.timers) clearTimeout(t)
