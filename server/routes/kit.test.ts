@@ -31,7 +31,7 @@ describe('one-tap login stand-in', () => {
   it('expires a grant after two minutes', async () => {
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] })
     const a = (await oneTap('13800000001')).json()
-    const b = (await oneTap('13800000002')).json()
+    const b = (await oneTap('13800000001')).json()
     vi.setSystemTime(1_000_000 + ONE_TAP_GRANT_MS - 1)
     expect(takeOneTapGrant(a.access_token, a.openid)).toBe('13800000001')
     vi.setSystemTime(1_000_000 + ONE_TAP_GRANT_MS)
@@ -48,6 +48,32 @@ describe('one-tap login stand-in', () => {
     const res = await oneTap(tel)
     expect(res.statusCode).toBe(400)
     expect(res.json().errMsg).toBeTruthy()
+  })
+
+  it("knows only its line's number outside test mode, as a carrier does", async () => {
+    const other = await oneTap('13900000003')
+    expect(other.statusCode).toBe(400)
+    expect(other.json()).toMatchObject({ code: 30005 })
+    vi.stubEnv('VITE_ONE_TAP_TEL', '13900000003')
+    expect((await oneTap('13900000003')).statusCode).toBe(200)
+    vi.unstubAllEnvs()
+  })
+
+  it('binds a grant to the browser it went to, named by an HttpOnly cookie', async () => {
+    const res = await oneTap('13800000001')
+    const cookie = String(res.headers['set-cookie'])
+    expect(cookie).toMatch(/^qv_browser=[0-9a-f-]{36}; Path=\/; HttpOnly; SameSite=Strict$/)
+    const browser = cookie.split(';')[0].split('=')[1]
+    const { access_token, openid } = res.json()
+    expect(takeOneTapGrant(access_token, openid, 'another-browser')).toBeUndefined()
+    expect(takeOneTapGrant(access_token, openid, browser)).toBe('13800000001')
+    const again = await app.inject({
+      method: 'POST',
+      url: '/kit/onetap/login',
+      headers: { cookie: cookie.split(';')[0] },
+      payload: { tel: '13800000001' },
+    })
+    expect(again.headers['set-cookie']).toBeUndefined()
   })
 
   it('answers a platform login code and the pre-login', async () => {

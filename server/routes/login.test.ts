@@ -308,3 +308,74 @@ it('prints no SMS code while the test API is off', async () => {
   expect(console.log).not.toHaveBeenCalled()
   await off.close()
 })
+
+describe('sign-in stand-ins with the test API off', () => {
+  const live = buildApp({ quiet: true, testApi: false, staticDir: '/nonexistent' })
+  afterAll(() => live.close())
+
+  /** A browser of its own: it sends back the cookie the stand-in gave it. */
+  function browser() {
+    let cookie = ''
+    return async (method: 'GET' | 'POST', url: string, data: Record<string, string> = {}) => {
+      const res = await live.inject({
+        method,
+        url,
+        headers: cookie ? { cookie } : {},
+        ...(method === 'GET' ? { query: data } : { payload: data }),
+      })
+      const set = res.headers['set-cookie']
+      if (set) cookie = String(set).split(';')[0]
+      return res
+    }
+  }
+  type Browser = ReturnType<typeof browser>
+
+  const signIn = async (b: Browser, query: Record<string, string>) =>
+    (await b('GET', '/appLoginByTelMirovel', { path: '/pages/home/index', ...query })).json() as Answer
+
+  async function grantIn(b: Browser): Promise<Grant> {
+    return (await b('POST', '/kit/onetap/login', { tel: '13800000001' })).json()
+  }
+
+  it('signs in with one tap in the browser that asked, once', async () => {
+    const b = browser()
+    const grant = await grantIn(b)
+    const fn = await b('POST', '/kit/cloud/appGetNumber_qva', grant)
+    expect(fn.json()).toEqual({ code: 0, data: { phoneNumber: '13800000001' } })
+    expectSession(await signIn(b, { tel: '13800000001', ...grant }), 10001)
+    expect((await signIn(b, { tel: '13800000001', ...grant })).msg).toBe(MSG.oneTapRefused)
+  })
+
+  it('refuses a grant in another browser, at the number function and at the sign-in', async () => {
+    const [mine, theirs] = [browser(), browser()]
+    await theirs('POST', '/kit/login')
+    const first = await grantIn(mine)
+    expect((await theirs('POST', '/kit/cloud/appGetNumber_qva', first)).statusCode).toBe(400)
+
+    const second = await grantIn(mine)
+    expect((await mine('POST', '/kit/cloud/appGetNumber_qva', second)).statusCode).toBe(200)
+    expect((await signIn(theirs, { tel: '13800000001', ...second })).msg).toBe(MSG.oneTapRefused)
+    const bare = await live.inject({
+      method: 'GET',
+      url: '/appLoginByTelMirovel',
+      query: { tel: '13800000001', ...second },
+    })
+    expect(bare.json().msg).toBe(MSG.oneTapRefused)
+  })
+
+  it('exchanges only a platform code it gave this browser, once', async () => {
+    const [mine, theirs] = [browser(), browser()]
+    expect((await (await mine('GET', '/getWechatTel', { code: 'a'.repeat(32) })).json()).msg).toBe(
+      MSG.wxCodeRefused,
+    )
+    const { code } = (await mine('POST', '/kit/login')).json()
+    await theirs('POST', '/kit/login')
+    expect((await (await theirs('GET', '/getWechatTel', { code })).json()).msg).toBe(MSG.wxCodeRefused)
+    const exchanged = (await mine('GET', '/getWechatTel', { code })).json()
+    expect(exchanged.data).toEqual({ tel: '13800000001' })
+    expect((await (await mine('GET', '/getWechatTel', { code })).json()).msg).toBe(MSG.wxCodeRefused)
+    const query = { tel: '13800000001', wxCode: code, loginType: 'wechat' }
+    expect((await signIn(theirs, query)).msg).toBe(MSG.wxCodeRefused)
+    expectSession(await signIn(mine, query), 10001)
+  })
+})

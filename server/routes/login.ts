@@ -2,14 +2,22 @@
  * Signing in: the one login path for SMS code, password, one-tap and platform-code sign-in, the SMS
  * code sender, the platform code to phone number exchange, and the one-tap number cloud function.
  * A bare phone number never signs anybody in: it must come with the proof the stand-in handed out
- * for that number a moment earlier.
+ * for that number a moment earlier, and outside test mode from the browser it was handed to.
  */
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { LoginResult } from '../../src/core/login-state'
 import { issueToken, route } from '../auth'
 import { fail, ok } from '../envelope'
-import { ONE_TAP_GRANT_MS, registerCloudFunction, takeOneTapGrant } from '../kit'
+import {
+  browserOf,
+  fromBrowser,
+  ONE_TAP_GRANT_MS,
+  registerCloudFunction,
+  requiredBrowser,
+  takeOneTapGrant,
+  takePlatformCode,
+} from '../kit'
 import {
   clearCodeFailures,
   clearPasswordFailures,
@@ -51,6 +59,8 @@ interface NumberProof {
   tel: string
   /** the open id that must come back beside a one-tap access token; empty for a platform code */
   openid: string
+  /** the browser it was handed to (see `requiredBrowser`) */
+  browser: string
   expires: number
 }
 
@@ -68,11 +78,19 @@ function dropExpired(map: Map<string, { expires: number }>, now: number): void {
   for (const [k, v] of map) if (v.expires <= now) map.delete(k)
 }
 
-/** Takes the proof under `key` (once) when it names `tel` and, for one-tap, the same open id. */
-function takeProof(map: Map<string, NumberProof>, key: string, tel: string, openid: string): boolean {
+/**
+ * Takes the proof under `key` (once) when it names `tel`, for one-tap the same open id, and comes
+ * back from the browser it was handed to (when one is required).
+ */
+function takeProof(
+  map: Map<string, NumberProof>,
+  key: string,
+  want: { tel: string; openid: string; browser: string | undefined },
+): boolean {
   dropExpired(map, Date.now())
   const proof = key ? map.get(key) : undefined
-  if (!proof || proof.tel !== tel || proof.openid !== openid) return false
+  if (!proof || proof.tel !== want.tel || proof.openid !== want.openid) return false
+  if (!fromBrowser(proof.browser, want.browser)) return false
   map.delete(key)
   return true
 }
@@ -136,10 +154,11 @@ export function loginRoutes(app: FastifyInstance): void {
     app,
     'GET',
     '/appLoginByTelMirovel',
-    ({ one }) => {
+    ({ one, req }) => {
       const tel = one('tel')
       if (!TEL.test(tel)) return fail(500, MSG.badTel)
       const loginType = one('loginType')
+      const browser = requiredBrowser(req)
       const user = userByTel(tel)
 
       if (loginType === 'password') {
@@ -158,12 +177,13 @@ export function loginRoutes(app: FastifyInstance): void {
       }
       // one-tap sends no login type; the platform-code sign-in says "wechat"
       if (loginType === '') {
-        const proven = takeProof(oneTapProofs, one('access_token'), tel, one('openid'))
+        const proven = takeProof(oneTapProofs, one('access_token'), { tel, openid: one('openid'), browser })
         if (!proven) return fail(500, MSG.oneTapRefused)
         return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
       }
       if (loginType === 'wechat') {
-        if (!takeProof(wxCodeProofs, one('wxCode'), tel, '')) return fail(500, MSG.wxCodeRefused)
+        if (!takeProof(wxCodeProofs, one('wxCode'), { tel, openid: '', browser }))
+          return fail(500, MSG.wxCodeRefused)
         return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
       }
       return fail(500, MSG.badLoginType)
@@ -176,28 +196,41 @@ export function loginRoutes(app: FastifyInstance): void {
     app,
     'GET',
     '/getWechatTel',
-    ({ one }) => {
+    ({ one, req }) => {
       const code = one('code')
       if (!/^[0-9a-f]{16,64}$/i.test(code)) return fail(500, MSG.wxCodeRefused)
       const now = Date.now()
       dropExpired(wxCodeProofs, now)
       if (wxCodeProofs.has(code)) return fail(500, MSG.wxCodeRefused)
+      // outside test mode only a code the platform stand-in gave this very browser
+      const browser = requiredBrowser(req)
+      if (browser !== undefined && !takePlatformCode(code, browser)) return fail(500, MSG.wxCodeRefused)
       const tel = world.users[0].tel
-      wxCodeProofs.set(code, { tel, openid: '', expires: now + ONE_TAP_GRANT_MS })
+      wxCodeProofs.set(code, {
+        tel,
+        openid: '',
+        browser: browserOf(req) ?? '',
+        expires: now + ONE_TAP_GRANT_MS,
+      })
       return ok({ tel })
     },
     { auth: false },
   )
 
-  registerCloudFunction(ONE_TAP_FUNCTION, (data) => {
+  registerCloudFunction(ONE_TAP_FUNCTION, (data, req) => {
     const accessToken = typeof data.access_token === 'string' ? data.access_token : ''
     const openid = typeof data.openid === 'string' ? data.openid : ''
-    const tel = takeOneTapGrant(accessToken, openid)
+    const tel = takeOneTapGrant(accessToken, openid, requiredBrowser(req))
     if (!tel) {
       throw Object.assign(new Error('callFunction:fail invalid one-tap grant'), { statusCode: 400 })
     }
     // the grant is spent here; the login path then takes the same pair once more as proof
-    oneTapProofs.set(accessToken, { tel, openid, expires: Date.now() + ONE_TAP_GRANT_MS })
+    oneTapProofs.set(accessToken, {
+      tel,
+      openid,
+      browser: browserOf(req) ?? '',
+      expires: Date.now() + ONE_TAP_GRANT_MS,
+    })
     return { code: 0, data: { phoneNumber: tel } }
   })
 }
