@@ -1,4 +1,4 @@
-import type { PagesConfig, RouteConfig } from '@/kit'
+import type { PagesConfig, RouteConfig, TabBarItemConfig } from '@/kit'
 import home from '@/static/tabbar/home.svg'
 import homeSelected from '@/static/tabbar/home1.svg'
 import zhiwei from '@/static/tabbar/zhiwei.svg'
@@ -14,7 +14,7 @@ import teamSelected from '@/static/tabbar/team1.svg'
  * Every route of the app with its navigation-bar title and flags. A title of one blank shows an empty bar;
  * an empty title is set by the page itself. The file of a route is src/<route>.vue.
  */
-const pages: RouteConfig[] = [
+const pages = [
   // main package
   { path: 'pages/resume/index', title: '任务', tabIndex: 0, backgroundColorTop: '#ffffff' },
   { path: 'pages/home/index', title: 'Quorvia', backgroundColorTop: '#ffffff' },
@@ -95,12 +95,34 @@ const pages: RouteConfig[] = [
   { path: 'root/other/search', title: '搜索' },
   { path: 'root/other/error', title: '系统升级中' },
   { path: 'root/other/debug', title: '调试性质' },
-]
+] as const satisfies readonly RouteConfig[]
+
+/** Every route of the app: a route named in code is checked against the configuration. */
+export type Route = (typeof pages)[number]['path']
+/** The routes of the tab pages. */
+export type TabRoute = Extract<(typeof pages)[number], { tabIndex: number }>['path']
+
+/** The tab bar's items, in the order of their tab indexes. */
+const tabList = [
+  { text: '任务', pagePath: 'pages/resume/index', iconPath: home, selectedIconPath: homeSelected },
+  { text: '职位', pagePath: 'pages/apply/index', iconPath: zhiwei, selectedIconPath: zhiweiSelected },
+  {
+    text: '工作台',
+    pagePath: 'pages/workBench/index',
+    iconPath: appStore,
+    selectedIconPath: appStoreSelected,
+  },
+  { text: '消息', pagePath: 'pages/message/index', iconPath: message, selectedIconPath: messageSelected },
+  { text: '团队', pagePath: 'pages/tel/index', iconPath: team, selectedIconPath: teamSelected },
+] as const satisfies readonly (TabBarItemConfig & { pagePath: TabRoute })[]
+
+/** The tab pages' routes, in tab-bar order. */
+export const TAB_ROUTES: readonly TabRoute[] = tabList.map((item) => item.pagePath)
 
 /** The page configuration the kit reads once at start. */
 export const pagesConfig: PagesConfig = {
   appName: 'Quorvia',
-  entryPagePath: 'pages/resume/index',
+  entryPagePath: 'pages/resume/index' satisfies TabRoute,
   globalStyle: {
     backgroundColor: '#ededed',
     navigationBarBackgroundColor: '#ffffff',
@@ -117,18 +139,7 @@ export const pagesConfig: PagesConfig = {
     fontSize: '10px',
     iconWidth: '24px',
     spacing: '3px',
-    list: [
-      { text: '任务', pagePath: 'pages/resume/index', iconPath: home, selectedIconPath: homeSelected },
-      { text: '职位', pagePath: 'pages/apply/index', iconPath: zhiwei, selectedIconPath: zhiweiSelected },
-      {
-        text: '工作台',
-        pagePath: 'pages/workBench/index',
-        iconPath: appStore,
-        selectedIconPath: appStoreSelected,
-      },
-      { text: '消息', pagePath: 'pages/message/index', iconPath: message, selectedIconPath: messageSelected },
-      { text: '团队', pagePath: 'pages/tel/index', iconPath: team, selectedIconPath: teamSelected },
-    ],
+    list: [...tabList],
   },
-  pages,
+  pages: [...pages],
 }

@@ -2,8 +2,9 @@
  * The response envelope both request clients and the uploads answer in, its one reader
  * (`readEnvelope`), and the login redirect that a re-login status (or the login gate) leads to.
  */
-import { buildUrl, getCurrentPages, reLaunch } from '@/kit'
+import { getCurrentPages, reLaunch } from '@/kit'
 import type { KitError } from '@/kit'
+import { LOGIN_ROUTE, pageUrl } from './routes'
 
 /** The body of every back-end answer. */
 export interface Envelope<T = unknown> {
@@ -38,8 +39,6 @@ export const BROKEN_ANSWER_MSG = '服务器开小差了，请稍后再试'
 
 /** Shown for a re-login answer that brings no message of its own. */
 export const RELOGIN_FALLBACK_MSG = '登录已失效，请重新登录'
-
-export const LOGIN_ROUTE = 'root/person/loginIndex'
 
 /** Delay between the re-login toast and the relaunch of the login page. */
 export const RELOGIN_DELAY = 1500
@@ -116,7 +115,7 @@ function loginPageOnTop(): boolean {
 /** Relaunches the login page with the return path of this moment. */
 export function loginRedirect(): Promise<void> {
   const { path, level } = returnPath()
-  return reLaunch({ url: buildUrl('/' + LOGIN_ROUTE, { path, level }) }).catch(() => {
+  return reLaunch({ url: pageUrl(LOGIN_ROUTE, { path, level }) }).catch(() => {
     // the login page is always registered; a refusal leaves the user where they are
   })
 }

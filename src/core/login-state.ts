@@ -7,6 +7,7 @@ import { $emit, getCurrentPages, login, navigateBack, switchTab } from '@/kit'
 import { api } from './api'
 import { returnPath, sameCode } from './envelope'
 import { ajaxUrl, Get } from './request'
+import { pageUrl } from './routes'
 import { LOGIN_KEYS, removeStored, setStored, STORAGE_KEYS } from './storage-keys'
 import { toast } from './toast'
 
@@ -191,7 +192,6 @@ export const loginOperations = { checkToken, checkTokenNew }
 
 export const NO_ACCESS_MSG = '您暂无访问权限,请联系管理员'
 export const LOGIN_FAILED_MSG = '登录失败,请联系管理员'
-export const TASK_TAB = '/pages/resume/index'
 
 /**
  * Stores an accepted login answer as the login state, starts the login refresh and announces the
@@ -224,7 +224,7 @@ export function setToken(answer: LoginResult | null | undefined, pageType: strin
     return
   }
   setStored(STORAGE_KEYS.showInvite, 1)
-  switchTab({ url: TASK_TAB }).catch(() => {})
+  switchTab({ url: pageUrl('pages/resume/index') }).catch(() => {})
 }
 
 function get<T>(path: string, data: object): Promise<T> {

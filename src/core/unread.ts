@@ -4,17 +4,13 @@
  */
 import { $emit, getCurrentPages } from '@/kit'
 import { imHandles, refreshMessageBadge } from './im-startup'
+import { TAB_ROUTES as TAB_PAGE_ROUTES } from './routes'
 import { setStored, STORAGE_KEYS, type StorageValues } from './storage-keys'
 
 export const NEW_MESSAGE_EVENT = 'newMessage'
 
-export const TAB_ROUTES: readonly string[] = [
-  'pages/resume/index',
-  'pages/apply/index',
-  'pages/workBench/index',
-  'pages/message/index',
-  'pages/tel/index',
-]
+/** the tab pages: the count is published only while one of them is on top */
+export const TAB_ROUTES: readonly string[] = TAB_PAGE_ROUTES
 
 /** What "newMessage" carries and "chat_info" holds; `count` is missing while there is no store. */
 export interface UnreadInfo {

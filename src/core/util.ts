@@ -20,6 +20,7 @@ import { loginRedirect, returnPath, sameCode } from './envelope'
 import type { ReturnPath } from './envelope'
 import { clearLocalStorage } from './login-state'
 import { isStored } from './request'
+import { pageUrl, type Route } from './routes'
 import { getStored, STORAGE_KEYS } from './storage-keys'
 
 export { isEmptyCheck, isNotEmptyCheck }
@@ -76,7 +77,11 @@ export interface ShareAnswer {
   title: string
 }
 
-export function shareFun(path = '/pages/home/index', imageUrl?: string, title = 'Quorvia'): ShareAnswer {
+export function shareFun(
+  path = pageUrl('pages/home/index'),
+  imageUrl?: string,
+  title = 'Quorvia',
+): ShareAnswer {
   return { path, imageUrl, title }
 }
 
@@ -92,7 +97,7 @@ export function getPath(): ReturnPath {
 }
 
 export const UNKNOWN_CODE_MSG = '无法识别该二维码'
-export const AGENCY_PROFILE_ROUTE = '/root/detail/user'
+export const AGENCY_PROFILE_ROUTE = 'root/detail/user' satisfies Route
 
 /** The agency id of a scanned code: the text between the first and second "=", digits only. */
 export function agencyIdOfCode(result: string): string | null {
@@ -109,7 +114,7 @@ export function handleScanCode(): void {
       handleConfirm(UNKNOWN_CODE_MSG)
       return
     }
-    const url = AGENCY_PROFILE_ROUTE + '?' + objToStr({ id, isShowMore: false, isShowJob: false })
+    const url = pageUrl(AGENCY_PROFILE_ROUTE, { id, isShowMore: false, isShowJob: false })
     navigateTo({ url }).catch(noop)
   }, noop)
 }

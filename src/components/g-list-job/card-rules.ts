@@ -3,10 +3,10 @@
  * mounting: the card kind and footer by `from`, the task head's chips, times and labels, the task
  * foot's buttons, the fee badge, and where a tap on a card leads.
  */
-import { buildUrl } from '@/kit'
 import { sameCode } from '@/core/envelope'
 import { listEnded, type ListQuery } from '@/core/list-query'
 import type { JobCardItem, TaskCard } from '@/core/records'
+import { pageUrl } from '@/core/routes'
 
 /** The screens that place the list, by the card they want. */
 export type ListFrom =
@@ -220,7 +220,7 @@ export function cardTap(row: JobCardItem | TaskCard, ctx: TapContext): CardTap {
   if (ctx.from === 'task') {
     const task = row as TaskCard
     const id = sameCode(task.resumeFlag, 1) ? task.realResumeId : task.realUserApplyOrderId
-    const url = buildUrl('/root/detail/apply', {
+    const url = pageUrl('root/detail/apply', {
       id,
       relationId: task.relationId,
       resumeFlag: task.resumeFlag,
@@ -235,7 +235,7 @@ export function cardTap(row: JobCardItem | TaskCard, ctx: TapContext): CardTap {
   const open = ctx.from === 'chat' || ctx.recordStatus === 1 || ctx.recordStatus === 2 || ctx.isSelf
   if (!open) return { kind: 'locked' }
   const job = row as JobCardItem
-  return { kind: 'job', url: buildUrl('/root/detail/job', { id: job.leafCateId, from: ctx.from, jobclass }) }
+  return { kind: 'job', url: pageUrl('root/detail/job', { id: job.leafCateId, from: ctx.from, jobclass }) }
 }
 
 export const LOCKED_MSG = '关注发单号后才可查看详情'

@@ -9,6 +9,7 @@ import { createCountdown, type Countdown } from '@/core/countdown'
 import { G } from '@/core/g'
 import { LOGIN_FAILED_MSG, NO_ACCESS_MSG, setToken, type LoginResult } from '@/core/login-state'
 import { TEL_PATTERN } from '@/core/order-status'
+import { pageUrl } from '@/core/routes'
 import { toast } from '@/core/toast'
 
 export const MSG = {
@@ -24,7 +25,7 @@ export const MSG = {
 } as const
 
 /** the return route a one-tap sign-in sends, whatever the page was opened with */
-export const ONE_TAP_PATH = '/pages/home/index'
+export const ONE_TAP_PATH = pageUrl('pages/home/index')
 export const ONE_TAP_PROVIDER = 'univerify'
 export const NUMBER_FUNCTION = 'appGetNumber_qva'
 

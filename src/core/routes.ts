@@ -1,0 +1,17 @@
+/**
+ * Route names as types read from the page configuration, so that a route named in code that the
+ * configuration lacks fails the type check instead of a tap.
+ */
+import { buildUrl, type QueryValue } from '@/kit'
+import type { Route, TabRoute } from '@/pages.config'
+
+export type { Route, TabRoute }
+export { TAB_ROUTES } from '@/pages.config'
+
+/** "/" + route + the query, every value URI-encoded (undefined ones left out): a kit navigation's url. */
+export function pageUrl(route: Route, query?: Record<string, QueryValue>): string {
+  return buildUrl('/' + route, query)
+}
+
+/** The login page, which the re-login answer and the guest placeholders open. */
+export const LOGIN_ROUTE = 'root/person/loginIndex' satisfies Route
