@@ -10,6 +10,8 @@ import { uploadRoutes } from './uploads'
 import { imRoutes } from '../im/index'
 import { wyyxRoutes } from './wyyx'
 import { workbenchRoutes } from './workbench'
+import { jobRoutes } from './jobs'
+import { taskRoutes } from './tasks'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -21,4 +23,6 @@ export const routes: RouteModule[] = [
   imRoutes,
   wyyxRoutes,
   workbenchRoutes,
+  jobRoutes,
+  taskRoutes,
 ]

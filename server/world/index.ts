@@ -5,10 +5,14 @@
  * type and seed function, a field of `World` and a line in `seed()`.
  */
 import { seedAgencies, type WorldAgency } from './agencies'
+import { seedJobMarks, seedJobs, type WorldJob, type WorldJobMarks } from './jobs'
+import { seedTasks, type WorldTask } from './tasks'
 import { seedUsers, type WorldUser } from './users'
 import { seedPosters, seedTeamFigures, type WorldPoster, type WorldTeamFigures } from './workbench'
 
 export type { WorldAgency } from './agencies'
+export type { WorldJob, WorldJobMarks } from './jobs'
+export type { WorldTask } from './tasks'
 export type { WorldUser } from './users'
 export type { WorldPoster, WorldTeamFigures } from './workbench'
 export { POSTER_DIR } from './workbench'
@@ -17,6 +21,10 @@ export { demoAccount } from './users'
 export interface World {
   users: WorldUser[]
   agencies: WorldAgency[]
+  jobs: WorldJob[]
+  /** what each team did with jobs (ignored, collected) */
+  jobMarks: WorldJobMarks[]
+  tasks: WorldTask[]
   teamFigures: WorldTeamFigures[]
   posters: WorldPoster[]
   /** token -> user id */
@@ -27,6 +35,9 @@ function seed(): World {
   return {
     users: seedUsers(),
     agencies: seedAgencies(),
+    jobs: seedJobs(),
+    jobMarks: seedJobMarks(),
+    tasks: seedTasks(),
     teamFigures: seedTeamFigures(),
     posters: seedPosters(),
     sessions: new Map(),

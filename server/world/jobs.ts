@@ -1,0 +1,125 @@
+/**
+ * The seeded job postings of both agencies, one of every pay kind, and what each team did with
+ * other jobs (ignored, collected). Amounts are fen, as the back end keeps them.
+ */
+import type { JobRecord } from '../../src/core/records/jobs'
+
+/** A job as the stand-in keeps it: the record, its text content, and whether it was deleted. */
+export interface WorldJob extends JobRecord {
+  /** the text the card list copies */
+  content: string
+  deleted: boolean
+}
+
+/** A team's marks on jobs. */
+export interface WorldJobMarks {
+  agencyId: number
+  ignored: number[]
+  collected: number[]
+}
+
+const SEP = '————————'
+
+function job(over: Partial<WorldJob> & Pick<WorldJob, 'id' | 'agencyId' | 'jobName'>): WorldJob {
+  const own = over.agencyId === 2001
+  return {
+    salaryClassify: 0,
+    salaryClassifyValue: 2200,
+    returnFeeType: 0,
+    returnFee: 200,
+    minAgeMan: 18,
+    maxAgeMan: 45,
+    minAgeWoman: 18,
+    maxAgeWoman: 40,
+    minAge: 0,
+    maxAge: 0,
+    storeName: own ? '苏州精工电子有限公司' : '昆山华达科技有限公司',
+    storeAddr: own ? '江苏省苏州市吴中区郭巷街道尹山湖路18号' : '江苏省苏州市昆山市玉山镇萧林西路8号',
+    storeDistrict: '江苏省,苏州市',
+    storeLat: own ? 31.25 : 31.39,
+    storeLng: own ? 120.68 : 120.93,
+    agencyName: own ? '鑫源人力' : '众邦劳务',
+    fullName: own ? '苏州鑫源人力资源有限公司' : '昆山众邦劳务派遣有限公司',
+    agencyLogo: '',
+    upAgencyName: own ? '鑫源人力' : '众邦劳务',
+    jobRequestLabelNames: '长白班, 包吃住, 可借支',
+    jobSpecialLabelNames: '五险一金',
+    recruitment: 1,
+    today: 0,
+    updateTime: '2024-03-05 09:00:00',
+    jobType: own ? 2 : 3,
+    templateId: 1,
+    imgs: [],
+    jobInfo: '',
+    deleted: false,
+    content: `【岗位】${over.jobName}\n【要求】18-45岁，身体健康\n*****\n【待遇】包吃住，月休4天\n${SEP}\n内部结算：按月结`,
+    ...over,
+  }
+}
+
+export function seedJobs(): WorldJob[] {
+  const now = new Date()
+  const today = (h: number) => {
+    const d = new Date(now)
+    d.setHours(Math.max(0, now.getHours() - h), 0, 0, 0)
+    return d.toISOString().replace('T', ' ').slice(0, 19)
+  }
+  return [
+    job({ id: 301, agencyId: 2001, jobName: '精工电子普工', today: 1, updateTime: today(2) }),
+    job({
+      id: 302,
+      agencyId: 2001,
+      jobName: '物流仓库分拣员',
+      salaryClassify: 1,
+      salaryClassifyValue: 18000,
+      returnFeeType: 1,
+      returnFee: 1000,
+      minAgeWoman: 0,
+      maxAgeWoman: 0,
+      jobRequestLabelNames: '',
+    }),
+    job({
+      id: 303,
+      agencyId: 2001,
+      jobName: '汽配厂质检员',
+      salaryClassify: 7,
+      salaryClassifyValue: 0,
+      minMonthlyPay: 550000,
+      maxMonthlyPay: 750000,
+      returnFeeType: 5,
+      returnFee: 1500,
+      recruitment: 2,
+    }),
+    job({ id: 304, agencyId: 2001, jobName: '食品厂包装工', salaryClassify: 6, salaryClassifyValue: '' }),
+    job({
+      id: 401,
+      agencyId: 2002,
+      jobName: '华达科技SMT操作员',
+      salaryClassify: 2,
+      salaryClassifyValue: 300000,
+      returnFeeType: 3,
+      returnFee: 50000,
+      today: 1,
+      updateTime: today(1),
+    }),
+    job({ id: 402, agencyId: 2002, jobName: '模具厂学徒', salaryClassify: 4, salaryClassifyValue: '' }),
+    job({
+      id: 403,
+      agencyId: 2002,
+      jobName: '光伏组件装配工',
+      salaryClassify: 5,
+      salaryClassifyValue: 500000,
+      returnFeeType: 7,
+      returnFee: 0,
+      content: '',
+    }),
+    job({ id: 404, agencyId: 2002, jobName: '手机屏检测员', salaryClassify: 3, salaryClassifyValue: 200000 }),
+  ]
+}
+
+export function seedJobMarks(): WorldJobMarks[] {
+  return [
+    { agencyId: 2001, ignored: [404], collected: [401] },
+    { agencyId: 2002, ignored: [], collected: [] },
+  ]
+}
