@@ -3,10 +3,11 @@
  * job's text, ignoring and collecting, and opening the publishing agency. Ids go into a path only
  * when they are whole positive numbers.
  */
-import { buildUrl, navigateTo, setClipboardData, showActionSheet, showToast } from '@/kit'
+import { navigateTo, setClipboardData, showActionSheet, showToast } from '@/kit'
 import { api, type ApiKey } from '@/core/api'
 import { Get } from '@/core/request'
 import type { JobCardItem } from '@/core/records'
+import { pageUrl } from '@/core/routes'
 import { toast } from '@/core/toast'
 import { handleConfirm, isLogin } from '@/core/util'
 import { jobCopyText, LOCKED_MSG, pathId } from './card-rules'
@@ -74,7 +75,7 @@ export function openEditSheet(job: JobCardItem, events: JobOperationEvents): voi
       else if (item === '编辑') {
         const id = pathId(job.jobId)
         if (!id) toast(BAD_JOB_MSG)
-        else navigateTo({ url: buildUrl('/root/home/jobForm', { id }) }).catch(() => {})
+        else navigateTo({ url: pageUrl('root/home/jobForm', { id }) }).catch(() => {})
       } else if (item === '删除') deleteJob(job, events)
     },
     () => {},
@@ -161,5 +162,5 @@ export function openAgency(job: JobCardItem, ctx: AgencyContext): void {
     return
   }
   const query = { id: job.agencyId, type: ctx.active + 1, bindid: job.id, isShowMore: true, isShowJob: true }
-  navigateTo({ url: buildUrl('/root/detail/user', query) }).catch(() => {})
+  navigateTo({ url: pageUrl('root/detail/user', query) }).catch(() => {})
 }
