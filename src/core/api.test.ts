@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { api, apiGroups } from './api'
 
 describe('the API key table', () => {
-  it('merges 121 entries of nine groups into 118 keys', () => {
-    expect(apiGroups.map((g) => g.length)).toEqual([1, 4, 9, 26, 17, 27, 22, 9, 6])
-    expect(Object.keys(api)).toHaveLength(118)
+  it('merges 122 entries of nine groups into 119 keys', () => {
+    expect(apiGroups.map((g) => g.length)).toEqual([1, 4, 9, 26, 17, 27, 22, 10, 6])
+    expect(Object.keys(api)).toHaveLength(119)
   })
 
   it.each([

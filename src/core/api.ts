@@ -139,6 +139,8 @@ const person = [
   ['person_checkPvnPermissionForQva', '/brevant/third/service/user/checkPvnPermissionForQva'],
   ['user_getUserQRCode', '/brevant/user/qrcodeuni'],
   ['app_getPosterList', '/poster/getList'],
+  // the workbench's new-order badge
+  ['order_checkNewOrder', '/brevant/order/helper/check/neworder'],
 ] as const
 
 const imBackEnd = [
