@@ -77,18 +77,6 @@ export const RAW_LIMIT = 128 * 1024
 /** attachments are flat records; anything deeper is refused before a recursive walk could overflow */
 export const ATTACHMENT_DEPTH = 16
 
-/** whether a parsed JSON value nests objects or arrays deeper than `max` levels, found without recursion */
-export function nestsDeeper(value: unknown, max: number): boolean {
-  const stack: Array<[unknown, number]> = [[value, 1]]
-  while (stack.length) {
-    const [v, depth] = stack.pop()!
-    if (!v || typeof v !== 'object') continue
-    if (depth > max) return true
-    for (const child of Object.values(v)) stack.push([child, depth + 1])
-  }
-  return false
-}
-
 export function pairKey(a: string, b: string): string {
   return a < b ? `${a}|${b}` : `${b}|${a}`
 }

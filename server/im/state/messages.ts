@@ -15,6 +15,7 @@ import type {
   V2IMMessageRefer,
   V2IMTeamMessageReadReceipt,
 } from '../../../src/im/types'
+import { nestsDeeperThan } from '../../body-depth'
 import {
   ATTACHMENT_DEPTH,
   EXT_LIMIT,
@@ -22,7 +23,6 @@ import {
   TEXT_LIMIT,
   fault,
   mentionedIn,
-  nestsDeeper,
   pairKey,
   str,
   type Room,
@@ -87,7 +87,7 @@ export class MessagesState extends RoomsState {
   protected cleanAttachment(a: unknown): V2IMMessageAttachment | undefined {
     if (a === undefined || a === null) return undefined
     if (typeof a !== 'object' || Array.isArray(a)) throw fault(V2IMErrorCode.BAD_PARAMETER, 'attachment')
-    if (nestsDeeper(a, ATTACHMENT_DEPTH))
+    if (nestsDeeperThan(a, ATTACHMENT_DEPTH))
       throw fault(V2IMErrorCode.BAD_PARAMETER, `attachment nested deeper than ${ATTACHMENT_DEPTH} levels`)
     if (JSON.stringify(a).length > RAW_LIMIT) throw fault(V2IMErrorCode.BAD_PARAMETER, 'attachment too large')
     const raw = (a as V2IMMessageAttachment).raw
