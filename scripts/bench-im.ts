@@ -42,14 +42,14 @@ const { port } = app.server.address() as { port: number }
 const linkUrl = `ws://127.0.0.1:${port}/im`
 
 function client(accid: string, reconnectDelays?: number[]) {
-  const nim = createIM(
+  const im = createIM(
     { appkey: imAppKey },
     { linkUrl, WebSocketImpl: WebSocket as unknown as WebSocketCtor, reconnectDelays },
   )
   return {
-    nim,
-    store: createIMStore(nim),
-    login: () => nim.V2IMLoginService.login(accid, issueImToken(accid)),
+    im,
+    store: createIMStore(im),
+    login: () => im.V2IMLoginService.login(accid, issueImToken(accid)),
   }
 }
 
@@ -73,7 +73,7 @@ const stopWatching = observeStore(() => {
 const latencies: number[] = []
 const sends: Promise<unknown>[] = []
 for (let i = 0; i < SENDS; i++) {
-  const msg = sender.nim.V2IMMessageCreator.createTextMessage(`测速 ${i}`)
+  const msg = sender.im.V2IMMessageCreator.createTextMessage(`测速 ${i}`)
   const seen = new Promise<number>((done) =>
     waiting.set(msg.messageClientId, { start: performance.now(), done }),
   )
@@ -152,9 +152,9 @@ console.log(
     `(budget ${CATCH_UP_BUDGET_MS} ms; held ${held})`,
 )
 
-sender.nim.destroy()
-receiver.nim.destroy()
-away.nim.destroy()
+sender.im.destroy()
+receiver.im.destroy()
+away.im.destroy()
 await app.close()
 const over =
   sendMedian >= SEND_BUDGET_MS ||

@@ -51,21 +51,21 @@ afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
 afterEach(() => {
-  for (const nim of opened.splice(0)) nim.destroy()
+  for (const im of opened.splice(0)) im.destroy()
 })
 
 function client(accid: string, reconnectDelays = [50]) {
-  const nim = createIM(
+  const im = createIM(
     { appkey: imAppKey },
     { linkUrl, WebSocketImpl: WebSocket as unknown as WebSocketCtor, reconnectDelays, sendTimeout: 5000 },
   )
-  opened.push(nim)
-  const store = createIMStore(nim, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true })
+  opened.push(im)
+  const store = createIMStore(im, { p2pMsgReceiptVisible: true, teamMsgReceiptVisible: true })
   const login = async () => {
-    await nim.V2IMLoginService.login(accid, issueImToken(accid))
+    await im.V2IMLoginService.login(accid, issueImToken(accid))
     await until(() => store.conversationStore.conversations.size > 0)
   }
-  return { nim, store, login }
+  return { im, store, login }
 }
 
 async function until(check: () => unknown, ms = 3000): Promise<void> {
@@ -82,12 +82,12 @@ describe('messaging over the stand-in IM server', () => {
     const li = client(LI)
     await Promise.all([wang.login(), li.login()])
     const changed: V2IMConversation[] = []
-    li.nim.V2IMConversationService.on('onConversationChanged', (list) => changed.push(...list))
+    li.im.V2IMConversationService.on('onConversationChanged', (list) => changed.push(...list))
     const totals: number[] = []
     observeStore(() => totals.push(li.store.conversationStore.totalUnreadCount))
     const before = li.store.conversationStore.totalUnreadCount
 
-    const creator = wang.nim.V2IMMessageCreator
+    const creator = wang.im.V2IMMessageCreator
     await wang.store.msgStore.sendMessageActive({
       msg: creator.createTextMessage('明天八点集合'),
       conversationId: p2p(WANG, LI),
@@ -110,7 +110,7 @@ describe('messaging over the stand-in IM server', () => {
     expect(changed.some((c) => c.conversationId === cid && c.unreadCount === 2)).toBe(true)
 
     await li.store.msgStore.sendMessageActive({
-      msg: li.nim.V2IMMessageCreator.createTextMessage('好的'),
+      msg: li.im.V2IMMessageCreator.createTextMessage('好的'),
       conversationId: cid,
     })
     await until(() => wang.store.msgStore.getMsg(p2p(WANG, LI)).some((m) => m.text === '好的' && !m.isSelf))
@@ -123,11 +123,11 @@ describe('messaging over the stand-in IM server', () => {
     failNext(WANG, { op: 'msg.send', dropAck: true })
 
     const sent = await wang.store.msgStore.sendMessageActive({
-      msg: wang.nim.V2IMMessageCreator.createTextMessage('只发一次'),
+      msg: wang.im.V2IMMessageCreator.createTextMessage('只发一次'),
       conversationId: p2p(WANG, LI),
     })
     expect(sent.sendingState).toBe(V2IMMessageSendingState.SUCCEEDED)
-    const again = await wang.nim.V2IMMessageService.sendMessage({ ...sent }, p2p(WANG, LI))
+    const again = await wang.im.V2IMMessageService.sendMessage({ ...sent }, p2p(WANG, LI))
     expect(again.message.messageServerId).toBe(sent.messageServerId)
 
     const onServer = imState()
@@ -135,7 +135,7 @@ describe('messaging over the stand-in IM server', () => {
       .filter((m) => m.messageClientId === sent.messageClientId)
     expect(onServer).toHaveLength(1)
     await expect(
-      wang.nim.V2IMMessageService.sendMessage({ ...sent }, p2p(WANG, 'qv_10003')),
+      wang.im.V2IMMessageService.sendMessage({ ...sent }, p2p(WANG, 'qv_10003')),
     ).rejects.toMatchObject({ code: 414 })
     await until(() => li.store.msgStore.getMsg(p2p(LI, WANG)).some((m) => m.text === '只发一次'))
     await new Promise((r) => setTimeout(r, 100))
@@ -153,7 +153,7 @@ describe('messaging over the stand-in IM server', () => {
     await until(() => li.store.connectStore.loginStatus !== V2IMLoginStatus.LOGINED)
     for (const text of ['断线时发的第一条', '断线时发的第二条']) {
       await wang.store.msgStore.sendMessageActive({
-        msg: wang.nim.V2IMMessageCreator.createTextMessage(text),
+        msg: wang.im.V2IMMessageCreator.createTextMessage(text),
         conversationId: p2p(WANG, LI),
       })
     }
@@ -175,7 +175,7 @@ describe('messaging over the stand-in IM server', () => {
       store.msgStore.getMsg(cid).find((m) => m.messageClientId === 'recall-' + clientId)
 
     const sent = await wang.store.msgStore.sendMessageActive({
-      msg: wang.nim.V2IMMessageCreator.createTextMessage('@李秀梅 发错了'),
+      msg: wang.im.V2IMMessageCreator.createTextMessage('@李秀梅 发错了'),
       conversationId: p2p(WANG, LI),
       serverExtension: { yxAitMsg: { [LI]: { text: '@李秀梅', segments: [] } } },
     })
@@ -191,7 +191,7 @@ describe('messaging over the stand-in IM server', () => {
       recallType: 'beReCallMsg',
       isSelf: false,
     })
-    const [again] = await li.nim.V2IMMessageService.getMessageList({
+    const [again] = await li.im.V2IMMessageService.getMessageList({
       conversationId: p2p(LI, WANG),
       limit: 1,
     })
@@ -200,11 +200,11 @@ describe('messaging over the stand-in IM server', () => {
 
     const team = `${LI}|2|${teamIdOfAgency(2001)}`
     const mine = await li.store.msgStore.sendMessageActive({
-      msg: li.nim.V2IMMessageCreator.createTextMessage('不该发到群里'),
+      msg: li.im.V2IMMessageCreator.createTextMessage('不该发到群里'),
       conversationId: team,
     })
-    await expect(li.nim.V2IMMessageService.revokeMessage(again)).rejects.toMatchObject({ code: 403 })
-    await wang.nim.V2IMMessageService.revokeMessage(mine)
+    await expect(li.im.V2IMMessageService.revokeMessage(again)).rejects.toMatchObject({ code: 403 })
+    await wang.im.V2IMMessageService.revokeMessage(mine)
     await until(() => placeholder(li.store, team, mine.messageClientId))
     expect(placeholder(li.store, team, mine.messageClientId)).toMatchObject({
       recallType: 'beReCallMsg',
@@ -222,7 +222,7 @@ describe('messaging over the stand-in IM server', () => {
     const before = li.store.conversationStore.totalUnreadCount
 
     await wang.store.msgStore.sendMessageActive({
-      msg: wang.nim.V2IMMessageCreator.createTextMessage('我在看着呢'),
+      msg: wang.im.V2IMMessageCreator.createTextMessage('我在看着呢'),
       conversationId: p2p(WANG, LI),
     })
     await until(() => li.store.msgStore.getMsg(cid).some((m) => m.text === '我在看着呢'))
@@ -267,17 +267,17 @@ describe('messaging over the stand-in IM server', () => {
     await until(() => li.store.connectStore.loginStatus === V2IMLoginStatus.LOGINED)
     await new Promise((r) => setTimeout(r, 100))
 
-    const history = await li.nim.V2IMMessageService.getMessageList({ conversationId: cid, limit: 100 })
+    const history = await li.im.V2IMMessageService.getMessageList({ conversationId: cid, limit: 100 })
     for (const texts of [history.map((m) => m.text), li.store.msgStore.getMsg(cid).map((m) => m.text)]) {
       expect(texts).toContain('移出前的通知')
       expect(texts).not.toContain('移出后的安排')
     }
-    const [row] = (await li.nim.V2IMConversationService.getConversationList(0, 100)).conversationList.filter(
+    const [row] = (await li.im.V2IMConversationService.getConversationList(0, 100)).conversationList.filter(
       (c) => c.conversationId === cid,
     )
     expect(row.lastMessage?.text).not.toBe('移出后的安排')
     const own = history.find((m) => m.isSelf)!
-    await expect(li.nim.V2IMMessageService.revokeMessage(own)).rejects.toMatchObject({ code: 403 })
+    await expect(li.im.V2IMMessageService.revokeMessage(own)).rejects.toMatchObject({ code: 403 })
   })
 
   it.each([
@@ -295,11 +295,11 @@ describe('messaging over the stand-in IM server', () => {
     const wang = client(WANG)
     const li = client(LI)
     await Promise.all([wang.login(), li.login()])
-    await prepare(li.nim)
+    await prepare(li.im)
 
     await expect(
       wang.store.msgStore.sendMessageActive({
-        msg: wang.nim.V2IMMessageCreator.createTextMessage('还在吗'),
+        msg: wang.im.V2IMMessageCreator.createTextMessage('还在吗'),
         conversationId: p2p(WANG, LI),
       }),
     ).rejects.toMatchObject({ code })
@@ -314,8 +314,8 @@ describe('messaging over the stand-in IM server', () => {
 
   it('refuses a login with a wrong token with code 302', async () => {
     issueImToken(WANG)
-    const { nim, store } = client(WANG)
-    await expect(nim.V2IMLoginService.login(WANG, 'not-the-token')).rejects.toMatchObject({ code: 302 })
+    const { im, store } = client(WANG)
+    await expect(im.V2IMLoginService.login(WANG, 'not-the-token')).rejects.toMatchObject({ code: 302 })
     expect(store.connectStore.loginStatus).toBe(V2IMLoginStatus.LOGOUT)
   })
 
@@ -323,7 +323,7 @@ describe('messaging over the stand-in IM server', () => {
     const li = client(LI)
     await li.login()
     const kicked: string[] = []
-    li.nim.V2IMLoginService.on('onKickedOffline', (d) => kicked.push(d.reason))
+    li.im.V2IMLoginService.on('onKickedOffline', (d) => kicked.push(d.reason))
     expect(kickAccount(LI, 'other device')).toBe(1)
     await until(() => li.store.connectStore.loginStatus === V2IMLoginStatus.LOGOUT)
     await new Promise((r) => setTimeout(r, 150))
@@ -337,7 +337,7 @@ describe('messaging over the stand-in IM server', () => {
     const li = client(LI)
     await Promise.all([wang.login(), li.login()])
     const sent = await wang.store.msgStore.sendMessageActive({
-      msg: wang.nim.V2IMMessageCreator.createTextMessage('看到回复'),
+      msg: wang.im.V2IMMessageCreator.createTextMessage('看到回复'),
       conversationId: p2p(WANG, LI),
     })
     await until(() =>
@@ -360,7 +360,7 @@ describe('messaging over the stand-in IM server', () => {
     await Promise.all([wang.login(), li.login()])
     const png = 'data:image/png;base64,iVBORw0KGgo='
     const sent = await wang.store.msgStore.sendMessageActive({
-      msg: wang.nim.V2IMMessageCreator.createImageMessage(png, 'photo.png'),
+      msg: wang.im.V2IMMessageCreator.createImageMessage(png, 'photo.png'),
       conversationId: p2p(WANG, LI),
       progress: () => true,
     })

@@ -29,7 +29,7 @@ vi.mock('@/settings', async (importOriginal) => {
 
 /** A stand-in SDK: records what the start-up does with each instance. */
 const fakeIm = vi.hoisted(() => {
-  class FakeNim {
+  class FakeIm {
     static loginAnswer: () => Promise<void> = () => Promise.resolve()
     listeners = new Map<string, Handler[]>()
     logins: Array<[string, string]> = []
@@ -43,7 +43,7 @@ const fakeIm = vi.hoisted(() => {
     V2IMLoginService = {
       login: (account: string, token: string) => {
         this.logins.push([account, token])
-        return FakeNim.loginAnswer()
+        return FakeIm.loginAnswer()
       },
       logout: () => {
         this.loggedOut = true
@@ -72,19 +72,19 @@ const fakeIm = vi.hoisted(() => {
     }
   }
   const made = {
-    nims: [] as FakeNim[],
+    instances: [] as FakeIm[],
     stores: [] as Array<{ options: Record<string, unknown>; platform: string; destroyed: boolean }>,
   }
-  return { FakeNim, made }
+  return { FakeIm, made }
 })
 
 vi.mock('@/im', () => ({
   createIM: (init: Record<string, unknown>, service: Record<string, unknown>) => {
-    const nim = new fakeIm.FakeNim(init, service)
-    fakeIm.made.nims.push(nim)
-    return nim
+    const im = new fakeIm.FakeIm(init, service)
+    fakeIm.made.instances.push(im)
+    return im
   },
-  createIMStore: (_nim: unknown, options: Record<string, unknown>, platformName: string) => {
+  createIMStore: (_im: unknown, options: Record<string, unknown>, platformName: string) => {
     const store = {
       options,
       platform: platformName,
@@ -111,7 +111,7 @@ beforeEach(() => {
   resetKit()
   kit.storage.set('apply-token', 'tok')
   kit.storage.set('apply-uid', 10001)
-  fakeIm.made.nims.length = 0
+  fakeIm.made.instances.length = 0
   fakeIm.made.stores.length = 0
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -141,7 +141,7 @@ describe('credentials', () => {
   ])('an answer %s leaves IM off with the console error', async (_case, credentials) => {
     await startWith(credentials)
     expect(consoleError).toHaveBeenCalledWith(IM_CONFIG_INCOMPLETE_MSG)
-    expect(fakeIm.made.nims).toHaveLength(0)
+    expect(fakeIm.made.instances).toHaveLength(0)
     expect(imHandles.$UIKitStore).toBeNull()
     expect(kit.storage.has('im-accid')).toBe(false)
     expect(kit.toasts).toEqual([])
@@ -156,18 +156,18 @@ describe('credentials', () => {
     expect(kit.storage.has('im-token')).toBe(false)
     expect(kit.storage.has('im-appkey')).toBe(false)
 
-    const [nim] = fakeIm.made.nims
-    expect(nim.options).toEqual({
+    const [im] = fakeIm.made.instances
+    expect(im.options).toEqual({
       appkey: 'key-1',
       needReconnect: false,
       debugLevel: 'debug',
       apiVersion: 'v2',
       enableV2CloudConversation: true,
     })
-    expect(nim.service).toMatchObject({ isFixedDeviceId: true, autoLogin: true })
-    expect(nim.logins).toEqual([['qv_10001', 'im-tok']])
-    expect(nim.push?.plugin).toEqual({ moduleName: 'set:pushPluginName' })
-    expect(nim.push?.config).toEqual({
+    expect(im.service).toMatchObject({ isFixedDeviceId: true, autoLogin: true })
+    expect(im.logins).toEqual([['qv_10001', 'im-tok']])
+    expect(im.push?.plugin).toEqual({ moduleName: 'set:pushPluginName' })
+    expect(im.push?.config).toEqual({
       miPush: {
         appId: 'set:miPushAppId',
         appKey: 'set:miPushAppKey',
@@ -197,20 +197,20 @@ describe('credentials', () => {
     expect((store.options.sendMsgBefore as { options?: unknown }).options).toEqual({
       channelId: 'set:pushChannelId',
     })
-    expect(imHandles.$UIKitIM).toBe(nim)
+    expect(imHandles.$UIKitIM).toBe(im)
     expect(imHandles.$UIKitStore).toBe(store)
-    expect(kit.globalData.im).toBe(nim)
+    expect(kit.globalData.im).toBe(im)
   })
 
   it('ignores a failed IM login', async () => {
-    fakeIm.FakeNim.loginAnswer = () => Promise.reject(new Error('refused'))
+    fakeIm.FakeIm.loginAnswer = () => Promise.reject(new Error('refused'))
     try {
       await startWith(FULL)
-      expect(fakeIm.made.nims[0].logins).toHaveLength(1)
+      expect(fakeIm.made.instances[0].logins).toHaveLength(1)
       expect(imHandles.$UIKitStore).not.toBeNull()
       expect(kit.toasts).toEqual([])
     } finally {
-      fakeIm.FakeNim.loginAnswer = () => Promise.resolve()
+      fakeIm.FakeIm.loginAnswer = () => Promise.resolve()
     }
   })
 })
@@ -224,7 +224,7 @@ describe('conversation changes', () => {
   ])('the badge of tab 3 with %s', async (_case, chatInfo, badge) => {
     await startWith(FULL)
     if (chatInfo) kit.storage.set('chat_info', chatInfo)
-    fakeIm.made.nims[0].change([{ unreadCount: 0 }])
+    fakeIm.made.instances[0].change([{ unreadCount: 0 }])
     expect(kit.badges).toEqual([badge])
   })
 
@@ -234,7 +234,7 @@ describe('conversation changes', () => {
     ['an empty change', 0, []],
   ])('%s: the tip sound plays %i times', async (_case, sounds, list) => {
     await startWith(FULL)
-    fakeIm.made.nims[0].change(list)
+    fakeIm.made.instances[0].change(list)
     expect(kit.players).toHaveLength(sounds)
     expect(kit.vibrations).toBe(sounds)
     if (sounds) expect(kit.players[0]).toMatchObject({ autoplay: true, src: expect.stringMatching(/\S/) })
@@ -246,7 +246,7 @@ describe('a start-up that runs again', () => {
   it('logs out of IM and ends the earlier instance, store and listener', async () => {
     await startWith(FULL)
     await startWith({ ...FULL, accid: 'qv_10003', token: 'im-tok-3' })
-    const [first, second] = fakeIm.made.nims
+    const [first, second] = fakeIm.made.instances
     expect(first.loggedOut).toBe(true)
     expect(first.destroyed).toBe(true)
     expect(fakeIm.made.stores[0].destroyed).toBe(true)
@@ -268,8 +268,8 @@ describe('a start-up that runs again', () => {
     initWyyx()
     initWyyx()
     await settle()
-    expect(fakeIm.made.nims).toHaveLength(1)
-    expect(fakeIm.made.nims[0].logins).toEqual([['qv_10003', 'im-tok-3']])
+    expect(fakeIm.made.instances).toHaveLength(1)
+    expect(fakeIm.made.instances[0].logins).toEqual([['qv_10003', 'im-tok-3']])
   })
 
   it('ends a running session as soon as the next start-up asks for credentials', async () => {
@@ -277,7 +277,7 @@ describe('a start-up that runs again', () => {
     answer(CONFIG_PATH, { status: 500, data: null, msg: '服务器错误' })
     initWyyx()
     await settle()
-    expect(fakeIm.made.nims[0].loggedOut).toBe(true)
+    expect(fakeIm.made.instances[0].loggedOut).toBe(true)
     expect(imHandles.$UIKitStore).toBeNull()
   })
 
@@ -286,6 +286,6 @@ describe('a start-up that runs again', () => {
       initIm({ appkey: 'k', account: 'qv_10001', token: 't1' }),
       initIm({ appkey: 'k', account: 'qv_10002', token: 't2' }),
     ])
-    expect(fakeIm.made.nims.map((n) => n.logins)).toEqual([[['qv_10002', 't2']]])
+    expect(fakeIm.made.instances.map((n) => n.logins)).toEqual([[['qv_10002', 't2']]])
   })
 })

@@ -56,7 +56,7 @@ export const imHandles = shallowReactive<{ $UIKitIM: V2IMInstance | null; $UIKit
 })
 
 interface Session {
-  nim: V2IMInstance
+  im: V2IMInstance
   store: IMStore
   stopListening(): void
 }
@@ -72,12 +72,12 @@ export function endImSession(): void {
   imHandles.$UIKitIM = null
   imHandles.$UIKitStore = null
   if (!s) return
-  if (getApp().globalData.im === s.nim) delete getApp().globalData.im
+  if (getApp().globalData.im === s.im) delete getApp().globalData.im
   s.stopListening()
   s.store.destroy()
-  s.nim.V2IMLoginService.logout()
+  s.im.V2IMLoginService.logout()
     .catch(() => undefined)
-    .finally(() => s.nim.destroy())
+    .finally(() => s.im.destroy())
 }
 
 /** The IM start-up: asks for the signed-in user's credentials and runs `initIm` with them. */
@@ -149,10 +149,10 @@ async function readFile(path: string): Promise<Blob | undefined> {
 export async function initIm(options: InitImOptions): Promise<void> {
   const run = ++generation
   endImSession()
-  const im = await loadImLayer()
+  const layer = await loadImLayer()
   if (run !== generation) return
 
-  const nim = im.createIM(
+  const im = layer.createIM(
     {
       appkey: options.appkey,
       needReconnect: false,
@@ -168,27 +168,27 @@ export async function initIm(options: InitImOptions): Promise<void> {
       readFile,
     },
   )
-  imHandles.$UIKitIM = nim
-  getApp().globalData.im = nim
+  imHandles.$UIKitIM = im
+  getApp().globalData.im = im
 
-  const store = im.createIMStore(
-    nim,
+  const store = layer.createIMStore(
+    im,
     {
       aiVisible: false,
       addFriendNeedVerify: false,
       p2pMsgReceiptVisible: true,
       teamMsgReceiptVisible: true,
-      teamAgreeMode: im.V2IMTeamAgreeMode.NO_AUTH,
-      sendMsgBefore: im.createPushConfigHook({ channelId: settings.pushChannelId }),
+      teamAgreeMode: layer.V2IMTeamAgreeMode.NO_AUTH,
+      sendMsgBefore: layer.createPushConfigHook({ channelId: settings.pushChannelId }),
     },
     settings.imKitPlatform,
   )
   imHandles.$UIKitStore = store
 
-  nim.V2IMSettingService.setOfflinePushConfig(pushPlugin(), offlinePushConfig())
+  im.V2IMSettingService.setOfflinePushConfig(pushPlugin(), offlinePushConfig())
 
   // a failed login is left to the SDK's own retries and the next start-up
-  nim.V2IMLoginService.login(options.account, options.token).then(
+  im.V2IMLoginService.login(options.account, options.token).then(
     () => console.log('IM 登录成功'),
     () => undefined,
   )
@@ -197,10 +197,10 @@ export async function initIm(options: InitImOptions): Promise<void> {
     if (list.some((c) => Number(c.unreadCount) > 0)) playAudio()
     refreshMessageBadge()
   }
-  const conversations = nim.V2IMConversationService
+  const conversations = im.V2IMConversationService
   conversations.on('onConversationChanged', onChanged)
   session = {
-    nim,
+    im,
     store,
     stopListening: () => conversations.off('onConversationChanged', onChanged),
   }

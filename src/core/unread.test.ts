@@ -16,7 +16,7 @@ const WANG = 'qv_10001'
 const CHEN = 'qv_10003'
 
 let server: FastifyInstance
-let nim: V2IMInstance
+let im: V2IMInstance
 let store: IMStore
 
 async function until(check: () => boolean): Promise<void> {
@@ -31,17 +31,17 @@ beforeAll(async () => {
   await server.register(async (scope) => imRoutes(scope, { testApi: false }))
   await server.listen({ port: 0, host: '127.0.0.1' })
   const { port } = server.server.address() as { port: number }
-  nim = createIM(
+  im = createIM(
     { appkey: imAppKey },
     { linkUrl: `ws://127.0.0.1:${port}/im`, WebSocketImpl: WebSocket as unknown as WebSocketCtor },
   )
-  store = createIMStore(nim)
-  await nim.V2IMLoginService.login(WANG, issueImToken(WANG))
+  store = createIMStore(im)
+  await im.V2IMLoginService.login(WANG, issueImToken(WANG))
 })
 
 afterAll(async () => {
   store.destroy()
-  nim.destroy()
+  im.destroy()
   await server.close()
 })
 

@@ -57,7 +57,7 @@ describe('a quiet connection', () => {
     ['gives no answer and is opened again', false, 2],
   ])('%s', async (_case, answers, sockets) => {
     vi.useFakeTimers()
-    const nim = createIM(
+    const im = createIM(
       { appkey: 'k' },
       {
         linkUrl: 'ws://im.test/im',
@@ -67,7 +67,7 @@ describe('a quiet connection', () => {
         reconnectDelays: [100],
       },
     )
-    const login = nim.V2IMLoginService.login('qv_1', 't')
+    const login = im.V2IMLoginService.login('qv_1', 't')
     HandSocket.made[0].open()
     HandSocket.made[0].answer('login', { serverTime: 1, epoch: 'e1', lastEvent: 0 })
     await login
@@ -78,10 +78,10 @@ describe('a quiet connection', () => {
     await vi.advanceTimersByTimeAsync(600)
 
     expect(HandSocket.made).toHaveLength(sockets)
-    expect(nim.V2IMLoginService.getLoginStatus()).toBe(
+    expect(im.V2IMLoginService.getLoginStatus()).toBe(
       answers ? V2IMLoginStatus.LOGINED : V2IMLoginStatus.LOGINING,
     )
-    nim.destroy()
+    im.destroy()
   })
 })
 

@@ -10,8 +10,8 @@ const mention = (id: string, name: string) => ({
 })
 
 describe('the before-send hook', () => {
-  const { nim } = fakeIM('qv_1')
-  const store = createIMStore(nim)
+  const { im } = fakeIM('qv_1')
+  const store = createIMStore(im)
   const hook = createPushConfigHook({ channelId: 'ch-1' })
 
   it.each([
@@ -79,7 +79,7 @@ describe('the before-send hook', () => {
     fake.V2IMMessageService.sendMessage.mockImplementation(async (m: V2IMMessage) => ({
       message: { ...m, messageServerId: '9', createTime: 1 },
     }))
-    const s = createIMStore(fake.nim, { sendMsgBefore: hook })
+    const s = createIMStore(fake.im, { sendMsgBefore: hook })
     await s.msgStore.sendMessageActive({
       msg: V2IMMessageCreator.createTextMessage('hi'),
       conversationId: 'qv_1|1|qv_2',

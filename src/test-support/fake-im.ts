@@ -79,5 +79,5 @@ export function fakeIM(self = 'me') {
     } satisfies Partial<Teams>,
   }
   // the services the store does not call stay out: a call to one fails the test loudly
-  return { ...parts, nim: parts as unknown as V2IMInstance }
+  return { ...parts, im: parts as unknown as V2IMInstance }
 }

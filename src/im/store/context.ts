@@ -35,7 +35,7 @@ export interface IMLocalOptions {
 }
 
 export interface StoreContext {
-  readonly nim: V2IMInstance
+  readonly im: V2IMInstance
   readonly root: IMStore
   readonly options: IMLocalOptions
   /** the own IM account (reactive: observers rerun when it is known) */

@@ -21,10 +21,10 @@ export class ConversationStore {
 
   /** loads a page of cloud conversations into the store; the answer's records carry no mention marks */
   async getConversationListActive(offset: number, limit: number): Promise<V2IMConversationResult> {
-    const nim = this.ctx.nim.V2IMConversationService
-    const page = await nim.getConversationList(offset, limit)
+    const service = this.ctx.im.V2IMConversationService
+    const page = await service.getConversationList(offset, limit)
     this.upsert(page.conversationList)
-    this.setTotal(nim.getTotalUnreadCount())
+    this.setTotal(service.getTotalUnreadCount())
     return {
       offset: page.offset,
       finished: page.finished,
@@ -33,12 +33,12 @@ export class ConversationStore {
   }
 
   async deleteConversationActive(conversationId: string): Promise<void> {
-    await this.ctx.nim.V2IMConversationService.deleteConversation(conversationId)
+    await this.ctx.im.V2IMConversationService.deleteConversation(conversationId)
     this.conversations.delete(conversationId)
   }
 
   async stickTopConversationActive(conversationId: string, stickTop: boolean): Promise<void> {
-    await this.ctx.nim.V2IMConversationService.stickTopConversation(conversationId, stickTop)
+    await this.ctx.im.V2IMConversationService.stickTopConversation(conversationId, stickTop)
     const c = this.conversations.get(conversationId)
     if (c) c.stickTop = stickTop
   }
@@ -47,7 +47,7 @@ export class ConversationStore {
   resetUnread(conversationId: string): void {
     const c = this.conversations.get(conversationId)
     if (!c || (!c.unreadCount && !c.beMentioned)) return
-    this.ctx.nim.V2IMConversationService.clearUnreadCountByIds([conversationId]).catch(() => undefined)
+    this.ctx.im.V2IMConversationService.clearUnreadCountByIds([conversationId]).catch(() => undefined)
   }
 
   /** @internal */

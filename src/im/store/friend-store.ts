@@ -10,11 +10,11 @@ export class FriendStore {
   constructor(private readonly ctx: StoreContext) {}
 
   async addFriendActive(accountId: string, params: V2IMFriendAddParams): Promise<void> {
-    await this.ctx.nim.V2IMFriendService.addFriend(accountId, params)
+    await this.ctx.im.V2IMFriendService.addFriend(accountId, params)
   }
 
   async acceptAddApplicationActive(application: V2IMFriendAddApplication): Promise<void> {
-    await this.ctx.nim.V2IMFriendService.acceptAddApplication(application)
+    await this.ctx.im.V2IMFriendService.acceptAddApplication(application)
     this.ctx.root.sysMsgStore.markDecided(application, V2IMFriendAddApplicationStatus.AGREED, this.ctx.me())
   }
 
@@ -22,12 +22,12 @@ export class FriendStore {
     application: V2IMFriendAddApplication,
     postscript?: string,
   ): Promise<void> {
-    await this.ctx.nim.V2IMFriendService.rejectAddApplication(application, postscript)
+    await this.ctx.im.V2IMFriendService.rejectAddApplication(application, postscript)
     this.ctx.root.sysMsgStore.markDecided(application, V2IMFriendAddApplicationStatus.REJECTED, this.ctx.me())
   }
 
   async setFriendInfoActive(accountId: string, params: V2IMFriendSetParams): Promise<void> {
-    const friend = await this.ctx.nim.V2IMFriendService.setFriendInfo(accountId, params)
+    const friend = await this.ctx.im.V2IMFriendService.setFriendInfo(accountId, params)
     this.friends.set(accountId, { ...friend })
   }
 

@@ -45,14 +45,14 @@ export class IMStore {
   private readonly offs: Off[] = []
 
   constructor(
-    readonly nim: V2IMInstance,
+    readonly im: V2IMInstance,
     localOptions: Partial<IMLocalOptions> = {},
     platform = '',
   ) {
     this.localOptions = { ...DEFAULTS, ...localOptions }
     this.platform = platform
     const ctx: StoreContext = {
-      nim,
+      im,
       root: this,
       options: this.localOptions,
       me: () => this.self.accountId,
@@ -68,7 +68,7 @@ export class IMStore {
     this.teamMemberStore = new TeamMemberStore(ctx)
     this.connectStore = new ConnectStore()
     this.listen()
-    const login = nim.V2IMLoginService
+    const login = im.V2IMLoginService
     this.onStatus(login.getLoginStatus(), login.getConnectStatus())
   }
 
@@ -90,23 +90,22 @@ export class IMStore {
 
   private onStatus(loginStatus: number, connectStatus: number): void {
     const wasLogined = this.connectStore.loginStatus === V2IMLoginStatus.LOGINED
-    if (loginStatus === V2IMLoginStatus.LOGINED)
-      this.self.accountId = this.nim.V2IMLoginService.getLoginUser()
+    if (loginStatus === V2IMLoginStatus.LOGINED) this.self.accountId = this.im.V2IMLoginService.getLoginUser()
     this.connectStore.set(loginStatus, connectStatus)
     if (loginStatus === V2IMLoginStatus.LOGINED && !wasLogined) this.sync()
   }
 
   /** what the store holds beyond messages, loaded again at every login */
   private sync(): void {
-    const nim = this.nim
+    const im = this.im
     const warn = (what: string) => (err: unknown) => console.warn(`[im] loading ${what} failed`, err)
-    nim.V2IMFriendService.getFriendList().then((l) => this.friendStore.replaceAll(l), warn('friends'))
-    nim.V2IMUserService.getBlockList().then((l) => this.relationStore.replaceAll(l), warn('black list'))
-    nim.V2IMFriendService.getAddApplicationList({ offset: 0, limit: 200 }).then(
+    im.V2IMFriendService.getFriendList().then((l) => this.friendStore.replaceAll(l), warn('friends'))
+    im.V2IMUserService.getBlockList().then((l) => this.relationStore.replaceAll(l), warn('black list'))
+    im.V2IMFriendService.getAddApplicationList({ offset: 0, limit: 200 }).then(
       (p) => this.sysMsgStore.replaceAll(p.infos),
       warn('friend applications'),
     )
-    nim.V2IMTeamService.getJoinedTeamList().then((l) => this.teamStore.replaceAll(l), warn('teams'))
+    im.V2IMTeamService.getJoinedTeamList().then((l) => this.teamStore.replaceAll(l), warn('teams'))
     this.userStore.getUserForceActive(this.self.accountId).catch(warn('own profile'))
     this.conversationStore
       .getConversationListActive(0, this.localOptions.conversationLimit)
@@ -114,19 +113,19 @@ export class IMStore {
   }
 
   private listen(): void {
-    const nim = this.nim
+    const im = this.im
     const c = this.conversationStore
     const m = this.msgStore
 
-    this.on(nim.V2IMLoginService, 'onLoginStatus', () =>
-      this.onStatus(nim.V2IMLoginService.getLoginStatus(), nim.V2IMLoginService.getConnectStatus()),
+    this.on(im.V2IMLoginService, 'onLoginStatus', () =>
+      this.onStatus(im.V2IMLoginService.getLoginStatus(), im.V2IMLoginService.getConnectStatus()),
     )
-    this.on(nim.V2IMLoginService, 'onConnectStatus', () =>
-      this.onStatus(nim.V2IMLoginService.getLoginStatus(), nim.V2IMLoginService.getConnectStatus()),
+    this.on(im.V2IMLoginService, 'onConnectStatus', () =>
+      this.onStatus(im.V2IMLoginService.getLoginStatus(), im.V2IMLoginService.getConnectStatus()),
     )
-    this.on(nim.V2IMLoginService, 'onCatchUpGap', () => m.forgetSettled())
+    this.on(im.V2IMLoginService, 'onCatchUpGap', () => m.forgetSettled())
 
-    const conv = nim.V2IMConversationService
+    const conv = im.V2IMConversationService
     this.on(conv, 'onConversationChanged', (list) => {
       c.upsert(list)
       // the server counts a message into the open conversation as unread; the selection reads it
@@ -136,7 +135,7 @@ export class IMStore {
     this.on(conv, 'onConversationDeleted', (ids) => c.remove(ids))
     this.on(conv, 'onTotalUnreadCountChanged', (n) => c.setTotal(n))
 
-    const msg = nim.V2IMMessageService
+    const msg = im.V2IMMessageService
     this.on(msg, 'onReceiveMessages', (list) => m.onReceive(list))
     this.on(msg, 'onReceiveP2PMessageReadReceipts', (r) => c.onP2PReceipts(r))
     this.on(msg, 'onReceiveTeamMessageReadReceipts', (r) => m.onTeamReceipts(r))
@@ -144,12 +143,12 @@ export class IMStore {
     this.on(msg, 'onMessageDeletedNotifications', (r) => m.onDeleted(r))
     this.on(msg, 'onMessagePinNotification', (n) => m.onPinned(n))
 
-    const user = nim.V2IMUserService
+    const user = im.V2IMUserService
     this.on(user, 'onUserProfileChanged', (l) => this.userStore.upsert(l))
     this.on(user, 'onBlockListAdded', (a) => this.relationStore.add(a))
     this.on(user, 'onBlockListRemoved', (a) => this.relationStore.remove(a))
 
-    const friend = nim.V2IMFriendService
+    const friend = im.V2IMFriendService
     const friends = this.friendStore.friends
     this.on(friend, 'onFriendAdded', (f) => friends.set(f.accountId, { ...f }))
     this.on(friend, 'onFriendDeleted', (a) => friends.delete(a))
@@ -158,7 +157,7 @@ export class IMStore {
     this.on(friend, 'onFriendAddApplicationChanged', (a) => this.sysMsgStore.upsert(a))
     this.on(friend, 'onFriendAddApplicationsRead', () => this.sysMsgStore.markAllRead())
 
-    const team = nim.V2IMTeamService
+    const team = im.V2IMTeamService
     const gone = (teamId: string) => {
       this.teamStore.remove(teamId)
       this.teamMemberStore.removeTeam(teamId)
@@ -174,11 +173,11 @@ export class IMStore {
 
 /** Creates a store over an SDK instance with the app's options and a platform name. */
 export function createIMStore(
-  nim: V2IMInstance,
+  im: V2IMInstance,
   localOptions?: Partial<IMLocalOptions>,
   platform?: string,
 ): IMStore {
-  return new IMStore(nim, localOptions, platform)
+  return new IMStore(im, localOptions, platform)
 }
 
 export type { IMLocalOptions, SendMessageActiveParams, SendMsgBefore } from './context'

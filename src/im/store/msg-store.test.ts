@@ -26,7 +26,7 @@ function msg(id: string, createTime: number, over: Partial<V2IMMessage> = {}): V
 
 function setup() {
   const fake = fakeIM('me')
-  const store = createIMStore(fake.nim, { p2pMsgReceiptVisible: true })
+  const store = createIMStore(fake.im, { p2pMsgReceiptVisible: true })
   const ids = () => store.msgStore.getMsg(CID).map((m) => m.messageClientId)
   const history = (batch: V2IMMessage[]) => {
     fake.V2IMMessageService.getMessageList.mockResolvedValueOnce(batch)

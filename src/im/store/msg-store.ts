@@ -201,7 +201,7 @@ export class MsgStore {
         }
       : undefined
     try {
-      const { message } = await this.ctx.nim.V2IMMessageService.sendMessage(
+      const { message } = await this.ctx.im.V2IMMessageService.sendMessage(
         outgoing,
         conversationId,
         { pushConfig: p.pushConfig },
@@ -221,13 +221,13 @@ export class MsgStore {
 
   async deleteMsgActive(msgs: V2IMMessage[]): Promise<void> {
     const onServer = msgs.filter((m) => m.messageServerId)
-    if (onServer.length) await this.ctx.nim.V2IMMessageService.deleteMessages(onServer)
+    if (onServer.length) await this.ctx.im.V2IMMessageService.deleteMessages(onServer)
     for (const m of msgs) this.removeMsg(m.conversationId, [m.messageClientId])
   }
 
   /** recalls an own message and leaves the placeholder, editable again for a while when it was text */
   async reCallMsgActive(msg: V2IMMessage): Promise<void> {
-    await this.ctx.nim.V2IMMessageService.revokeMessage(msg)
+    await this.ctx.im.V2IMMessageService.revokeMessage(msg)
     const editable = msg.messageType === V2IMMessageType.TEXT || msg.messageType === V2IMMessageType.CUSTOM
     const current = this.find(msg.conversationId, msg.messageClientId) ?? msg
     const placeholder = recallPlaceholder({ ...toRaw(current) }, 'reCallMsg', editable)
@@ -252,7 +252,7 @@ export class MsgStore {
 
   /** loads a batch before `endTime` (and the anchor), merges it without duplicates, answers it newest first */
   async getHistoryMsgActive(query: HistoryQuery): Promise<V2IMMessage[]> {
-    const batch = await this.ctx.nim.V2IMMessageService.getMessageList({
+    const batch = await this.ctx.im.V2IMMessageService.getMessageList({
       conversationId: query.conversationId,
       endTime: query.endTime,
       anchorServerId: query.lastMsgId || undefined,
@@ -264,18 +264,18 @@ export class MsgStore {
   }
 
   async sendMsgReceiptActive(msg: V2IMMessage): Promise<void> {
-    await this.ctx.nim.V2IMMessageService.sendP2PMessageReceipt(msg)
+    await this.ctx.im.V2IMMessageService.sendP2PMessageReceipt(msg)
   }
 
   async sendTeamMsgReceiptActive(msgs: V2IMMessage[]): Promise<void> {
-    await this.ctx.nim.V2IMMessageService.sendTeamMessageReceipts(msgs)
+    await this.ctx.im.V2IMMessageService.sendTeamMessageReceipts(msgs)
   }
 
   async getTeamMsgReadsActive(
     msgs: V2IMMessage[],
     _conversationId?: string,
   ): Promise<V2IMTeamMessageReadReceipt[]> {
-    const receipts = await this.ctx.nim.V2IMMessageService.getTeamMessageReceipts(msgs)
+    const receipts = await this.ctx.im.V2IMMessageService.getTeamMessageReceipts(msgs)
     this.onTeamReceipts(receipts)
     return receipts
   }

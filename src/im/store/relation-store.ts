@@ -9,7 +9,7 @@ export class RelationStore {
 
   /** also succeeds for an account that is not on the list */
   async removeUserFromBlockListActive(accountId: string): Promise<void> {
-    await this.ctx.nim.V2IMUserService.removeUserFromBlockList(accountId)
+    await this.ctx.im.V2IMUserService.removeUserFromBlockList(accountId)
     this.remove(accountId)
   }
 

@@ -25,7 +25,7 @@ export class SysMsgStore {
   /** marks every application read at once; the server is told in the background */
   async setAllApplyMsgRead(): Promise<void> {
     this.markAllRead()
-    await this.ctx.nim.V2IMFriendService.setAddApplicationRead().catch(() => undefined)
+    await this.ctx.im.V2IMFriendService.setAddApplicationRead().catch(() => undefined)
   }
 
   /** @internal */

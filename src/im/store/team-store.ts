@@ -49,7 +49,7 @@ export class TeamMemberStore {
     const all: V2IMTeamMember[] = []
     let nextToken = ''
     for (;;) {
-      const page = await this.ctx.nim.V2IMTeamService.getTeamMemberList(query.teamId, undefined, {
+      const page = await this.ctx.im.V2IMTeamService.getTeamMemberList(query.teamId, undefined, {
         ...query.queryOption,
         limit: Math.min(limit - all.length, 100),
         nextToken,

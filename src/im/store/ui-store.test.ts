@@ -5,7 +5,7 @@ import { createIMStore } from './index'
 
 async function setup() {
   const fake = fakeIM('me')
-  const store = createIMStore(fake.nim)
+  const store = createIMStore(fake.im)
   await settle()
   store.userStore.upsert([
     { accountId: 'li', name: '李秀梅', avatar: '' },

@@ -44,8 +44,8 @@ export class UserStore {
   /** saves the profile; a picture path is uploaded first and becomes the avatar */
   async updateSelfUserProfileActive(profile: V2IMUserUpdateParams, file?: string): Promise<V2IMUser> {
     const { accountId: _a, createTime: _c, updateTime: _u, ...fields } = { ...toRaw(profile) } as V2IMUser
-    if (file) fields.avatar = (await this.ctx.nim.V2IMStorageService.uploadFile(file)).url
-    const user = await this.ctx.nim.V2IMUserService.updateSelfUserProfile(fields)
+    if (file) fields.avatar = (await this.ctx.im.V2IMStorageService.uploadFile(file)).url
+    const user = await this.ctx.im.V2IMUserService.updateSelfUserProfile(fields)
     this.upsert([user])
     return user
   }
@@ -77,7 +77,7 @@ export class UserStore {
     const batch = this.queued
     this.queued = new Map()
     const ids = [...batch.keys()]
-    this.ctx.nim.V2IMUserService.getUserList(ids).then(
+    this.ctx.im.V2IMUserService.getUserList(ids).then(
       (users) => {
         this.upsert(users)
         for (const id of ids) {

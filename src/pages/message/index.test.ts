@@ -55,7 +55,7 @@ async function session(self = ME): Promise<Session> {
   im.V2IMUserService.getUserList.mockImplementation(async (ids: string[]) =>
     ids.filter((id) => USERS[id]).map((id): V2IMUser => ({ accountId: id, name: USERS[id], avatar: '' })),
   )
-  const store = createIMStore(im.nim)
+  const store = createIMStore(im.im)
   await settle()
   return { store, im }
 }

@@ -22,7 +22,7 @@ let im: ReturnType<typeof fakeIM>
 
 beforeEach(async () => {
   im = fakeIM('qv_1')
-  store = createIMStore(im.nim)
+  store = createIMStore(im.im)
   imHandles.$UIKitStore = store
   await settle()
 })
