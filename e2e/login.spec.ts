@@ -56,6 +56,8 @@ async function expectSignedIn(page: Page, uid: number, tel: string): Promise<voi
 test.describe('login page', () => {
   test('signs in by SMS code and lands on the task tab', async ({ page, request }) => {
     const tel = '13800000002'
+    // a number gets one code a minute: a run right after another on the same server starts even
+    await request.delete(`/__test/limits?tel=${tel}`)
     await loginOverGuestTab(page)
     await field(page, 'agree').tap()
     await field(page, 'phone').fill(tel)
@@ -103,6 +105,36 @@ test.describe('login page', () => {
     await expect(field(page, 'phone')).toHaveValue('13900000004')
   })
 
+  test('shows the refusals of a code asked again too soon and of a locked number as they come', async ({
+    page,
+  }) => {
+    // a number of its own, without an account, so that no other test is locked out
+    const tel = `133${String(Date.now()).slice(-8)}`
+    await loginOverGuestTab(page)
+    await field(page, 'phone').fill(tel)
+    await field(page, 'send-code').tap()
+    await expect(field(page, 'send-code')).toHaveText(/^(60|59)s$/)
+    // a fresh page has no countdown, but the back end still counts the minute
+    await page.reload()
+    await expectRoute(page, LOGIN)
+    await field(page, 'phone').fill(tel)
+    await field(page, 'send-code').tap()
+    await expect(page.getByText(/^请\d+秒后再获取验证码$/)).toBeVisible()
+    await expect(field(page, 'send-code')).toHaveText('获取验证码')
+
+    await field(page, 'agree').tap()
+    await field(page, 'mode').tap()
+    await field(page, 'password').fill('not-it')
+    for (let i = 0; i < 4; i++) {
+      await field(page, 'submit').tap()
+      await expect(page.getByText('手机号或密码错误')).toBeVisible()
+      await expect(page.getByText('手机号或密码错误')).toBeHidden()
+    }
+    await field(page, 'submit').tap()
+    await expect(page.getByText('密码错误次数过多，请15分钟后再试')).toBeVisible()
+    await expectRoute(page, LOGIN)
+  })
+
   test('refuses a user without access to the app and stores nothing', async ({ page }) => {
     await loginOverGuestTab(page)
     await field(page, 'agree').tap()
@@ -133,7 +165,11 @@ test.describe('login page', () => {
     expect(sent[0].query.openid).toBeTruthy()
   })
 
-  test('carries the code countdown on from the time left after another page was on top', async ({ page }) => {
+  test('carries the code countdown on from the time left after another page was on top', async ({
+    page,
+    request,
+  }) => {
+    await request.delete('/__test/limits?tel=13312345678')
     await openApp(page, `/#/${LOGIN}`)
     const send = field(page, 'send-code')
     await field(page, 'phone').fill('1331234567')

@@ -102,11 +102,15 @@ export function clearPasswordFailures(tel: string): void {
   passwordFailures.delete(tel)
 }
 
-/** Forgets every count; the test API uses it so that test runs on a long-running server start even. */
-export function clearLoginLimits(): void {
-  smsSends.clear()
-  codeFailures.clear()
-  passwordFailures.clear()
+/**
+ * Forgets the counts of one number, or of all; the test API uses it so that a test run on a
+ * long-running server starts even.
+ */
+export function clearLoginLimits(tel?: string): void {
+  for (const map of [smsSends, codeFailures, passwordFailures]) {
+    if (tel === undefined) map.clear()
+    else map.delete(tel)
+  }
 }
 
-onReset(clearLoginLimits)
+onReset(() => clearLoginLimits())

@@ -292,11 +292,13 @@ describe('limits against guessing', () => {
     expect((await passwordLogin('13800000001', 'guess')).msg).toBe(MSG.passwordWrong)
   })
 
-  it('forgets every count through the test API', async () => {
+  it('forgets the counts of one number through the test API', async () => {
     for (let i = 0; i < PASSWORD_TRIES; i++) await passwordLogin('13800000001', 'guess')
     await sendCode('13800000002')
-    await app.inject({ method: 'DELETE', url: '/__test/limits' })
+    await app.inject({ method: 'DELETE', url: '/__test/limits?tel=13800000001' })
     expect((await passwordLogin('13800000001', 'demo1234')).status).toBe(200)
+    expect((await get('/commons/sendMsgCode', { tel: '13800000002' })).msg).toMatch(/^请\d+秒后/)
+    await app.inject({ method: 'DELETE', url: '/__test/limits?tel=13800000002' })
     expect((await get('/commons/sendMsgCode', { tel: '13800000002' })).msg).toBe(MSG.sent)
   })
 })

@@ -13,8 +13,11 @@ import { agencyById, resetWorld, userByTel } from '../world'
 import { addTestTeam } from '../world/test-teams'
 
 /** A fresh team with an IM account for each of its users, all friends of one another as in a seeded agency. */
-function makeTestTeam(members: number) {
+function makeTestTeam(members: number, follows: unknown) {
   const { agency, users } = addTestTeam(members)
+  // agencies the team follows, so that it sees their jobs
+  if (Array.isArray(follows))
+    agency.follows = follows.map(Number).filter((id) => agencyById(id) !== undefined)
   const im = imState()
   const now = Date.now()
   for (const u of users) {
@@ -64,14 +67,21 @@ export function testApiRoutes(app: FastifyInstance): void {
 
   app.get('/__test/sms', async () => lastSmsCodes())
 
-  // a test that asks for codes or signs in repeatedly on a long-running server starts with no counts
-  app.delete('/__test/limits', async () => {
-    clearLoginLimits()
+  // a test that asks for codes or signs in repeatedly on a long-running server starts with no counts;
+  // one number at a time, as tests run side by side
+  app.delete('/__test/limits', async (req, reply) => {
+    const tel = (req.query as { tel?: unknown }).tel
+    if (typeof tel !== 'string' || !tel) return reply.code(400).send({ error: 'tel is required' })
+    clearLoginLimits(tel)
     return { ok: true }
   })
 
-  /** { members? }: a fresh agency with its founder and that many further members (at most nine) */
-  app.post('/__test/team', async (req) => makeTestTeam(Number(record(req.body).members ?? 0)))
+  /** { members?, follows? }: a fresh agency with its founder and that many further members (at most nine),
+   * following the agencies `follows` names */
+  app.post('/__test/team', async (req) => {
+    const body = record(req.body)
+    return makeTestTeam(Number(body.members ?? 0), body.follows)
+  })
 
   app.post('/__test/session', async (req, reply) => {
     const tel = (req.body as { tel?: unknown } | undefined)?.tel
