@@ -95,7 +95,10 @@ export const settings = {
     'VITE_IM_DEFAULT_AVATAR',
     text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/default-avatar.svg',
   ),
-  imEmptyImage: text('VITE_IM_EMPTY_IMAGE', text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/empty.svg'),
+  imEmptyImage: text(
+    'VITE_IM_EMPTY_IMAGE',
+    text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/empty.svg',
+  ),
   /** chat-platform application id */
   appid: text('VITE_APPID', 'wx0000000000000000'),
   loginText: '请登录',
