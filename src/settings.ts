@@ -81,6 +81,9 @@ const NATIONS = [
 
 const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:3100'
 
+/** the IM kit's own pictures, in a folder of the local image store */
+const imImages = text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/'
+
 export const settings = {
   /** back-end base URL; every request goes to baseUrl + path */
   baseUrl: text('VITE_BASE_URL', origin),
@@ -90,15 +93,9 @@ export const settings = {
   cdnBaseImg: text('VITE_CDN_BASE_IMG', origin + '/static/images/'),
   ossBaseImg: text('VITE_OSS_BASE_IMG', origin + '/static/images/'),
   /** the IM kit's pictures: its icons (one file per icon key), the default avatar and the empty state */
-  imIconBase: text('VITE_IM_ICON_BASE', text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/'),
-  imDefaultAvatar: text(
-    'VITE_IM_DEFAULT_AVATAR',
-    text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/default-avatar.svg',
-  ),
-  imEmptyImage: text(
-    'VITE_IM_EMPTY_IMAGE',
-    text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/empty.svg',
-  ),
+  imIconBase: text('VITE_IM_ICON_BASE', imImages),
+  imDefaultAvatar: text('VITE_IM_DEFAULT_AVATAR', imImages + 'default-avatar.svg'),
+  imEmptyImage: text('VITE_IM_EMPTY_IMAGE', imImages + 'empty.svg'),
   /** chat-platform application id */
   appid: text('VITE_APPID', 'wx0000000000000000'),
   loginText: '请登录',
