@@ -23,9 +23,11 @@ export type Recruitment = 1 | 2
 /** 2 a job of the user's own agency, 3 another agency's */
 export type JobType = 2 | 3
 
-/** A member of a job's on-site staff. */
+/** A member of a job's on-site staff; a job names its staff by `id`, an order by `userId`. */
 export interface OnSiteStaffRecord {
   id: Id
+  userId?: Id
+  aliasName?: string
   userName?: string
   tel?: string
   [key: string]: unknown
