@@ -19,6 +19,14 @@ export interface WorldJobMarks {
 }
 
 const SEP = '————————'
+const HOUR = 3600_000
+
+/** The moment `hours` ago as the back end writes times, in local time. */
+function hoursAgo(hours: number): string {
+  const d = new Date(Date.now() - hours * HOUR)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`
+}
 
 function job(over: Partial<WorldJob> & Pick<WorldJob, 'id' | 'agencyId' | 'jobName'>): WorldJob {
   const own = over.agencyId === 2001
@@ -46,7 +54,7 @@ function job(over: Partial<WorldJob> & Pick<WorldJob, 'id' | 'agencyId' | 'jobNa
     jobSpecialLabelNames: '五险一金',
     recruitment: 1,
     today: 0,
-    updateTime: '2024-03-05 09:00:00',
+    updateTime: hoursAgo(30),
     jobType: own ? 2 : 3,
     templateId: 1,
     imgs: [],
@@ -58,14 +66,8 @@ function job(over: Partial<WorldJob> & Pick<WorldJob, 'id' | 'agencyId' | 'jobNa
 }
 
 export function seedJobs(): WorldJob[] {
-  const now = new Date()
-  const today = (h: number) => {
-    const d = new Date(now)
-    d.setHours(Math.max(0, now.getHours() - h), 0, 0, 0)
-    return d.toISOString().replace('T', ' ').slice(0, 19)
-  }
   return [
-    job({ id: 301, agencyId: 2001, jobName: '精工电子普工', today: 1, updateTime: today(2) }),
+    job({ id: 301, agencyId: 2001, jobName: '精工电子普工', today: 1, updateTime: hoursAgo(2) }),
     job({
       id: 302,
       agencyId: 2001,
@@ -77,6 +79,7 @@ export function seedJobs(): WorldJob[] {
       minAgeWoman: 0,
       maxAgeWoman: 0,
       jobRequestLabelNames: '',
+      updateTime: hoursAgo(5),
     }),
     job({
       id: 303,
@@ -100,9 +103,17 @@ export function seedJobs(): WorldJob[] {
       returnFeeType: 3,
       returnFee: 50000,
       today: 1,
-      updateTime: today(1),
+      updateTime: hoursAgo(1),
     }),
-    job({ id: 402, agencyId: 2002, jobName: '模具厂学徒', salaryClassify: 4, salaryClassifyValue: '' }),
+    job({
+      id: 402,
+      agencyId: 2002,
+      jobName: '模具厂学徒',
+      salaryClassify: 4,
+      salaryClassifyValue: '',
+      jobRequestLabelNames: '包吃住, 学技术',
+      updateTime: hoursAgo(50),
+    }),
     job({
       id: 403,
       agencyId: 2002,
