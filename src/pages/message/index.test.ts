@@ -169,6 +169,20 @@ describe('the conversation list', () => {
     expect(row(w, 'qv_4').find('.conversation-item__mention').text()).toBe('[有人@我]')
   })
 
+  it('titles a one-to-one row "-" until the peer\'s own name arrives, never the friend alias', async () => {
+    const { store, im } = await withStore([conv('qv_2')])
+    store.friendStore.friends.set('qv_2', { accountId: 'qv_2', alias: '小陈', createTime: 0, updateTime: 0 })
+    let answer: (users: V2IMUser[]) => void = () => undefined
+    im.V2IMUserService.getUserList.mockImplementation(() => new Promise((r) => (answer = r)))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const w = await showTab()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(titles(w)).toEqual(['-'])
+    answer([{ accountId: 'qv_2', name: '陈志强', avatar: '' }])
+    await flushPromises()
+    expect(titles(w)).toEqual(['陈志强'])
+  })
+
   it('shows the loading state without rows, then "暂无会话"', async () => {
     await withStore([])
     vi.useFakeTimers()
