@@ -70,7 +70,8 @@ describe('team check', () => {
     ['not a number', { Agencyid: '2001abc' }, 500, undefined],
     ['unknown team', { Agencyid: '9999' }, 500, undefined],
   ])('%s', async (_, team, status, id) => {
-    const token = await signIn()
+    // a member of 鑫源人力 alone (王建国 works with 众邦劳务 too)
+    const token = await signIn('13800000002')
     const body = await get('/t/team', { authorization: `Bearer ${token}`, ...team })
     expect(body.status).toBe(status)
     if (status === 200) expect(body.data.team).toBe(id)

@@ -12,6 +12,7 @@ import { wyyxRoutes } from './wyyx'
 import { workbenchRoutes } from './workbench'
 import { jobRoutes } from './jobs'
 import { taskRoutes } from './tasks'
+import { teamRoutes } from './team'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -25,4 +26,5 @@ export const routes: RouteModule[] = [
   workbenchRoutes,
   jobRoutes,
   taskRoutes,
+  teamRoutes,
 ]

@@ -46,7 +46,7 @@ describe('job and task endpoints', () => {
     ['GET', '/brevant/order/helper/readorder?relationId=8001'],
   ] as const)('%s %s asks a guest to sign in and refuses a team of someone else', async (method, url) => {
     expect((await call(undefined, method, url)).status).toBe(RELOGIN_STATUS)
-    expect(await call(WANG, method, url, '', '2002')).toMatchObject({ status: 500, msg: TEAM_REFUSED_MSG })
+    expect(await call(CHEN, method, url, '', '2001')).toMatchObject({ status: 500, msg: TEAM_REFUSED_MSG })
   })
 
   it.each([

@@ -7,12 +7,14 @@ import type { AgencyConfig, AgencyInfo, PermissionFlags, SessionUser } from '../
 import { route } from '../auth'
 import { fail, ok } from '../envelope'
 import { agencyById, userById, type WorldAgency, type WorldUser } from '../world'
+import { membershipOf } from '../world/users'
 
 export const NO_AGENCY_MSG = '团队不存在'
 export const QRCODE_PARAMS_MSG = '缺少二维码参数'
 
+/** The creator, or an administrator of that very team: `admin` follows the team worked in. */
 function isManager(user: WorldUser, agency: WorldAgency): boolean {
-  return agency.userId === user.id || (user.admin === 1 && user.agencyId === agency.id)
+  return agency.userId === user.id || membershipOf(user, agency.id, agency.userId)?.admin === 1
 }
 
 /** The user as the app stores it after a refresh, working in `team`. */

@@ -49,7 +49,7 @@ describe('workbench endpoints', () => {
     ['POST', POSTERS],
   ] as const)('%s %s asks a guest to sign in and refuses a team of someone else', async (method, url) => {
     expect((await call(undefined, method, url)).status).toBe(RELOGIN_STATUS)
-    const refused = await call(WANG, method, url, '', '2002')
+    const refused = await call(CHEN, method, url, '', '2001')
     expect(refused).toMatchObject({ status: 500, msg: TEAM_REFUSED_MSG })
   })
 

@@ -86,7 +86,7 @@ describe('sign-in and team checks', () => {
     expect((await get(undefined, url)).status).toBe(RELOGIN_STATUS)
   })
   it('refuses a team header naming a team of another user', async () => {
-    const answer = await get({ ...WANG, team: '2002' }, '/wyyx/systemuser/getCorpUserList')
+    const answer = await get({ ...LI, team: '2002' }, '/wyyx/systemuser/getCorpUserList')
     expect(answer.status).toBe(500)
   })
 })

@@ -18,6 +18,8 @@ export interface WorldAgency {
   config: { qvaShowPlatformJob: 0 | 1; qvaShowPlatformJobBrokerage: 0 | 1; qvaShowPlatformJobUpAgency: 0 | 1 }
   /** agencies this one follows */
   follows: number[]
+  /** follow applications waiting, by the kind the back end counts (2: to follow this agency) */
+  pending?: { 1?: number; 2?: number }
 }
 
 export function seedAgencies(): WorldAgency[] {
@@ -39,6 +41,7 @@ export function seedAgencies(): WorldAgency[] {
       projectCustomerSupportOpen: 1,
       config: { qvaShowPlatformJob: 1, qvaShowPlatformJobBrokerage: 1, qvaShowPlatformJobUpAgency: 1 },
       follows: [2002],
+      pending: { 2: 2 },
     },
     {
       id: 2002,

@@ -4,7 +4,7 @@
  * numbers are never handed out twice in one run of the server, a reset included.
  */
 import type { WorldAgency } from './agencies'
-import type { WorldUser } from './users'
+import { CREATOR_ROLE, MEMBER_ROLE, type WorldUser } from './users'
 import { world } from './index'
 
 export const MAX_TEST_MEMBERS = 9
@@ -21,6 +21,7 @@ export interface TestTeam {
 function testUser(agencyId: number, founder: boolean): WorldUser {
   const id = ++lastUser
   const userName = founder ? `测试主管${id}` : `测试成员${id}`
+  const title = founder ? '负责人' : '招聘专员'
   return {
     id,
     userName,
@@ -34,7 +35,15 @@ function testUser(agencyId: number, founder: boolean): WorldUser {
     admin: founder ? 1 : 0,
     hasDeliveryHelper: true,
     accid: `qv_${id}`,
-    title: founder ? '负责人' : '招聘专员',
+    title,
+    roles: {
+      [agencyId]: {
+        agencyRoleName: founder ? CREATOR_ROLE : MEMBER_ROLE,
+        title,
+        agencyTeamName: '',
+        admin: founder ? 1 : 0,
+      },
+    },
   }
 }
 

@@ -1,4 +1,18 @@
 /** The seeded users: members of the two agencies, each with an IM account. */
+
+/** A user's place in one of its teams: what the member lists show and whether it administers that team. */
+export interface WorldTeamRole {
+  /** role names joined by "；" */
+  agencyRoleName: string
+  title: string
+  /** the group inside the agency the member works in; '' for none */
+  agencyTeamName: string
+  admin: 0 | 1
+}
+
+export const CREATOR_ROLE = '创建人；管理员'
+export const MEMBER_ROLE = '成员'
+
 export interface WorldUser {
   id: number
   userName: string
@@ -10,13 +24,42 @@ export interface WorldUser {
   agencyId: number
   /** every team (agency id) the user belongs to */
   teams: number[]
-  /** administrator of the current team */
+  /** administrator of the team it works in after sign-in (`agencyId`) */
   admin: 0 | 1
   /** false: the login answer refuses access to the delivery helper */
   hasDeliveryHelper: boolean
   /** IM account id */
   accid: string
+  /** the title in the team it works in after sign-in */
   title: string
+  /** the role in each team, by agency id */
+  roles?: Record<number, WorldTeamRole>
+}
+
+/**
+ * The user's role in a team; undefined when it is no member. A team without a role of its own (a
+ * membership added by a test) gives the creator "创建人；管理员" and anyone else "成员".
+ */
+export function membershipOf(
+  user: WorldUser,
+  agencyId: number,
+  creatorId?: number,
+): WorldTeamRole | undefined {
+  if (!user.teams.includes(agencyId)) return undefined
+  const own = user.roles?.[agencyId]
+  if (own) return own
+  const home = agencyId === user.agencyId
+  const creator = creatorId === user.id
+  return {
+    agencyRoleName: creator ? CREATOR_ROLE : MEMBER_ROLE,
+    title: home ? user.title : '',
+    agencyTeamName: '',
+    admin: creator || (home && user.admin === 1) ? 1 : 0,
+  }
+}
+
+function role(agencyRoleName: string, title: string, agencyTeamName = ''): WorldTeamRole {
+  return { agencyRoleName, title, agencyTeamName, admin: agencyRoleName === CREATOR_ROLE ? 1 : 0 }
 }
 
 export function seedUsers(): WorldUser[] {
@@ -29,11 +72,13 @@ export function seedUsers(): WorldUser[] {
       password: 'demo1234',
       imgSrc: '',
       agencyId: 2001,
-      teams: [2001],
+      // works with 众邦劳务 too, as a plain member: the team switch of the person page
+      teams: [2001, 2002],
       admin: 1,
       hasDeliveryHelper: true,
       accid: 'qv_10001',
       title: '创始人',
+      roles: { 2001: role(CREATOR_ROLE, '创始人'), 2002: role(MEMBER_ROLE, '合作经纪人') },
     },
     {
       id: 10002,
@@ -48,6 +93,7 @@ export function seedUsers(): WorldUser[] {
       hasDeliveryHelper: true,
       accid: 'qv_10002',
       title: '招聘专员',
+      roles: { 2001: role(MEMBER_ROLE, '招聘专员', '招聘一组') },
     },
     {
       id: 10003,
@@ -62,6 +108,7 @@ export function seedUsers(): WorldUser[] {
       hasDeliveryHelper: true,
       accid: 'qv_10003',
       title: '负责人',
+      roles: { 2002: role(CREATOR_ROLE, '负责人') },
     },
     {
       id: 10004,
@@ -76,6 +123,7 @@ export function seedUsers(): WorldUser[] {
       hasDeliveryHelper: true,
       accid: 'qv_10004',
       title: '驻场',
+      roles: { 2002: role(MEMBER_ROLE, '驻场') },
     },
     {
       // signs in, but has no access to the delivery helper: the login page refuses
@@ -91,6 +139,7 @@ export function seedUsers(): WorldUser[] {
       hasDeliveryHelper: false,
       accid: 'qv_10005',
       title: '',
+      roles: { 2002: role(MEMBER_ROLE, '') },
     },
   ]
 }

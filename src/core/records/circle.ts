@@ -82,3 +82,9 @@ export interface FollowInvitationRecord {
   jobUpdateNum?: number
   downNum?: number
 }
+
+/** The count of waiting follow applications (`bind_getWaitNum`). */
+export interface PendingCount {
+  total: number
+  unread?: number
+}

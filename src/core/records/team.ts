@@ -20,3 +20,26 @@ export interface TeamRecord {
   agencyName: string
   userName?: string
 }
+
+/** An image address with "http://" lifted to "https://"; any other address, and "", unchanged. */
+export function toHttps(address: string | null | undefined): string {
+  const a = address ?? ''
+  return a.startsWith('http://') ? 'https://' + a.slice('http://'.length) : a
+}
+
+/** The agency names a member's subtitle falls back to. */
+export interface AgencyNames {
+  fullName?: string
+  agencyName?: string
+}
+
+/** The 团队 tab's subtitle: the title, "@" and the member's group, else the agency's full, else short name. */
+export function memberSubtitle(member: TeamMemberRecord, agency: AgencyNames | null | undefined): string {
+  const team = member.agencyTeamName || agency?.fullName || agency?.agencyName || ''
+  return (member.title ?? '') + '@' + team
+}
+
+/** The contact card's subtitle: the title, "@" and the group only, each missing part empty. */
+export function memberCardSubtitle(member: Partial<TeamMemberRecord>): string {
+  return (member.title ?? '') + '@' + (member.agencyTeamName ?? '')
+}
