@@ -1,18 +1,23 @@
 /**
  * Job postings: the job lists (own, followed agencies', ignored), a job's text content, deleting a
  * job, its recruiting switch, and ignoring or collecting it. A team sees its own jobs and those of the
- * agencies it follows; only the publishing team may delete a job or switch its recruiting.
+ * agencies it follows; only the publishing team may delete a job or switch its recruiting. The job
+ * form loads, adds and updates the team's own jobs and reads the team's on-site staff.
  */
 import type { FastifyInstance } from 'fastify'
-import type { JobRecord } from '../../src/core/records/jobs'
-import { route, type RouteContext } from '../auth'
+import type { JobRecord, OnSiteStaffRecord } from '../../src/core/records/jobs'
+import { route, TEAM_REFUSED_MSG, type RouteContext } from '../auth'
 import { fail, ok } from '../envelope'
 import { listPage, pageBean } from '../paging'
-import { agencyById, world, type WorldJob, type WorldJobMarks } from '../world'
+import { agencyById, world, type WorldJob, type WorldJobMarks, type WorldOnSiteStaff } from '../world'
 
 export const NO_JOB_MSG = '职位不存在'
 export const NOT_OWN_JOB_MSG = '无权操作该职位'
 export const BAD_PARAM_MSG = '参数错误'
+export const NO_JOB_NAME_MSG = '职位名称不能为空'
+export const NO_STORE_MSG = '招聘企业不能为空'
+export const NO_PLACE_MSG = '请选择企业地址'
+export const BAD_STAFF_MSG = '驻场人员不存在'
 
 /** A path id: a whole positive number, else undefined. */
 function pathId(ctx: RouteContext): number | undefined {
@@ -65,6 +70,155 @@ function toggle(list: number[], id: number): void {
   else list.push(id)
 }
 
+function staffRecord(staff: WorldOnSiteStaff): OnSiteStaffRecord {
+  const { agencyId: _agencyId, ...record } = staff
+  return record satisfies OnSiteStaffRecord
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in local time, as the back end writes its times. */
+function nowText(): string {
+  const d = new Date()
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
+/** A whole number of fen from 0 up; '' when the field is empty and `empty` allows it. */
+function fen(raw: string, empty: boolean): number | '' | undefined {
+  const t = raw.trim()
+  if (t === '') return empty ? '' : 0
+  return /^\d{1,12}$/.test(t) ? Number(t) : undefined
+}
+
+function code(raw: string, max: number): number | undefined {
+  return /^\d$/.test(raw.trim()) && Number(raw) <= max ? Number(raw) : undefined
+}
+
+/** An age bound: 0 (no bound) or 16 to 60. */
+function age(raw: string): number | undefined {
+  const t = raw.trim() === '' ? '0' : raw.trim()
+  if (!/^\d{1,2}$/.test(t)) return undefined
+  const n = Number(t)
+  return n === 0 || (n >= 16 && n <= 60) ? n : undefined
+}
+
+function coordinate(raw: string, limit: number): number | undefined {
+  const t = raw.trim()
+  const n = Number(t)
+  return t !== '' && Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined
+}
+
+/** Picture and video addresses: the image store's own (http(s) or a path of this server). */
+function mediaList(raw: string): { url: string }[] | undefined {
+  const urls = raw
+    .split(',')
+    .map((u) => u.trim())
+    .filter(Boolean)
+  if (urls.some((u) => !/^(?:https?:\/\/|\/(?!\/))\S+$/.test(u))) return undefined
+  return urls.map((url) => ({ url }))
+}
+
+type JobFormFields = Pick<
+  WorldJob,
+  | 'jobName'
+  | 'salaryClassify'
+  | 'salaryClassifyValue'
+  | 'minMonthlyPay'
+  | 'maxMonthlyPay'
+  | 'returnFeeType'
+  | 'returnFee'
+  | 'returnFeeDesp'
+  | 'minAgeMan'
+  | 'maxAgeMan'
+  | 'minAgeWoman'
+  | 'maxAgeWoman'
+  | 'minAge'
+  | 'maxAge'
+  | 'storeName'
+  | 'storeAddr'
+  | 'storeDistrict'
+  | 'storeLat'
+  | 'storeLng'
+  | 'jobInfo'
+  | 'imgs'
+  | 'onSiteUsers'
+>
+
+/**
+ * The fields the job form writes, checked as the back end would; the fields the back end keeps
+ * itself (agency, recruiting state, kind, template) are never taken from the form.
+ */
+function readJobForm({ field, team }: RouteContext): JobFormFields | ReturnType<typeof fail> {
+  const jobName = field('jobName').trim()
+  if (!jobName) return fail(500, NO_JOB_NAME_MSG)
+  const storeName = field('storeName').trim()
+  if (!storeName) return fail(500, NO_STORE_MSG)
+  const storeLat = coordinate(field('storeLat'), 90)
+  const storeLng = coordinate(field('storeLng'), 180)
+  if (storeLat === undefined || storeLng === undefined) return fail(500, NO_PLACE_MSG)
+  const salaryClassify = code(field('salaryClassify'), 7) as WorldJob['salaryClassify'] | undefined
+  const returnFeeType = code(field('returnFeeType'), 7) as WorldJob['returnFeeType'] | undefined
+  const salaryClassifyValue = fen(field('salaryClassifyValue'), true)
+  const minMonthlyPay = fen(field('minMonthlyPay'), true)
+  const maxMonthlyPay = fen(field('maxMonthlyPay'), true)
+  const returnFee = fen(field('returnFee'), false)
+  const ages = ['minAgeMan', 'maxAgeMan', 'minAgeWoman', 'maxAgeWoman', 'minAge', 'maxAge'].map((n) =>
+    age(field(n)),
+  )
+  const imgs = mediaList(field('imgs'))
+  if (
+    salaryClassify === undefined ||
+    returnFeeType === undefined ||
+    salaryClassifyValue === undefined ||
+    minMonthlyPay === undefined ||
+    maxMonthlyPay === undefined ||
+    returnFee === undefined ||
+    imgs === undefined ||
+    ages.some((a) => a === undefined)
+  ) {
+    return fail(500, BAD_PARAM_MSG)
+  }
+  const [minAgeMan, maxAgeMan, minAgeWoman, maxAgeWoman, minAge, maxAge] = ages as number[]
+  if (minAgeMan > maxAgeMan || minAgeWoman > maxAgeWoman || minAge > maxAge) return fail(500, BAD_PARAM_MSG)
+  const staffIds = field('onSiteUserIds')
+    .split(',')
+    .map((id) => id.trim())
+    .filter(Boolean)
+  const onSiteUsers: OnSiteStaffRecord[] = []
+  for (const id of staffIds) {
+    const staff = world.onSiteStaff.find((s) => String(s.id) === id && s.agencyId === team)
+    if (!staff) return fail(500, BAD_STAFF_MSG)
+    onSiteUsers.push(staffRecord(staff))
+  }
+  return {
+    jobName,
+    salaryClassify,
+    salaryClassifyValue,
+    minMonthlyPay,
+    maxMonthlyPay,
+    returnFeeType,
+    returnFee,
+    returnFeeDesp: field('returnFeeDesp'),
+    minAgeMan,
+    maxAgeMan,
+    minAgeWoman,
+    maxAgeWoman,
+    minAge,
+    maxAge,
+    storeName,
+    storeAddr: field('storeAddr'),
+    storeDistrict: field('storeDistrict'),
+    storeLat,
+    storeLng,
+    jobInfo: field('jobInfo'),
+    imgs,
+    onSiteUsers,
+  }
+}
+
+function isFields(v: JobFormFields | ReturnType<typeof fail>): v is JobFormFields {
+  return 'jobName' in v
+}
+
 export function jobRoutes(app: FastifyInstance): void {
   route(app, 'POST', '/brevant/custom/job/list', ({ body, field, team }) => {
     const keys = field('keys').trim()
@@ -113,6 +267,61 @@ export function jobRoutes(app: FastifyInstance): void {
     if (classify !== '0' && classify !== '1') return fail(500, BAD_PARAM_MSG)
     const marks = marksOf(ctx.team)
     toggle(classify === '1' ? marks.ignored : marks.collected, job.id)
+    return ok()
+  })
+
+  // the job form: the team's own job, whole, with its media and staff
+  route(app, 'GET', '/mirovel/custom/job/v2/detail/:id', (ctx) => {
+    const job = jobFor(ctx, true)
+    return isJob(job) ? ok(jobRecordOf(job, ctx.team)) : job
+  })
+
+  route(app, 'POST', '/mirovel/agency/onsite/user/list', ({ body, field, team }) => {
+    const agencyId = field('agencyId').trim()
+    if (agencyId && agencyId !== String(team)) return fail(500, TEAM_REFUSED_MSG)
+    const keys = field('keys').trim()
+    const rows = world.onSiteStaff
+      .filter((s) => s.agencyId === team)
+      .filter((s) => !keys || s.userName.includes(keys) || s.aliasName.includes(keys))
+      .map(staffRecord)
+    return ok(listPage(rows, body))
+  })
+
+  route(app, 'POST', '/brevant/custom/job/addRecord', (ctx) => {
+    const fields = readJobForm(ctx)
+    if (!isFields(fields)) return fields
+    const agency = agencyById(ctx.team)
+    const id = Math.max(0, ...world.jobs.map((j) => j.id)) + 1
+    const job: WorldJob = {
+      ...fields,
+      id,
+      agencyId: ctx.team,
+      agencyName: agency?.agencyName ?? '',
+      fullName: agency?.fullName ?? '',
+      agencyLogo: agency?.logo ?? '',
+      upAgencyName: agency?.agencyName ?? '',
+      jobRequestLabelNames: '',
+      jobSpecialLabelNames: '',
+      recruitment: 1,
+      today: 1,
+      updateTime: nowText(),
+      jobType: 2,
+      templateId: id,
+      content: fields.jobInfo ?? '',
+      deleted: false,
+    }
+    // newest first, as the back end lists them
+    world.jobs.unshift(job)
+    return ok(id)
+  })
+
+  route(app, 'POST', '/brevant/custom/job/updateRecord', (ctx) => {
+    const recordId = ctx.field('recordId').trim()
+    const job = jobFor({ ...ctx, params: { id: recordId } }, true)
+    if (!isJob(job)) return job
+    const fields = readJobForm(ctx)
+    if (!isFields(fields)) return fields
+    Object.assign(job, fields, { content: fields.jobInfo ?? '', today: 1, updateTime: nowText() })
     return ok()
   })
 }

@@ -5,13 +5,20 @@
  * type and seed function, a field of `World` and a line in `seed()`.
  */
 import { seedAgencies, type WorldAgency } from './agencies'
-import { seedJobMarks, seedJobs, type WorldJob, type WorldJobMarks } from './jobs'
+import {
+  seedJobMarks,
+  seedJobs,
+  seedOnSiteStaff,
+  type WorldJob,
+  type WorldJobMarks,
+  type WorldOnSiteStaff,
+} from './jobs'
 import { seedTasks, type WorldTask } from './tasks'
 import { seedUsers, type WorldUser } from './users'
 import { seedPosters, seedTeamFigures, type WorldPoster, type WorldTeamFigures } from './workbench'
 
 export type { WorldAgency } from './agencies'
-export type { WorldJob, WorldJobMarks } from './jobs'
+export type { WorldJob, WorldJobMarks, WorldOnSiteStaff } from './jobs'
 export type { WorldTask } from './tasks'
 export type { WorldUser } from './users'
 export type { WorldPoster, WorldTeamFigures } from './workbench'
@@ -24,6 +31,8 @@ export interface World {
   jobs: WorldJob[]
   /** what each team did with jobs (ignored, collected) */
   jobMarks: WorldJobMarks[]
+  /** each agency's on-site staff */
+  onSiteStaff: WorldOnSiteStaff[]
   tasks: WorldTask[]
   teamFigures: WorldTeamFigures[]
   posters: WorldPoster[]
@@ -37,6 +46,7 @@ function seed(): World {
     agencies: seedAgencies(),
     jobs: seedJobs(),
     jobMarks: seedJobMarks(),
+    onSiteStaff: seedOnSiteStaff(),
     tasks: seedTasks(),
     teamFigures: seedTeamFigures(),
     posters: seedPosters(),

@@ -128,6 +128,22 @@ export function seedJobs(): WorldJob[] {
   ]
 }
 
+/** An agency's on-site staff member ("驻场"), whom a job can name as its staff. */
+export interface WorldOnSiteStaff {
+  id: number
+  agencyId: number
+  userId: number
+  userName: string
+  aliasName: string
+}
+
+export function seedOnSiteStaff(): WorldOnSiteStaff[] {
+  return [
+    { id: 601, agencyId: 2001, userId: 10002, userName: '李秀梅', aliasName: '小李' },
+    { id: 602, agencyId: 2002, userId: 10004, userName: '赵丽', aliasName: '赵丽' },
+  ]
+}
+
 export function seedJobMarks(): WorldJobMarks[] {
   return [
     { agencyId: 2001, ignored: [404], collected: [401] },
