@@ -94,3 +94,32 @@ describe('job cards', () => {
     expect(card).not.toHaveProperty('upAgencyName')
   })
 })
+
+describe('a job without an update time', () => {
+  it.each([
+    ['the job tab', toJobCards],
+    ['ignored jobs', toIgnoredJobCards],
+    ['my jobs', toMyJobCards],
+  ])('shows "-" on %s, not the current time', (_case, map) => {
+    setClock(() => new Date('2024-03-05T12:30:00').valueOf())
+    for (const updateTime of [undefined, null, '']) {
+      const [card] = map([job({ updateTime })])
+      expect(card.time).toBe('-')
+      expect(card.updateTime ?? '').toBe('')
+    }
+  })
+})
+
+describe('my jobs rows', () => {
+  it('carry what the card head draws: place, sex rule, age, labels and the stop state', () => {
+    const [card] = toMyJobCards([job({ recruitment: 2 })])
+    expect(card).toMatchObject({
+      district: '江苏省丨苏州市',
+      gender: '男丨',
+      age: '18-45岁',
+      tip: ['无纹身', '能倒班'],
+      recruitment: 2,
+      address: '江苏省丨苏州市丨18-45岁',
+    })
+  })
+})

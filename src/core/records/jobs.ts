@@ -3,7 +3,7 @@
  * card item `g-list-job` draws. Amounts are whole fen; codes may arrive as numbers or their texts.
  */
 import type { Code, FileUrl, Id } from './common'
-import { setDeadLine, type Moment } from '../dates'
+import { isEmptyCheck, setDeadLine, type Moment } from '../dates'
 import {
   disposeJobListData,
   getSalaryClassifyValue,
@@ -192,13 +192,18 @@ export function jobPrice(
     : getSalaryClassifyValue(job.salaryClassify, job.salaryClassifyValue)
 }
 
+/** The card's relative update time; a job without one shows "-" rather than a made-up time. */
+function cardTime(updateTime: JobRecord['updateTime']): string {
+  return setDeadLine(updateTime, 'tandro') || '-'
+}
+
 /** The fields every job card mapper adds. */
 function cardFields(job: JobRecord & { district?: string; age?: string }) {
   return {
     title: job.jobName,
     address: `${job.district ?? ''}${job.age ?? ''}`,
     price: jobPrice(job),
-    time: setDeadLine(job.updateTime, 'tandro'),
+    time: cardTime(job.updateTime),
     leafCateId: job.id,
     serverPrice: setReturnFee(job.returnFee, job.returnFeeType),
     recruitmentSwitch: toCode(job.recruitment) === 1,
@@ -217,7 +222,12 @@ type Displayed = JobRecord & { district?: string; gender?: string; age?: string;
 /** The list helpers' display fields on copies of the records (place, sex, age, labels). */
 function listDisplay(records: readonly JobRecord[] | null | undefined): Displayed[] {
   const jobs = copies(records) as Displayed[]
+  const missing = jobs.map((job) => isEmptyCheck(job.updateTime))
   disposeJobListData(jobs)
+  // the list helper writes the current time over a missing update time; the job has none
+  jobs.forEach((job, i) => {
+    if (missing[i]) job.updateTime = undefined
+  })
   toGetAddressv3(jobs)
   toGetAge(jobs)
   return jobs
@@ -273,14 +283,24 @@ export function toIgnoredJobCards(records: readonly JobRecord[] | null | undefin
   }))
 }
 
-/** Rows of my jobs: `jobId` for the edit sheet and the recruiting switch, `boss` the own agency. */
+/**
+ * Rows of my jobs: `jobId` for the edit sheet and the recruiting switch, `boss` the own agency, and
+ * the place, sex rule, age, labels and recruiting state the card head draws.
+ */
 export function toMyJobCards(records: readonly JobRecord[] | null | undefined): JobCardItem[] {
   const jobs = copies(records) as Displayed[]
   toGetAddress(jobs)
   toGetAge(jobs)
-  return jobs.map((job) => ({
+  const shown = listDisplay(records)
+  return jobs.map((job, i) => ({
     ...kept(job),
     applyNum: job.applyNum,
+    // the head's place label; `address` keeps the district of the my-jobs rule
+    district: shown[i].district,
+    gender: shown[i].gender,
+    age: job.age,
+    tip: shown[i].tip,
+    recruitment: job.recruitment,
     ...cardFields(job),
     logo: job.logo,
     boss: job.agencyName,

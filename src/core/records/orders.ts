@@ -3,7 +3,9 @@
  * follow-up entries, and the rows the order list draws. Amounts are whole fen.
  */
 import type { Code, FileUrl, Id } from './common'
-import type { Moment } from '../dates'
+import { getPointTime, isEmptyCheck, type Moment } from '../dates'
+import { getOrderStatus } from '../order-status'
+import { titleToStr } from '../util'
 import type { ListQuery } from '../list-query'
 
 /** One status space for resumes and orders (names in the order-status table). */
@@ -180,6 +182,20 @@ export interface ApplyRow {
   time?: string
   status_text?: string
   [key: string]: unknown
+}
+
+/**
+ * Order rows as the order list draws them: the status's time (month, day, hours and minutes; "-" when
+ * the order has none), the status name and the worker's subtitle.
+ */
+export function toOrderRows(rows: readonly OrderRecord[] | null | undefined): ApplyRow[] {
+  const names = new Map(getOrderStatus().map((s) => [s.value, s.name]))
+  return (rows ?? []).map((order) => ({
+    ...(order as unknown as ApplyRow),
+    time: isEmptyCheck(order.updateTime) ? '-' : getPointTime(order.updateTime, 'MM--DD HH:MM'),
+    status_text: names.get(Number(order.status)) ?? '',
+    setTitle: titleToStr(order),
+  }))
 }
 
 /** The order list's paged state. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setClock } from '../dates'
-import { handedTask, toPickerTaskCards, toTaskCards, type TaskRecord } from './tasks'
+import { handedTask, toPickerTaskCards, toSearchTaskCards, toTaskCards, type TaskRecord } from './tasks'
 
 afterEach(() => setClock())
 
@@ -54,6 +54,28 @@ describe('task cards', () => {
     expect(toTaskCards([task({ notifyTime: NOW - HOUR })], { classify: 20 })[0].status_notify).toBe(
       '-01:00:00',
     )
+  })
+})
+
+describe('task cards of the search page', () => {
+  it('show "-" for each time the task does not have, and the year on the dates it has', () => {
+    setClock(() => NOW)
+    const [missing, given] = toSearchTaskCards(
+      [task({ notifyTime: null, interviewTime: undefined, willEntryTime: null, entryTime: null }), task()],
+      90,
+    )
+    expect(missing).toMatchObject({
+      status_notify: '-',
+      intervie_Time: '-',
+      willEntry_Time: '-',
+      entry_Time: '-',
+      status_text: '-',
+    })
+    expect(given).toMatchObject({
+      status_notify: '02:00:00',
+      intervie_Time: '2024-03-08 09:30',
+      status_text: '在职3天',
+    })
   })
 })
 

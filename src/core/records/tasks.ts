@@ -4,7 +4,7 @@
  */
 import type { Id } from './common'
 import type { OrderStatusCode } from './orders'
-import { getPointTime, nowMs, setDeadLine } from '../dates'
+import { getPointTime, isEmptyCheck, nowMs, setDeadLine } from '../dates'
 
 /** A category of the task list, sent as `classify` (as text). */
 export type TaskClassify = 10 | 20 | 30 | 40 | 50 | 60 | 70 | 80 | 90 | 110
@@ -130,6 +130,30 @@ export function toTaskCards(
     }
     return card
   })
+}
+
+/** A task time that is missing shows this, not the current time. */
+export const NO_TIME = '-'
+
+/**
+ * Task cards of the search page: dates with the year, and "-" for each time the task does not have,
+ * where the task list reads a missing time as now.
+ */
+export function toSearchTaskCards(
+  rows: readonly TaskRecord[] | null | undefined,
+  classify: TaskClassify | number,
+): TaskCard[] {
+  const cards = toTaskCards(rows, { classify, format: 'YY--MM--DD HH:MM' })
+  for (const card of cards) {
+    if (isEmptyCheck(card.notifyTime)) card.status_notify = NO_TIME
+    if (isEmptyCheck(card.interviewTime)) card.intervie_Time = NO_TIME
+    if (isEmptyCheck(card.willEntryTime)) card.willEntry_Time = NO_TIME
+    if (isEmptyCheck(card.entryTime)) {
+      card.entry_Time = NO_TIME
+      card.status_text = NO_TIME
+    }
+  }
+  return cards
 }
 
 /** Rows of the worker picker: the countdown only. */
