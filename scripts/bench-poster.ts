@@ -1,0 +1,118 @@
+/**
+ * Poster budget: composing a 1080 x 1920 poster with the agency card from files already downloaded
+ * (draw, the 50 ms wait, export to a temp file, read as a data URL) in Chromium, median of 12 runs on
+ * one reused surface, under 800 ms. Prints the median and the slowest run; exits 1 over budget.
+ * Run: npm run bench:poster (Chromium from the PATH, or CHROMIUM_PATH)
+ */
+import { execSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+import { createServer, type Plugin } from 'vite'
+
+const BUDGET_MS = 800
+const RUNS = 12
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const ENTRY = 'virtual:bench-poster'
+const PAGE_PATH = '/__bench-poster'
+
+// Downloads the poster and a QR picture once, then composes them again and again on one surface.
+const ENTRY_CODE = `
+import { EXPORT_DELAY, downloadPicture, drawAgencyPosterCard, exportSurface, resizeSurface } from '@/core/poster'
+
+const QR_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" fill="#fff"/>' +
+  '<rect x="20" y="20" width="60" height="60" fill="none" stroke="#333" stroke-width="12"/></svg>'
+const agency = { fullName: '苏州鑫源人力资源有限公司', slogan: '全心全意为老乡服务' }
+
+window.benchPoster = async (runs) => {
+  const poster = await downloadPicture('/static/images/posters/poster-1.jpg')
+  const qr = await downloadPicture(URL.createObjectURL(new Blob([QR_SVG], { type: 'image/svg+xml' })))
+  const canvas = document.createElement('canvas')
+  const ctx = canvas.getContext('2d')
+  const times = []
+  let size = ''
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now()
+    resizeSurface(canvas, poster.width, poster.height)
+    drawAgencyPosterCard(ctx, poster, qr, agency)
+    await new Promise((r) => setTimeout(r, EXPORT_DELAY))
+    const { dataUrl } = await exportSurface(canvas)
+    times.push(performance.now() - start)
+    size = poster.width + ' x ' + poster.height + ', ' + Math.round(dataUrl.length / 1024) + ' kB as a data URL'
+  }
+  return { times, size }
+}
+document.body.dataset.ready = '1'
+`
+
+function benchPage(): Plugin {
+  return {
+    name: 'bench-poster-page',
+    resolveId: (id) => (id === ENTRY ? '\0' + ENTRY : undefined),
+    load: (id) => (id === '\0' + ENTRY ? ENTRY_CODE : undefined),
+    configureServer(server) {
+      server.middlewares.use(PAGE_PATH, (_req, res) => {
+        const html = `<!doctype html><html><head><meta charset="utf-8"></head><body>
+          <script type="module" src="/@id/${ENTRY}"></script></body></html>`
+        void server.transformIndexHtml(PAGE_PATH, html).then((out) => {
+          res.setHeader('content-type', 'text/html; charset=utf-8')
+          res.end(out)
+        })
+      })
+    },
+  }
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
+      if (found) return found
+    } catch {
+      // not on the PATH under this name
+    }
+  }
+  return undefined
+}
+
+const median = (values: number[]) => {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+const vite = await createServer({
+  root: ROOT,
+  configFile: `${ROOT}vite.config.ts`,
+  cacheDir: `${ROOT}node_modules/.vite-bench-poster`,
+  server: { port: 0, strictPort: false, hmr: false },
+  plugins: [benchPage()],
+  logLevel: 'error',
+  clearScreen: false,
+})
+await vite.listen()
+const origin = (vite.resolvedUrls?.local[0] ?? '').replace(/\/$/, '')
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+let result: { times: number[]; size: string }
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
+  await page.goto(origin + PAGE_PATH)
+  await page.waitForSelector('body[data-ready="1"]', { timeout: 60_000 })
+  result = await page.evaluate(
+    (runs) => (window as unknown as { benchPoster: (n: number) => Promise<typeof result> }).benchPoster(runs),
+    RUNS,
+  )
+} finally {
+  await browser.close()
+  await vite.close()
+}
+
+const mid = median(result.times)
+const worst = Math.max(...result.times)
+console.log(
+  `poster composition (${result.size}): median ${mid.toFixed(0)} ms, slowest ${worst.toFixed(0)} ms over ${RUNS} runs (budget ${BUDGET_MS} ms)`,
+)
+if (mid > BUDGET_MS) {
+  console.log('over budget')
+  process.exit(1)
+}
