@@ -1,0 +1,258 @@
+/**
+ * The 团队 tab's logic apart from its look: the member rows and footer, the chat start with a member,
+ * the call and the contact card, and `useTeamTab`, the tab's state over the page's life: the login
+ * refresh of every pass, the member list and the rule that reloads it when the tab shows for another
+ * user or team than it last loaded for.
+ */
+import { onBeforeUnmount, onMounted, reactive, ref } from 'vue'
+import { getNetworkType, makePhoneCall, navigateTo, onLoad, onShow } from '@/kit'
+import { api } from '@/core/api'
+import { F, NO_NETWORK_MSG } from '@/core/f'
+import { G } from '@/core/g'
+import { imHandles } from '@/core/im-startup'
+import { listEnded, useListQuery, type ListPage } from '@/core/list-query'
+import type { AgencyInfo, SessionUser } from '@/core/login-state'
+import { memberSubtitle, toHttps, type TeamMemberRecord } from '@/core/records'
+import { isStored } from '@/core/request'
+import { pageUrl } from '@/core/routes'
+import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { toast } from '@/core/toast'
+import { navigateInKit } from '@/root/IMKit/utils/kit'
+import { settings } from '@/settings'
+
+/** each pass decides this long after it starts */
+export const SHOW_DELAY = 100
+/** the pull indicator shows this long; nothing is reloaded */
+export const PULL_INDICATOR_MS = 1000
+/** the whole team comes in one answer */
+export const MEMBER_PAGE_SIZE = 1000
+export const KEYWORD_MAX = 20
+
+export const NO_TEL_MSG = '暂未配置电话'
+export const IM_NOT_READY_MSG = '消息服务连接中，请稍后再试'
+export const DEFAULT_AVATAR = settings.localBaseImg + 'default.svg'
+
+/** What a member row draws. */
+export interface MemberRow {
+  avatar: string
+  name: string
+  subtitle: string
+}
+
+export function memberRow(
+  member: TeamMemberRecord,
+  agency: Partial<AgencyInfo> | null | undefined,
+): MemberRow {
+  return {
+    avatar: toHttps(member.avatar) || DEFAULT_AVATAR,
+    name: member.aliasName ?? '',
+    subtitle: memberSubtitle(member, agency),
+  }
+}
+
+/**
+ * The caption under the rows: the total once every member of it is held, else "加载中". Counting the
+ * rows held (not a page come back short) lets a team of exactly one page read its size.
+ */
+export function footerText(
+  query: { isFinish: number; size: number; list: ArrayLike<unknown> },
+  total: number,
+): string {
+  return listEnded(query, total, 'total') ? `${total}个成员` : '加载中'
+}
+
+/** The member's phone, or the toast when the team set none. */
+export function callMember(member: TeamMemberRecord): void {
+  if (!member.tel) {
+    toast(NO_TEL_MSG)
+    return
+  }
+  makePhoneCall({ phoneNumber: member.tel }).catch(() => {})
+}
+
+/** The contact card, handed the whole record (the query is encoded, so any text in it arrives whole). */
+export function openMemberCard(member: TeamMemberRecord): void {
+  navigateTo({ url: pageUrl('root/other/userDetail', { item: JSON.stringify(member) }) }).catch(() => {})
+}
+
+interface StartAnswer {
+  conversationId?: string
+}
+
+/**
+ * The chat start by app user ids: the IM back end's conversation, selected in the IM store before the
+ * chat page opens (it takes the selected one when created), the page without a title. Answers whether
+ * the chat opened; a refusal has been shown by the IM back-end client and ends it with nothing more.
+ */
+export function startChat(member: TeamMemberRecord): Promise<boolean> {
+  return new Promise((resolve) => {
+    F.wyyxPost<StartAnswer | null>(
+      api.wyyx_create,
+      { senderUserId: getStored(STORAGE_KEYS.uid), receiverUserId: member.id },
+      (answer) => {
+        const id = answer?.conversationId
+        if (!id) return resolve(false)
+        const store = imHandles.$UIKitStore
+        if (!store) {
+          toast(IM_NOT_READY_MSG)
+          return resolve(false)
+        }
+        store.uiStore
+          .selectConversation(id)
+          .then(() => navigateInKit({ url: '/pages/Chat/index' }))
+          .then(
+            () => resolve(true),
+            () => resolve(false),
+          )
+      },
+      () => resolve(false),
+    )
+  })
+}
+
+/** The message button: one chat start at a time, so a double tap opens one chat. */
+export function useChatStart() {
+  const busy = ref(false)
+  async function start(member: TeamMemberRecord): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      // without a network the IM back-end client sends nothing and calls nothing back: the lock would stay
+      const { networkType } = await getNetworkType().catch(() => ({ networkType: 'unknown' }))
+      if (networkType === 'none') {
+        toast(NO_NETWORK_MSG)
+        return
+      }
+      await startChat(member)
+    } finally {
+      busy.value = false
+    }
+  }
+  return { busy, start }
+}
+
+function storedUser(): Partial<SessionUser> {
+  const user = getStored(STORAGE_KEYS.userInfo)
+  return user === '' ? {} : user
+}
+
+function storedAgency(): Partial<AgencyInfo> {
+  const agency = getStored(STORAGE_KEYS.agencyInfo)
+  return agency === '' ? {} : agency
+}
+
+/** Who the list was loaded for: the user and the team. */
+function loadKey(): string {
+  return `${getStored(STORAGE_KEYS.uid)}|${getStored(STORAGE_KEYS.agencyId)}`
+}
+
+/** The tab's state and its life; call it from the tab page's own setup. */
+export function useTeamTab() {
+  /** -1 starting, 0 guest, 1 signed in */
+  const speed = ref(-1)
+  const keyword = ref('')
+  const userInfo = ref<Partial<SessionUser>>(storedUser())
+  const userimage = ref(toHttps(String(getStored(STORAGE_KEYS.avatar))))
+  const agencyInfo = ref<Partial<AgencyInfo>>(storedAgency())
+  const isTrigger = ref(false)
+
+  const members = useListQuery<TeamMemberRecord>(
+    (page, done, fail) =>
+      G.Post<ListPage<TeamMemberRecord>>(
+        api.person_tel,
+        { pageNum: page.pageNum, pageSize: page.pageSize, keys: keyword.value },
+        done,
+        fail,
+      ),
+    { size: MEMBER_PAGE_SIZE, endRule: 'total' },
+  )
+  /** the user and team of the last member load; null before one */
+  let loadedFor: string | null = null
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  function getList(): void {
+    if (!isStored(getStored(STORAGE_KEYS.token))) return
+    loadedFor = loadKey()
+    void members.reload({ clear: true })
+  }
+
+  /** One pass: the display state and, signed in, the login refresh that re-reads the user. */
+  function initData(): void {
+    const signedIn = isStored(getStored(STORAGE_KEYS.token))
+    later(() => {
+      if (!signedIn) {
+        speed.value = 0
+        return
+      }
+      speed.value = 1
+      void G.checkToken(() => {
+        userInfo.value = storedUser()
+        userimage.value = toHttps(String(getStored(STORAGE_KEYS.avatar)))
+        // the refresh has just stored the agency of the team worked in
+        agencyInfo.value = storedAgency()
+      })
+    }, SHOW_DELAY)
+  }
+
+  function onShown(): void {
+    initData()
+    if (!isStored(getStored(STORAGE_KEYS.token))) return
+    // after a team switch or a sign-in from the guest state; a plain return (from a chat) asks nothing
+    if (loadedFor === loadKey()) return
+    agencyInfo.value = storedAgency()
+    getList()
+  }
+
+  function search(): void {
+    getList()
+  }
+
+  /** Typing: a field emptied by hand shows the whole team again. */
+  function onInput(text: string): void {
+    const before = keyword.value
+    keyword.value = text
+    if (text === '' && before !== '') getList()
+  }
+
+  function onPull(): void {
+    isTrigger.value = true
+    later(() => {
+      isTrigger.value = false
+    }, PULL_INDICATOR_MS)
+  }
+
+  function openOwnInfo(): void {
+    if (G.isLogin()) navigateTo({ url: pageUrl('root/person/info') }).catch(() => {})
+  }
+
+  initData()
+  onMounted(initData)
+  onLoad(getList)
+  onShow(onShown)
+  onBeforeUnmount(() => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+
+  return reactive({
+    speed,
+    keyword,
+    userInfo,
+    userimage,
+    agencyInfo,
+    isTrigger,
+    members,
+    search,
+    onInput,
+    onPull,
+    openOwnInfo,
+  })
+}
