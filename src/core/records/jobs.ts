@@ -6,13 +6,16 @@ import type { Code, FileUrl, Id } from './common'
 import { isEmptyCheck, setDeadLine, type Moment } from '../dates'
 import {
   disposeJobListData,
+  getJobSpecialLabelNamesArray,
   getSalaryClassifyValue,
+  setJobInfoPositionv3,
   setReturnFee,
   toCode,
   toGetAddress,
   toGetAddressv3,
   toGetAge,
 } from '../formatters'
+import { toHttps } from './team'
 
 /** Pay kind: 0 hourly, 1 daily, 2 subsidy, 3 rebate, 4 piecework, 5 guaranteed minimum, 6 negotiable, 7 monthly range. */
 export type SalaryClassify = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -22,6 +25,18 @@ export type ReturnFeeType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 export type Recruitment = 1 | 2
 /** 2 a job of the user's own agency, 3 another agency's */
 export type JobType = 2 | 3
+
+/** A tab of the job lists: its name and the job kind it asks for. */
+export interface JobListTab {
+  name: string
+  jobType: JobType
+}
+
+/** "自有职位" and, while the agency shows platform jobs, "平台职位". */
+export function jobListTabs(platformShown: boolean): JobListTab[] {
+  const own: JobListTab = { name: '自有职位', jobType: 2 }
+  return platformShown ? [own, { name: '平台职位', jobType: 3 }] : [own]
+}
 
 /** A member of a job's on-site staff; a job names its staff by `id`, an order by `userId`. */
 export interface OnSiteStaffRecord {
@@ -307,4 +322,170 @@ export function toMyJobCards(records: readonly JobRecord[] | null | undefined): 
     jobId: job.id,
     active: 0,
   }))
+}
+
+/** The job detail's own fields, beside `record` in its answer or inside it. */
+export interface JobDetailFields extends Partial<JobRecord> {
+  /** the upstream project party's full and provider name */
+  upFullName?: string
+  upProviderName?: string
+  /** the description without the agent-fee lines */
+  jobInfoWithoutReturnFee?: string
+  /** the raw notice text */
+  lastNotice?: string
+  /** JSON text of an object mapping item names to item texts */
+  cozeStructureRes?: string
+  /** the job's pictures and videos */
+  images?: FileUrl[] | null
+  /** a gender text the chat card carries */
+  genderRestrict?: string
+  interviewAddr?: string
+  interviewLat?: number | string
+  interviewLng?: number | string
+}
+
+/** The answer of the job detail path: the job record with further fields beside it. */
+export interface JobDetailAnswer extends JobDetailFields {
+  record?: JobDetailFields | null
+}
+
+/** One tile of the detail's media strip. */
+export interface JobMediaItem {
+  /** 0 for the logo, then 1, 2, 3 … in the order of `images` */
+  id: number
+  image: string
+  type: 'image' | 'video'
+}
+
+/** The job as the job detail holds it: the merged answer and its display fields. */
+export interface JobDetailRecord extends Omit<
+  JobDetailFields,
+  'jobRequestLabelNames' | 'jobSpecialLabelNames' | 'updateTime' | 'logo' | 'jobInfo'
+> {
+  /** two administrative units joined by "丨" */
+  addss: string
+  /** the agent-fee text */
+  serverPrice: string
+  /** the age per sex, "男18-45岁 女18-40岁" */
+  genderAge: string
+  jobRequestLabelNames: string[]
+  jobSpecialLabelNames: string[]
+  /** the pay text */
+  priceStr: string
+  /** the monthly range in yuan, "5500-7500"; "" when the job has no monthly amounts */
+  monthPay: string
+  /** relative, "3天前" */
+  updateTime: string
+  media: JobMediaItem[]
+  /** the description without its "*****" marks, cut before the first "————————" line */
+  jobInfo: string
+  logo: string
+  /** the template id of the answer's own record, handed to the quick registration */
+  recordTemplateId?: Id
+  /** place, gender and age of the chat card, kept once a card was built */
+  info?: string
+}
+
+/** The custom card (type 100000) the back end puts into a conversation for a job. */
+export interface JobCardPayload {
+  title: string
+  /** place, gender and age joined by "丨" */
+  info: string
+  label: string[]
+  /** the pay text */
+  salaryClassifyValue: string
+  /** the agent-fee text; the chat shows "费用待定" when empty */
+  serviceFee: string
+  monthPay: string
+  jobId: number | ''
+}
+
+const NOTICE_MARK = '*****'
+const NOTICE_CUT = '————————'
+
+/** A description without its "*****" marks, cut before the first "————————" line. */
+export function cleanJobInfo(text: string | null | undefined): string {
+  const plain = (text ?? '').replaceAll(NOTICE_MARK, '')
+  const cut = plain.indexOf(NOTICE_CUT)
+  return cut === -1 ? plain : plain.slice(0, cut)
+}
+
+/** An amount in fen as plain yuan ("5500"); 0 for anything that is no number. */
+function plainYuan(amount: Code): string {
+  const n = toCode(amount)
+  return String(Number.isFinite(n) ? n / 100 : 0)
+}
+
+/** "5500-7500" in yuan, or "" when neither monthly amount is set (a "0-0" range says nothing). */
+export function jobMonthPay(job: Pick<JobRecord, 'minMonthlyPay' | 'maxMonthlyPay'>): string {
+  const min = plainYuan(job.minMonthlyPay)
+  const max = plainYuan(job.maxMonthlyPay)
+  return min === '0' && max === '0' ? '' : `${min}-${max}`
+}
+
+/** The media strip: the logo first (when there is one), then every picture and video, all over https. */
+export function jobMediaList(
+  logo: string | null | undefined,
+  images: readonly FileUrl[] | null | undefined,
+): JobMediaItem[] {
+  const items: JobMediaItem[] = (images ?? [])
+    .filter((f) => typeof f?.url === 'string' && f.url !== '')
+    .map((f, i) => ({
+      id: i + 1,
+      image: toHttps(f.url),
+      type: f.url.includes('.mp4') ? 'video' : 'image',
+    }))
+  return logo ? [{ id: 0, image: toHttps(logo), type: 'image' }, ...items] : items
+}
+
+/**
+ * The job detail's record from its answer: every field of the answer, then every field of its
+ * `record` on top, with the display fields derived in order (place, fee, age and labels, pay, monthly
+ * range, relative time, media, description, logo).
+ */
+export function toJobDetailRecord(answer: JobDetailAnswer | null | undefined): JobDetailRecord {
+  const { record, ...beside } = answer ?? {}
+  const merged: JobDetailFields & JobRecordLike = { ...beside, ...(record ?? {}) }
+  const addss = setJobInfoPositionv3(merged.storeAddr)
+  const serverPrice = setReturnFee(merged.returnFee, merged.returnFeeType)
+  disposeJobListData(merged)
+  const logo = toHttps(merged.logo)
+  return {
+    ...(merged as Omit<typeof merged, 'jobRequestLabelNames' | 'jobSpecialLabelNames' | 'updateTime'>),
+    addss,
+    serverPrice,
+    genderAge: merged.genderAge ?? '',
+    jobRequestLabelNames: getJobSpecialLabelNamesArray(merged.jobRequestLabelNames),
+    jobSpecialLabelNames: getJobSpecialLabelNamesArray(merged.jobSpecialLabelNames),
+    priceStr: jobPrice({
+      salaryClassify: merged.salaryClassify as SalaryClassify,
+      salaryClassifyValue: merged.salaryClassifyValue,
+      minMonthlyPay: merged.minMonthlyPay,
+      maxMonthlyPay: merged.maxMonthlyPay,
+    }),
+    monthPay: jobMonthPay(merged),
+    updateTime: setDeadLine(merged.updateTime, 'tandro'),
+    media: jobMediaList(merged.logo, merged.images),
+    jobInfo: cleanJobInfo(merged.jobInfo),
+    logo,
+    recordTemplateId: record?.templateId,
+  }
+}
+
+/** Place, gender and age of the chat card: the non-empty ones joined by "丨". */
+export function jobCardInfo(job: Pick<JobDetailRecord, 'addss' | 'genderRestrict' | 'genderAge'>): string {
+  return [job.addss, job.genderRestrict, job.genderAge].filter((t) => !!t).join('丨')
+}
+
+/** The job card the back end sends into a customer-service conversation. */
+export function toJobCardPayload(job: JobDetailRecord, jobId: number | null): JobCardPayload {
+  return {
+    title: job.jobName ?? '',
+    info: jobCardInfo(job),
+    label: [...job.jobRequestLabelNames],
+    salaryClassifyValue: job.priceStr ?? '',
+    serviceFee: job.serverPrice,
+    monthPay: job.monthPay ?? '',
+    jobId: jobId ?? '',
+  }
 }
