@@ -1,0 +1,65 @@
+import { describe, expect, it, vi } from 'vitest'
+import { parseUrl } from '@/kit/runtime/url'
+import type { TeamMemberRecord } from '@/core/records'
+import { kit, useFakeKit } from '@/test-support/fake-kit'
+import { openMemberCard } from '@/pages/tel/tel'
+import { DEFAULT_AVATAR, dialMember, memberCard, NO_TEL_MSG, parseMemberItem } from './userDetail'
+
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+
+useFakeKit()
+
+describe('the member record of the query', () => {
+  it('arrives whole from the 团队 tab, even holding "&", "#", "%" and "="', () => {
+    const member: TeamMemberRecord = {
+      id: 7,
+      aliasName: 'A&B',
+      title: '100%负责#1',
+      agencyTeamName: 'x=y 组',
+      tel: '13800000002',
+    }
+    openMemberCard(member)
+    const url = kit.navigations[0]
+    const { path, query } = parseUrl(url)
+    expect(path).toBe('root/other/userDetail')
+    expect(parseMemberItem(query.item)).toEqual(member)
+  })
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['cut off', '{"id":7,"aliasName":"A'],
+    ['a list', '[1,2]'],
+    ['a text', '"小李"'],
+    ['null', 'null'],
+  ])('gives an empty card when %s', (_case, raw) => {
+    const member = parseMemberItem(raw)
+    expect(member).toEqual({})
+    expect(memberCard(member)).toEqual({ avatar: DEFAULT_AVATAR, name: '', subtitle: '@', tel: '-' })
+  })
+})
+
+describe('the card', () => {
+  it('shows nothing after "@" without a group, and the avatar address as given', () => {
+    const card = memberCard({
+      id: 1,
+      aliasName: '小李',
+      title: '招聘专员',
+      avatar: 'http://img.example.com/a.png',
+    })
+    expect(card).toEqual({
+      avatar: 'http://img.example.com/a.png',
+      name: '小李',
+      subtitle: '招聘专员@',
+      tel: '-',
+    })
+  })
+
+  it('dials the member from the phone row, or says that no phone is set', () => {
+    dialMember({ id: 1, tel: '13800000002' })
+    expect(kit.makePhoneCall).toHaveBeenCalledWith({ phoneNumber: '13800000002' })
+    dialMember({ id: 1 })
+    expect(kit.makePhoneCall).toHaveBeenCalledTimes(1)
+    expect(kit.toasts).toEqual([{ title: NO_TEL_MSG, icon: 'none' }])
+  })
+})
