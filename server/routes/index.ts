@@ -11,6 +11,7 @@ import { imRoutes } from '../im/index'
 import { wyyxRoutes } from './wyyx'
 import { workbenchRoutes } from './workbench'
 import { jobRoutes } from './jobs'
+import { jobDetailRoutes } from './job-detail'
 import { taskRoutes } from './tasks'
 import { teamRoutes } from './team'
 
@@ -25,6 +26,7 @@ export const routes: RouteModule[] = [
   wyyxRoutes,
   workbenchRoutes,
   jobRoutes,
+  jobDetailRoutes,
   taskRoutes,
   teamRoutes,
 ]
