@@ -173,3 +173,34 @@ describe('catch-up after a reconnection', () => {
     warn.mockRestore()
   })
 })
+
+describe('the first history page on a phone whose clock differs from the server', () => {
+  const NOW = 1_750_000_000_000
+
+  it.each([
+    ['behind the server by a minute, asked up to now', 60_000, {}, NOW + 60_000],
+    ['behind, asked before an anchor', 60_000, { anchorServerId: 's9' }, NOW],
+    ['ahead of the server, asked up to now', -60_000, {}, NOW],
+  ])('%s', async (_case, serverAhead, extra, sentEnd) => {
+    vi.useFakeTimers({ now: NOW })
+    const im = createIM({ appkey: 'k' }, { linkUrl: 'ws://im.test/im', WebSocketImpl: HandSocket })
+    const login = im.V2IMLoginService.login('qv_1', 't')
+    const socket = HandSocket.made[0]
+    socket.open()
+    socket.answer('login', { serverTime: NOW + serverAhead, epoch: 'e1', lastEvent: 0 })
+    await login
+
+    // left unanswered: only the request as it leaves matters
+    const asked = im.V2IMMessageService.getMessageList({
+      conversationId: 'qv_1|1|qv_2',
+      endTime: Date.now(),
+      limit: 15,
+      ...extra,
+    })
+    asked.catch(() => undefined)
+    const frame = socket.sent.at(-1) as unknown as { op: string; args: { endTime: number } }
+    expect(frame.op).toBe('msg.history')
+    expect(frame.args.endTime).toBe(sentEnd)
+    im.destroy()
+  })
+})

@@ -107,6 +107,8 @@ export class Connection {
   private catchingUp = false
   private heartbeat: ReturnType<typeof setInterval> | undefined
   private lastFrameAt = 0
+  /** how far the server's clock was ahead of this device's at the last login (ms, never below 0) */
+  serverClockAhead = 0
 
   constructor(
     private readonly options: ConnectionOptions,
@@ -251,6 +253,8 @@ export class Connection {
       return
     }
     const answer = frame.data as LoginAnswer
+    const ahead = Number(answer.serverTime) - Date.now()
+    this.serverClockAhead = Number.isFinite(ahead) && ahead > 0 ? ahead : 0
     // numbers of another epoch (the server was reset) say nothing of what this client holds
     const resumed = this.established && answer.epoch === this.epoch
     this.established = true

@@ -324,11 +324,16 @@ export class V2IMMessageService extends Service<MessageEvents> {
     return { message: saved }
   }
 
-  /** newest first */
+  /**
+   * Newest first. Without an anchor the end time is one of this device's clock (now, or a local copy's
+   * time): a phone whose clock is behind the server's would miss the newest messages, so the end time
+   * moves by how far the server's clock was ahead at login.
+   */
   getMessageList(option: V2IMMessageListOption): Promise<V2IMMessage[]> {
+    const ahead = option.endTime && !option.anchorServerId ? this.core.conn.serverClockAhead : 0
     return this.core.call('msg.history', {
       conversationId: option.conversationId,
-      endTime: option.endTime,
+      endTime: option.endTime ? option.endTime + ahead : option.endTime,
       beginTime: option.beginTime,
       anchorServerId: option.anchorServerId,
       limit: Math.max(1, Math.min(option.limit ?? 50, 100)),

@@ -162,6 +162,52 @@ describe('recall placeholders', () => {
   })
 })
 
+describe('a message recalled by someone else', () => {
+  const revoke = (id: string) => ({
+    messageRefer: {
+      conversationId: CID,
+      conversationType: 1,
+      messageClientId: id,
+      messageServerId: 's' + id,
+      senderId: 'peer',
+      receiverId: 'me',
+      createTime: 10,
+    },
+    operatorId: 'peer',
+    revokeType: 1,
+  })
+  const ext = JSON.stringify({ yxAitMsg: { me: { text: '@我', segments: [] } } })
+
+  it.each([
+    ['held here when the recall is told', 'held'],
+    ['first seen in history, already recalled', 'history'],
+  ])('keeps no trace of what was said when it was %s', async (_case, how) => {
+    const { fake, store, history } = setup()
+    if (how === 'held') {
+      store.msgStore.addMsg(CID, [msg('p', 10, { text: '别外传', serverExtension: ext })])
+      fake.V2IMMessageService.fire('onMessageRevokeNotifications', [revoke('p')])
+    } else {
+      await history([msg('p', 10, { revoked: true, text: undefined })])
+    }
+    const [placeholder] = store.msgStore.getMsg(CID)
+    expect(placeholder).toMatchObject({ messageClientId: 'recall-p', recallType: 'beReCallMsg' })
+    for (const key of ['text', 'oldText', 'attachment', 'serverExtension'])
+      expect(placeholder).not.toHaveProperty(key)
+  })
+
+  it('keeps the own mentions, but not the text, of an own message recalled on another device', () => {
+    const { fake, store } = setup()
+    store.msgStore.addMsg(CID, [
+      msg('o', 10, { isSelf: true, senderId: 'me', text: '旧话', serverExtension: ext }),
+    ])
+    fake.V2IMMessageService.fire('onMessageRevokeNotifications', [revoke('o')])
+    const [placeholder] = store.msgStore.getMsg(CID)
+    expect(placeholder).toMatchObject({ recallType: 'beReCallMsg', serverExtension: ext })
+    expect(placeholder).not.toHaveProperty('oldText')
+    expect(placeholder).not.toHaveProperty('text')
+  })
+})
+
 describe('sending through the store', () => {
   it('shows the local copy before it goes out, carries the reply once and takes the server state', async () => {
     const { fake, store } = setup()

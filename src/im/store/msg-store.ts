@@ -61,22 +61,28 @@ export function parseExtension(ext: unknown): Record<string, unknown> {
   }
 }
 
-/** The placeholder that takes a recalled message's place in the list. */
+/**
+ * The placeholder that takes a recalled message's place in the list. Only the sender's own recall
+ * keeps the text (and its mentions), to write it again; a placeholder of a recall told by the server
+ * keeps no trace of what was said, and the sender's mentions only on the sender's side.
+ */
 export function recallPlaceholder(
   msg: V2IMMessage,
   recallType: 'reCallMsg' | 'beReCallMsg',
   canEdit: boolean,
 ): V2IMMessage {
-  const { attachment: _a, text: _t, revoked: _r, uploadProgress: _u, ...rest } = msg
-  return {
+  const { attachment: _a, text: _t, revoked: _r, uploadProgress: _u, oldText: _o, ...rest } = msg
+  const placeholder: V2IMMessage = {
     ...rest,
     messageClientId: 'recall-' + msg.messageClientId,
     messageType: V2IMMessageType.CUSTOM,
     sendingState: V2IMMessageSendingState.SUCCEEDED,
     recallType,
     canEdit,
-    oldText: msg.text ?? '',
   }
+  if (recallType === 'reCallMsg') placeholder.oldText = msg.text ?? ''
+  else if (!msg.isSelf) delete placeholder.serverExtension
+  return placeholder
 }
 
 function isPlaceholder(m: V2IMMessage): boolean {
