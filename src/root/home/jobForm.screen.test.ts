@@ -184,6 +184,17 @@ describe('job form screen', () => {
     expect(kit.backs).toBe(1)
   })
 
+  it('sends the job once when a quick second tap opened a second dialog', async () => {
+    const w = await open()
+    await fillNewJob(w)
+    void button(w).trigger('click')
+    void button(w).trigger('click')
+    await flush()
+    await flushPromises()
+    expect(kit.modals).toHaveLength(2)
+    expect(sentTo(ADD)).toHaveLength(1)
+  })
+
   it('keeps the form for another try after a refused save', async () => {
     const w = await open()
     await fillNewJob(w)
