@@ -41,6 +41,8 @@ export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
 // requests, uploads, downloads
 export { request, uploadFile, downloadFile } from './request'
 export type { RequestOptions, RequestResult, UploadOptions, UploadResult, DownloadResult } from './request'
+export { openEventStream } from './event-stream'
+export type { EventStreamOptions, EventStreamTask, StreamMessage } from './event-stream'
 
 // prompts
 export {

@@ -46,6 +46,17 @@ export interface FakePlayer extends InnerAudioContext {
 
 export type Badge = ['set', number, string] | ['remove', number]
 
+/** An event stream the code opened: the test plays the server's part through it. */
+export interface FakeEventStream {
+  options: Kit.EventStreamOptions
+  aborted: boolean
+  /** whether it ended (closed, failed or aborted) */
+  ended: boolean
+  message: (event: string, data: string) => void
+  fail: (errMsg?: string) => void
+  close: () => void
+}
+
 function fresh() {
   return {
     storage: new Map<string, unknown>(),
@@ -91,6 +102,7 @@ function fresh() {
     cloudCalls: [] as { name: string; data?: unknown }[],
     cloudAnswer: { result: { code: 0, data: { phoneNumber: '13800000001' } } } as { result: unknown },
     cloudFails: false,
+    eventStreams: [] as FakeEventStream[],
   }
 }
 
@@ -245,6 +257,40 @@ function makeOps() {
       const answer = queued(state.answers, options.url) ?? { body: ok() }
       if ('error' in answer) return Promise.reject(answer.error)
       return Promise.resolve({ statusCode: 200, data: answer.body, header: {} })
+    }),
+    openEventStream: vi.fn<typeof Kit.openEventStream>((options) => {
+      let settle!: () => void
+      const done = new Promise<void>((resolve) => (settle = resolve))
+      const stream: FakeEventStream = {
+        options,
+        aborted: false,
+        ended: false,
+        message: (event, data) => {
+          if (!stream.ended) options.onMessage({ event, data })
+        },
+        fail: (errMsg = 'eventStream:fail') => {
+          if (stream.ended) return
+          stream.ended = true
+          options.onError?.({ errMsg })
+          settle()
+        },
+        close: () => {
+          if (stream.ended) return
+          stream.ended = true
+          options.onClose?.()
+          settle()
+        },
+      }
+      state.eventStreams.push(stream)
+      return {
+        abort: () => {
+          if (stream.ended) return
+          stream.aborted = true
+          stream.ended = true
+          settle()
+        },
+        done,
+      }
     }),
     uploadFile: vi.fn<typeof Kit.uploadFile>((options) => {
       state.uploads.push(options)
@@ -478,6 +524,7 @@ export const {
   removeStorageSync,
   uploadFile,
   downloadFile,
+  openEventStream,
   showToast,
   hideToast,
   showModal,
