@@ -127,6 +127,9 @@ const order = [
   ['order_follow', '/brevant/user/applyClue/follow'],
   ['order_updateStatus', '/mirovel/apply/order/changeOrderStatus'],
   ['helperCommonResource', '/brevant/order/helper/commonResource/get'],
+  // the quick registration's batch, and the AI fill-in's service configuration
+  ['order_addBatch', '/brevant/common/order/addBatch'],
+  ['ai_getConfig', '/brevant/common/structure/getConfig'],
 ] as const
 
 const person = [
