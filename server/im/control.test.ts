@@ -62,3 +62,57 @@ describe('/__test/im/act', () => {
     expect(await act(WANG, 'conv.nothing', {})).toMatchObject({ status: 400 })
   })
 })
+
+describe('/__test/im/seed', () => {
+  const seed = (payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: '/__test/im/seed', payload })
+
+  it('stores "消息 1" to "消息 N" from one account, stepMs apart, the last now, newest first in history', async () => {
+    const before = Date.now()
+    const res = await seed({ as: CHEN, conversationId: `${CHEN}|1|${WANG}`, count: 40, stepMs: 60_000 })
+    expect(res.statusCode).toBe(200)
+    const page = (await act(WANG, 'msg.history', { conversationId: withChen, limit: 15 })).body
+      .data as Array<{
+      text: string
+      createTime: number
+      senderId: string
+    }>
+    expect(page.map((m) => m.text)).toEqual(Array.from({ length: 15 }, (_, i) => `消息 ${40 - i}`))
+    expect(page.every((m) => m.senderId === CHEN)).toBe(true)
+    expect(page[0].createTime).toBeGreaterThanOrEqual(before)
+    expect(page[0].createTime - page[1].createTime).toBe(60_000)
+    expect(row(WANG, withChen)?.lastMessage?.text).toBe('消息 40')
+  })
+
+  it.each([
+    ['no count', { count: undefined }, 400],
+    ['a count of 0', { count: 0 }, 400],
+    ['a negative step', { stepMs: -1 }, 400],
+    ['a conversation of another account', { conversationId: `${WANG}|1|${CHEN}` }, 400],
+  ])('refuses %s', async (_case, over, status) => {
+    const res = await seed({ as: CHEN, conversationId: `${CHEN}|1|${WANG}`, count: 3, stepMs: 10, ...over })
+    expect(res.statusCode).toBe(status)
+  })
+})
+
+describe('/__test/im/team', () => {
+  it('makes a team of the owner and members, which the owner can dismiss', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test/im/team',
+      payload: { as: WANG, name: '测试群', members: [CHEN] },
+    })
+    const { teamId } = (res.json() as { data: { teamId: string } }).data
+    const joined = (await act(CHEN, 'team.joined', {})).body.data as Array<{ teamId: string; name: string }>
+    expect(joined.find((t) => t.teamId === teamId)?.name).toBe('测试群')
+    expect((await act(CHEN, 'team.members', { teamId })).body.data).toMatchObject({
+      memberList: [{ accountId: WANG }, { accountId: CHEN }],
+    })
+    const dismissed = await app.inject({
+      method: 'POST',
+      url: '/__test/im/team/dismiss',
+      payload: { as: WANG, teamId },
+    })
+    expect(dismissed.statusCode).toBe(200)
+  })
+})

@@ -1,14 +1,31 @@
 /**
- * The test-only control API under /__test/im/: acts as any account, makes the next request of an
- * account fail, kicks sessions and cuts connections.
+ * The test-only control API under /__test/im/: acts as any account, seeds a conversation's history
+ * and a team of a test's own, makes the next request of an account fail, kicks sessions and cuts
+ * connections.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { V2IMConversationType, V2IMErrorCode } from '../../src/im/const'
+import {
+  V2IMConversationType,
+  V2IMErrorCode,
+  V2IMMessageType,
+  V2IMTeamAgreeMode,
+  V2IMTeamChatBannedMode,
+  V2IMTeamInviteMode,
+  V2IMTeamJoinMode,
+  V2IMTeamMemberRole,
+  V2IMTeamType,
+  V2IMTeamUpdateInfoMode,
+} from '../../src/im/const'
 import { dropConnections, failNext, imAppKey, imState, isOp, issueImToken, kickAccount, runOp } from './hub'
 import { serverSendMessage } from './messages'
 import { ImFault } from './state'
 
 type Body = Record<string, unknown>
+
+/** the most messages one seeding stores */
+export const SEED_LIMIT = 5000
+/** teams made through the test API get ids of their own, never one of the seeded agencies' */
+let lastTestTeam = 950000
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
@@ -39,6 +56,66 @@ export function controlRoutes(app: FastifyInstance): void {
     const op = text(b.op)
     if (!isOp(op)) return reply.code(400).send({ code: V2IMErrorCode.BAD_PARAMETER, message: 'unknown op' })
     return guarded(reply, () => runOp(text(b.as), op, body(b.args) as never))
+  })
+
+  /** { as, conversationId, count, stepMs }: "消息 1" … "消息 N" from `as`, stepMs apart, the last now */
+  app.post('/__test/im/seed', async (req, reply) => {
+    const b = body(req.body)
+    const count = Number(b.count)
+    const stepMs = Number(b.stepMs ?? 1000)
+    if (!Number.isInteger(count) || count < 1 || count > SEED_LIMIT || !Number.isFinite(stepMs) || stepMs < 0)
+      return reply.code(400).send({ code: V2IMErrorCode.BAD_PARAMETER, message: 'count or stepMs' })
+    const as = text(b.as)
+    const conversationId = text(b.conversationId)
+    return guarded(reply, () => {
+      const now = Date.now()
+      let last: { messageServerId: string; createTime: number } | undefined
+      for (let i = 1; i <= count; i++) {
+        const m = imState().seedMessage(as, conversationId, {
+          messageType: V2IMMessageType.TEXT,
+          text: `消息 ${i}`,
+          createTime: now - (count - i) * stepMs,
+        })
+        last = { messageServerId: m.messageServerId, createTime: m.createTime }
+      }
+      return { count, last }
+    })
+  })
+
+  /** { as, name, members }: a team owned by `as` with those members; answers { teamId } */
+  app.post('/__test/im/team', async (req, reply) => {
+    const b = body(req.body)
+    const owner = text(b.as)
+    const members = Array.isArray(b.members) ? b.members.map(text) : []
+    const accounts = [owner, ...members.filter((m) => m !== owner)]
+    if (accounts.some((a) => !imState().accounts.has(a)))
+      return reply.code(404).send({ code: V2IMErrorCode.NOT_FOUND, message: 'no such account' })
+    const now = Date.now()
+    const teamId = String(++lastTestTeam)
+    imState().addTeam(
+      {
+        teamId,
+        teamType: V2IMTeamType.NORMAL,
+        name: text(b.name) || '测试群',
+        ownerAccountId: owner,
+        memberLimit: 200,
+        memberCount: accounts.length,
+        createTime: now,
+        updateTime: now,
+        joinMode: V2IMTeamJoinMode.INVITE,
+        agreeMode: V2IMTeamAgreeMode.NO_AUTH,
+        inviteMode: V2IMTeamInviteMode.MANAGER,
+        updateInfoMode: V2IMTeamUpdateInfoMode.MANAGER,
+        chatBannedMode: V2IMTeamChatBannedMode.UNBAN,
+        isValidTeam: true,
+      },
+      accounts.map((accountId, i) => ({
+        accountId,
+        memberRole: i === 0 ? V2IMTeamMemberRole.OWNER : V2IMTeamMemberRole.NORMAL,
+        joinTime: now,
+      })),
+    )
+    return { data: { teamId } }
   })
 
   /** { from, to, conversationType?, kind? "text" | "custom", text?, attachment? } */
