@@ -13,6 +13,7 @@ import { workbenchRoutes } from './workbench'
 import { jobRoutes } from './jobs'
 import { jobDetailRoutes } from './job-detail'
 import { taskRoutes } from './tasks'
+import { orderRoutes } from './orders'
 import { teamRoutes } from './team'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
@@ -28,5 +29,6 @@ export const routes: RouteModule[] = [
   jobRoutes,
   jobDetailRoutes,
   taskRoutes,
+  orderRoutes,
   teamRoutes,
 ]

@@ -13,12 +13,14 @@ import {
   type WorldJobMarks,
   type WorldOnSiteStaff,
 } from './jobs'
+import { seedOrders, type WorldOrder } from './orders'
 import { seedTasks, type WorldTask } from './tasks'
 import { seedUsers, type WorldUser } from './users'
 import { seedPosters, seedTeamFigures, type WorldPoster, type WorldTeamFigures } from './workbench'
 
 export type { WorldAgency } from './agencies'
 export type { WorldJob, WorldJobMarks, WorldOnSiteStaff } from './jobs'
+export type { WorldOrder } from './orders'
 export type { WorldTask } from './tasks'
 export type { WorldUser } from './users'
 export type { WorldPoster, WorldTeamFigures } from './workbench'
@@ -34,6 +36,8 @@ export interface World {
   /** each agency's on-site staff */
   onSiteStaff: WorldOnSiteStaff[]
   tasks: WorldTask[]
+  /** registration orders, by the team that registered the worker */
+  orders: WorldOrder[]
   teamFigures: WorldTeamFigures[]
   posters: WorldPoster[]
   /** token -> user id */
@@ -48,6 +52,7 @@ function seed(): World {
     jobMarks: seedJobMarks(),
     onSiteStaff: seedOnSiteStaff(),
     tasks: seedTasks(),
+    orders: seedOrders(),
     teamFigures: seedTeamFigures(),
     posters: seedPosters(),
     sessions: new Map(),

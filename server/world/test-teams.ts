@@ -4,6 +4,8 @@
  * numbers are never handed out twice in one run of the server, a reset included.
  */
 import type { WorldAgency } from './agencies'
+import { testTeamOrders } from './orders'
+import { testTeamTasks } from './tasks'
 import { CREATOR_ROLE, MEMBER_ROLE, type WorldUser } from './users'
 import { world } from './index'
 
@@ -47,7 +49,10 @@ function testUser(agencyId: number, founder: boolean): WorldUser {
   }
 }
 
-/** Adds a fresh agency with its founder and `members` further members to the world. */
+/**
+ * Adds a fresh agency with its founder and `members` further members to the world, with a task queue
+ * and orders of its own.
+ */
 export function addTestTeam(members = 0): TestTeam {
   const count = Math.min(Math.max(Math.trunc(members) || 0, 0), MAX_TEST_MEMBERS)
   const id = ++lastAgency
@@ -73,5 +78,7 @@ export function addTestTeam(members = 0): TestTeam {
   }
   world.agencies.push(agency)
   world.users.push(...users)
+  world.tasks.push(...testTeamTasks(id))
+  world.orders.push(...testTeamOrders(id, agency.agencyName))
   return { agency, users }
 }
