@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { api, apiGroups } from './api'
 
 describe('the API key table', () => {
-  it('merges 124 entries of nine groups into 121 keys', () => {
-    expect(apiGroups.map((g) => g.length)).toEqual([1, 4, 9, 26, 17, 27, 24, 10, 6])
-    expect(Object.keys(api)).toHaveLength(121)
+  it('merges 126 entries of nine groups into 123 keys', () => {
+    expect(apiGroups.map((g) => g.length)).toEqual([1, 4, 9, 26, 17, 27, 26, 10, 6])
+    expect(Object.keys(api)).toHaveLength(123)
   })
 
   it.each([

@@ -130,6 +130,9 @@ const order = [
   // the quick registration's batch, and the AI fill-in's service configuration
   ['order_addBatch', '/brevant/common/order/addBatch'],
   ['ai_getConfig', '/brevant/common/structure/getConfig'],
+  // the task list's give-up popup: the reasons, and the give-up + "/" + task id
+  ['resume_giveupReasons', '/category/getGiveupResumeList'],
+  ['resume_giveup', '/brevant/order/helper/giveup'],
 ] as const
 
 const person = [
