@@ -36,6 +36,17 @@ describe('ignored jobs', () => {
     expect([jobs.rows.length, jobs.ended]).toEqual([51, true])
   })
 
+  it('keeps the rows of the last answer when a request fails, and is no longer busy', async () => {
+    answer('/brevant/custom/job/list', ok({ recordCount: 1, recordList: [record(1)] }))
+    answer('/brevant/custom/job/list', { status: 500, data: null, msg: '系统繁忙' })
+    const { jobs } = useIgnoredJobs()
+    void jobs.reload()
+    await flush()
+    void jobs.reload()
+    await flush()
+    expect([jobs.rows.length, jobs.speed, jobs.loading, jobs.failed]).toEqual([1, 1, false, true])
+  })
+
   it('opens the job search behind the login gate', () => {
     const { openSearch } = useIgnoredJobs()
     openSearch()
