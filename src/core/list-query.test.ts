@@ -185,4 +185,14 @@ describe('useListQuery', () => {
     await list.reload()
     expect(list.rows).toEqual([{ id: 10, page: 1 }])
   })
+
+  it('removes the rows a match picks and lowers the total by them, keeping the list open', async () => {
+    const l = loader()
+    const list = useListQuery<Row>(l.load, { size: 3 })
+    void list.reload()
+    await l.answer(0, rows(1, 3), 7)
+    expect(list.remove((r) => r.id === 2)).toBe(1)
+    expect(list.remove((r) => r.id === 99)).toBe(0)
+    expect([list.rows.map((r) => r.id), list.speed, list.ended]).toEqual([[1, 3], 6, false])
+  })
 })

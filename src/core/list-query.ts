@@ -8,6 +8,7 @@
  *   tasks.reload()      // page 1, replaces the rows
  *   tasks.nextPage()    // the page after the last one answered, appended; nothing once the list ended
  *   tasks.refresh()     // pull-to-refresh: page 1 with `refreshing` set until it answers
+ *   tasks.remove((t) => t.id === id)   // a row the back end moved away; the total goes down with it
  *
  * Only the answer to the latest request lands: after a tab, filter or keyword change calls
  * `reload()`, an answer still on its way for the earlier one is dropped.
@@ -118,6 +119,8 @@ export interface ListState<T> {
   reload(options?: ReloadOptions): Promise<void>
   nextPage(): Promise<void>
   refresh(): Promise<void>
+  /** takes the rows `match` picks out of the list and the total (rows the back end moved away); the count taken */
+  remove(match: (row: T) => boolean): number
 }
 
 function ask<R>(load: ListLoader<R>, page: PageQuery): Promise<PageAnswer<R>> {
@@ -161,6 +164,7 @@ export function useListQuery<R, T>(load: ListLoader<R>, options: ListQueryOption
     reload,
     nextPage,
     refresh,
+    remove,
   })
 
   async function fetchPage(pageNum: number): Promise<void> {
@@ -206,6 +210,16 @@ export function useListQuery<R, T>(load: ListLoader<R>, options: ListQueryOption
   function refresh(): Promise<void> {
     state.refreshing = true
     return fetchPage(1)
+  }
+
+  function remove(match: (row: T) => boolean): number {
+    const query = state.query as ListQuery<T>
+    const kept = query.list.filter((row) => !match(row))
+    const taken = query.list.length - kept.length
+    if (!taken) return 0
+    query.list = kept
+    if (state.speed > 0) state.speed = Math.max(0, state.speed - taken)
+    return taken
   }
 
   return state as ListState<T>
