@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toOrderRows, type OrderRecord } from './orders'
+import { toOrderListRows, toOrderRows, type OrderRecord } from './orders'
 
 const order = (over: Partial<OrderRecord> = {}): OrderRecord => ({
   id: 9001,
@@ -28,5 +28,45 @@ describe('order rows', () => {
     ],
   ])('draw %s', (_case, over, shown) => {
     expect(toOrderRows([order(over)])[0]).toMatchObject({ id: 9001, relationId: 7001, ...shown })
+  })
+})
+
+describe('rows of the order list', () => {
+  const at = (day: number) => new Date(`2024-03-${String(day).padStart(2, '0')}T09:30:00`).valueOf()
+  const times = {
+    createTime: at(1),
+    receptionTime: at(2),
+    interviewTime: at(3),
+    willEntryTime: at(4),
+    entryTime: at(5),
+    willLeaveTime: at(6),
+    leaveTime: at(7),
+    finishTime: at(8),
+    updateTime: at(9),
+  }
+
+  it.each<[number, string]>([
+    [10, '03-01 09:30'],
+    [20, '03-02 09:30'],
+    [25, '03-03 09:30'],
+    [30, '03-04 09:30'],
+    [40, '03-05 09:30'],
+    [48, '03-06 09:30'],
+    [50, '03-07 09:30'],
+    [21, '03-08 09:30'],
+    [45, '03-08 09:30'],
+    [101, '03-09 09:30'],
+  ])('of status %i show the time of that status', (status, time) => {
+    const [row] = toOrderListRows([order({ ...times, status: status as OrderRecord['status'] })])
+    expect(row.time).toBe(time)
+  })
+
+  it('show "-" for the time a row lacks, never the current time, and for a status outside the table', () => {
+    const [leaving, odd] = toOrderListRows([
+      order({ status: 48, finishTime: null, willLeaveTime: null }),
+      order({ status: 77 as OrderRecord['status'] }),
+    ])
+    expect(leaving).toMatchObject({ time: '-', status_text: '约离职' })
+    expect(odd.status_text).toBe('-')
   })
 })

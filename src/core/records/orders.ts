@@ -198,5 +198,49 @@ export function toOrderRows(rows: readonly OrderRecord[] | null | undefined): Ap
   }))
 }
 
+/** The time of an order that belongs to its status, as the order list shows it. */
+export function orderStatusTime(order: OrderRecord): Moment {
+  switch (Number(order.status)) {
+    case 10:
+      return order.createTime
+    case 20:
+      return order.receptionTime
+    case 21:
+    case 26:
+    case 35:
+    case 45:
+      return order.finishTime
+    // an agreed leave is not finished yet: the agreed leave date
+    case 48:
+      return order.willLeaveTime
+    case 25:
+      return order.interviewTime
+    case 30:
+      return order.willEntryTime
+    case 40:
+      return order.entryTime
+    case 50:
+      return order.leaveTime
+    default:
+      return order.updateTime
+  }
+}
+
+/**
+ * Rows of the task tab's order list: the time of the row's status ("-" when the order has none), the
+ * status name ("-" for a status outside the table) and the worker's subtitle.
+ */
+export function toOrderListRows(rows: readonly OrderRecord[] | null | undefined): ApplyRow[] {
+  const list = rows ?? []
+  return toOrderRows(list).map((row, i) => {
+    const time = orderStatusTime(list[i])
+    return {
+      ...row,
+      time: isEmptyCheck(time) ? '-' : getPointTime(time, 'MM--DD HH:MM') || '-',
+      status_text: row.status_text || '-',
+    }
+  })
+}
+
 /** The order list's paged state. */
 export type ApplyListQuery = ListQuery<ApplyRow>

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setClock } from '../dates'
-import { handedTask, toPickerTaskCards, toSearchTaskCards, toTaskCards, type TaskRecord } from './tasks'
+import {
+  datedCountdown,
+  handedTask,
+  toDatedTaskCards,
+  toPickerTaskCards,
+  toSearchTaskCards,
+  toTaskCards,
+  type TaskRecord,
+} from './tasks'
 
 afterEach(() => setClock())
 
@@ -76,6 +84,32 @@ describe('task cards of the search page', () => {
       intervie_Time: '2024-03-08 09:30',
       status_text: '在职3天',
     })
+  })
+})
+
+describe('dated task cards of the task list and the former home list', () => {
+  it('show "-" for a missing time, never the current time, and the month and day of the times given', () => {
+    setClock(() => NOW)
+    const bare = task({ notifyTime: null, interviewTime: null, willEntryTime: undefined, entryTime: null })
+    const [missing, given] = toDatedTaskCards([bare, task()], { classify: 70 })
+    expect(missing).toMatchObject({
+      status_notify: '-',
+      intervie_Time: '-',
+      willEntry_Time: '-',
+      entry_Time: '-',
+      status_text: '-',
+    })
+    expect(given).toMatchObject({
+      status_notify: '02:00:00',
+      intervie_Time: '03-08 09:30',
+      status_text: '在职3天',
+    })
+    expect(datedCountdown(bare)).toBe('-')
+  })
+
+  it('leave the time in post out where it is not asked for', () => {
+    const [card] = toDatedTaskCards([task({ entryTime: null })], { classify: 20, statusText: false })
+    expect(card).not.toHaveProperty('status_text')
   })
 })
 

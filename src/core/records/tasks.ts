@@ -136,24 +136,37 @@ export function toTaskCards(
 export const NO_TIME = '-'
 
 /**
- * Task cards of the search page: dates with the year, and "-" for each time the task does not have,
- * where the task list reads a missing time as now.
+ * Task cards that show "-" for each time the task does not have, instead of counting to or dating
+ * the current time: the task list, the former home list and the search page.
  */
-export function toSearchTaskCards(
+export function toDatedTaskCards(
   rows: readonly TaskRecord[] | null | undefined,
-  classify: TaskClassify | number,
+  options: TaskTextOptions,
 ): TaskCard[] {
-  const cards = toTaskCards(rows, { classify, format: 'YY--MM--DD HH:MM' })
+  const cards = toTaskCards(rows, options)
   for (const card of cards) {
     if (isEmptyCheck(card.notifyTime)) card.status_notify = NO_TIME
     if (isEmptyCheck(card.interviewTime)) card.intervie_Time = NO_TIME
     if (isEmptyCheck(card.willEntryTime)) card.willEntry_Time = NO_TIME
     if (isEmptyCheck(card.entryTime)) {
       card.entry_Time = NO_TIME
-      card.status_text = NO_TIME
+      if (options.statusText !== false) card.status_text = NO_TIME
     }
   }
   return cards
+}
+
+/** The countdown of a task's notify time as the dated cards show it ("-" without one). */
+export function datedCountdown(task: Pick<TaskRecord, 'notifyTime'>): string {
+  return isEmptyCheck(task.notifyTime) ? NO_TIME : setDeadLine(task.notifyTime)
+}
+
+/** Task cards of the search page: dates with the year, "-" for a missing time. */
+export function toSearchTaskCards(
+  rows: readonly TaskRecord[] | null | undefined,
+  classify: TaskClassify | number,
+): TaskCard[] {
+  return toDatedTaskCards(rows, { classify, format: 'YY--MM--DD HH:MM' })
 }
 
 /** Rows of the worker picker: the countdown only. */
