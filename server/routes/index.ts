@@ -15,6 +15,7 @@ import { jobDetailRoutes } from './job-detail'
 import { taskRoutes } from './tasks'
 import { orderRoutes } from './orders'
 import { teamRoutes } from './team'
+import { circleRoutes } from './circle'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -31,4 +32,5 @@ export const routes: RouteModule[] = [
   taskRoutes,
   orderRoutes,
   teamRoutes,
+  circleRoutes,
 ]

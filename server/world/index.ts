@@ -13,6 +13,7 @@ import {
   type WorldJobMarks,
   type WorldOnSiteStaff,
 } from './jobs'
+import { seedInvitations, type WorldInvitation } from './invitations'
 import { seedOrders, type WorldOrder } from './orders'
 import { seedTasks, type WorldTask } from './tasks'
 import { seedUsers, type WorldUser } from './users'
@@ -20,6 +21,7 @@ import { seedPosters, seedTeamFigures, type WorldPoster, type WorldTeamFigures }
 
 export type { WorldAgency } from './agencies'
 export type { WorldJob, WorldJobMarks, WorldOnSiteStaff } from './jobs'
+export type { WorldInvitation } from './invitations'
 export type { WorldOrder } from './orders'
 export type { WorldTask } from './tasks'
 export type { WorldUser } from './users'
@@ -40,6 +42,8 @@ export interface World {
   orders: WorldOrder[]
   teamFigures: WorldTeamFigures[]
   posters: WorldPoster[]
+  /** dispatch accounts that invited a team to follow them */
+  invitations: WorldInvitation[]
   /** token -> user id */
   sessions: Map<string, number>
 }
@@ -55,6 +59,7 @@ function seed(): World {
     orders: seedOrders(),
     teamFigures: seedTeamFigures(),
     posters: seedPosters(),
+    invitations: seedInvitations(),
     sessions: new Map(),
   }
 }
