@@ -217,13 +217,14 @@ describe('task card foot', () => {
     expect(kit.toasts.at(-1)).toEqual({ title: '请补充老乡电话再重试', icon: 'none' })
   })
 
-  it('gives up over the bus, and opens the registration with the task, its hidden contact left out', async () => {
+  it('gives up to the placing list and over the bus, and opens the registration with the task, its hidden contact left out', async () => {
     signIn()
     const row = task({ category: 3 })
     const w = mountList({ speed: 1, list: [row], from: 'task', classify: 50 })
     const [giveUp, apply] = w.findAll('.g-components-task-foot__buttons button')
     await giveUp.trigger('click')
     expect(kit.$emit).toHaveBeenCalledWith('giveupResume', expect.objectContaining({ id: 9, tel: '' }))
+    expect(w.emitted('giveupResume')).toEqual([[expect.objectContaining({ id: 9, tel: '' })]])
     await apply.trigger('click')
     const url = kit.navigateTo.mock.calls[0][0].url
     const info = JSON.parse(new URLSearchParams(url.split('?')[1]).get('resumeInfo') ?? '')
