@@ -61,7 +61,12 @@ describe('job and task endpoints', () => {
 describe('job lists', () => {
   it.each([
     ['own jobs, wrapped', 'jobType=2&pageNum=1&pageSize=50', true, [301, 302, 303, 304]],
-    ['followed agencies, not the ignored ones', 'jobType=3&pageNum=1&pageSize=50', true, [401, 402, 403]],
+    [
+      'followed agencies, not the ignored ones',
+      'jobType=3&pageNum=1&pageSize=50',
+      true,
+      [401, 402, 403, 405],
+    ],
     ['the ignored jobs, bare', 'classify=4&pageNum=1&pageSize=50', false, [404]],
     ['a keyword', 'jobType=2&keys=%E8%B4%A8%E6%A3%80', true, [303]],
     ['stopped jobs', 'recruitment=2', false, [303]],

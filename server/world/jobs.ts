@@ -93,7 +93,15 @@ export function seedJobs(): WorldJob[] {
       returnFee: 1500,
       recruitment: 2,
     }),
-    job({ id: 304, agencyId: 2001, jobName: '食品厂包装工', salaryClassify: 6, salaryClassifyValue: '' }),
+    job({
+      id: 304,
+      agencyId: 2001,
+      jobName: '食品厂包装工',
+      salaryClassify: 6,
+      salaryClassifyValue: '',
+      returnFeeType: 6,
+      returnFee: 80000,
+    }),
     job({
       id: 401,
       agencyId: 2002,
@@ -111,6 +119,8 @@ export function seedJobs(): WorldJob[] {
       jobName: '模具厂学徒',
       salaryClassify: 4,
       salaryClassifyValue: '',
+      returnFeeType: 4,
+      returnFee: 50,
       jobRequestLabelNames: '包吃住, 学技术',
       updateTime: hoursAgo(50),
     }),
@@ -124,7 +134,28 @@ export function seedJobs(): WorldJob[] {
       returnFee: 0,
       content: '',
     }),
-    job({ id: 404, agencyId: 2002, jobName: '手机屏检测员', salaryClassify: 3, salaryClassifyValue: 200000 }),
+    job({
+      id: 404,
+      agencyId: 2002,
+      jobName: '手机屏检测员',
+      salaryClassify: 3,
+      salaryClassifyValue: 200000,
+      returnFeeType: 2,
+      returnFee: 30000,
+    }),
+    // a platform job that stopped recruiting
+    job({
+      id: 405,
+      agencyId: 2002,
+      jobName: '注塑车间操作工',
+      salaryClassify: 0,
+      salaryClassifyValue: 2000,
+      returnFeeType: 2,
+      returnFee: 20000,
+      recruitment: 2,
+      jobRequestLabelNames: '两班倒, 包住',
+      updateTime: hoursAgo(80),
+    }),
   ]
 }
 
