@@ -16,6 +16,8 @@ export interface SystemInfo {
   screenWidth: number
   screenHeight: number
   pixelRatio: number
+  /** the host app a mini-program runs inside ("wxwork" for the enterprise chat); absent in a browser */
+  hostName?: string
 }
 
 export type NetworkType = 'wifi' | '4g' | '3g' | '2g' | 'unknown' | 'none'

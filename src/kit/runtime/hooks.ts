@@ -59,14 +59,14 @@ export function stopPullDownRefresh(): void {
   currentPage()?.stopRefresh?.()
 }
 
-/** The page's answer when it is shared. */
-export function onShareAppMessage(fn: () => ShareContent): void {
+/** The page's answer when it is shared; a page that draws its own share picture answers a promise. */
+export function onShareAppMessage(fn: () => ShareContent | Promise<ShareContent>): void {
   const page = ownPage('onShareAppMessage')
   if (page) page.share = fn
 }
 
 /** The top page's share answer, for the kit's share facilities; undefined when the page gives none. */
-export function getShareContent(): ShareContent | undefined {
+export function getShareContent(): ShareContent | Promise<ShareContent> | undefined {
   const page = currentPage()
   try {
     return page?.share?.() ?? undefined

@@ -45,7 +45,7 @@ export interface PageRecord {
   /** the frame component that renders the page component; a hook is only taken from its direct child */
   host: ComponentInternalInstance | null
   hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
-  share: (() => ShareContent) | null
+  share: (() => ShareContent | Promise<ShareContent>) | null
   shown: boolean
   /** resolves once the page component has been mounted */
   mounted: Promise<void>
