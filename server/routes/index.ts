@@ -15,6 +15,8 @@ import { jobDetailRoutes } from './job-detail'
 import { taskRoutes } from './tasks'
 import { orderRoutes } from './orders'
 import { teamRoutes } from './team'
+import { registrationRoutes } from './registrations'
+import { aiRoutes } from './ai'
 import { circleRoutes } from './circle'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
@@ -33,4 +35,6 @@ export const routes: RouteModule[] = [
   orderRoutes,
   teamRoutes,
   circleRoutes,
+  registrationRoutes,
+  aiRoutes,
 ]

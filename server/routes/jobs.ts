@@ -34,7 +34,8 @@ function marksOf(team: number): WorldJobMarks {
   return marks
 }
 
-function visible(job: WorldJob, team: number): boolean {
+/** A team sees its own jobs and those of the agencies it follows. */
+export function visible(job: WorldJob, team: number): boolean {
   if (job.deleted) return false
   return job.agencyId === team || (agencyById(team)?.follows.includes(job.agencyId) ?? false)
 }
