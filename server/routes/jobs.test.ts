@@ -80,6 +80,16 @@ describe('job lists', () => {
     expect(page.recordCount).toBe(ids.length)
   })
 
+  it.each([
+    ['every open job', '', [301, 302, 304, 401, 402, 403, 404]],
+    ['a keyword', 'keys=%E6%A8%A1%E5%85%B7', [402]],
+  ])("answer a guest's request for %s as a bare page", async (_case, form, ids) => {
+    const answer = await call(undefined, 'POST', '/brevant/custom/job/listV2', form)
+    const page = answer.data as { recordCount: number; recordList: Record<string, unknown>[] }
+    expect(page.recordList.map((r) => r.id)).toEqual(ids)
+    expect(page.recordList[0]).not.toHaveProperty('content')
+  })
+
   it("carry the team's marks on each job", async () => {
     const answer = await call(WANG, 'POST', '/brevant/custom/job/list', 'jobType=3')
     const rows = (answer.data as { pageBean: { recordList: { id: number; collect: number }[] } }).pageBean

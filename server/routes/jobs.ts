@@ -1,8 +1,9 @@
 /**
- * Job postings: the job lists (own, followed agencies', ignored), a job's text content, deleting a
- * job, its recruiting switch, and ignoring or collecting it. A team sees its own jobs and those of the
- * agencies it follows; only the publishing team may delete a job or switch its recruiting. The job
- * form loads, adds and updates the team's own jobs and reads the team's on-site staff.
+ * Job postings: the job lists (own, followed agencies', ignored; a guest's open jobs), a job's text
+ * content, deleting a job, its recruiting switch, and ignoring or collecting it. A team sees its own
+ * jobs and those of the agencies it follows; only the publishing team may delete a job or switch its
+ * recruiting. The job form loads, adds and updates the team's own jobs and reads the team's on-site
+ * staff.
  */
 import type { FastifyInstance } from 'fastify'
 import type { JobRecord, OnSiteStaffRecord } from '../../src/core/records/jobs'
@@ -237,6 +238,22 @@ export function jobRoutes(app: FastifyInstance): void {
     // the job tab's signed-in request names the job kind and gets its page wrapped
     return ok(jobType ? pageBean(records, body) : listPage(records, body))
   })
+
+  // a guest's job list: the open jobs of every agency, as a bare page (the app draws none of them)
+  route(
+    app,
+    'POST',
+    '/brevant/custom/job/listV2',
+    ({ body, field }) => {
+      const keys = field('keys').trim()
+      const rows = world.jobs
+        .filter((j) => !j.deleted && j.recruitment === 1)
+        .filter((j) => !keys || j.jobName.includes(keys) || (j.storeName ?? '').includes(keys))
+        .map(({ content: _content, deleted: _deleted, ...record }) => record satisfies JobRecord)
+      return ok(listPage(rows, body))
+    },
+    { auth: false },
+  )
 
   route(app, 'GET', '/mirovel/custom/job/v2/getInfo/:id', (ctx) => {
     const job = jobFor(ctx, false)
