@@ -31,8 +31,9 @@ export function backArrow(page: Page): Locator {
   return topPage(page).getByRole('button', { name: '返回' })
 }
 
+/** The app's tab bar; a page's own tab strip (the job tab's 自有职位 / 平台职位) is a tablist too. */
 export function tabBar(page: Page): Locator {
-  return page.getByRole('tablist')
+  return page.getByRole('tablist').and(page.locator('.kit-tabbar'))
 }
 
 export function tab(page: Page, text: string): Locator {
