@@ -254,4 +254,10 @@ describe('clearLocalStorage', () => {
     clearLocalStorage()
     expect([...kit.storage.keys()].sort()).toEqual([...KEPT].sort())
   })
+
+  it("removes the order handed to the status editor, with the worker's identity number and phone", () => {
+    kit.storage.set('APPLY_OBJ_NEW', { id: 9505, idCard: '110101199003071234', tel: '13700001005' })
+    clearLocalStorage()
+    expect(kit.storage.has('APPLY_OBJ_NEW')).toBe(false)
+  })
 })

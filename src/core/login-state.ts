@@ -182,9 +182,13 @@ export function checkTokenNew(): Promise<SessionUser> {
   })
 }
 
-/** Removes the login keys, in their order; every other key stays. */
+/**
+ * Removes the login keys, in their order, and the order handed to the status editor (it holds a
+ * worker's identity number and phone); every other key stays.
+ */
 export function clearLocalStorage(): void {
   for (const key of LOGIN_KEYS) removeStored(key)
+  removeStored(STORAGE_KEYS.applyObjNew)
 }
 
 /** The members the start-up copies onto `G`. */
