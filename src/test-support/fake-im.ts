@@ -50,6 +50,7 @@ export function fakeIM(self = 'me') {
     V2IMMessageService: {
       ...events<Messages>(),
       getMessageList: vi.fn<Messages['getMessageList']>(async () => []),
+      getMessageListByRefers: vi.fn<Messages['getMessageListByRefers']>(async () => []),
       revokeMessage: vi.fn<Messages['revokeMessage']>(async () => undefined),
       sendMessage: vi.fn<Messages['sendMessage']>(),
       deleteMessages: vi.fn<Messages['deleteMessages']>(async () => undefined),

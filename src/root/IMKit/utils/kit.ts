@@ -41,6 +41,7 @@ export const KIT_EVENTS = Object.freeze({
   handleMoveThrough: 'handleMoveThrough',
   closePanel: 'closePanel',
   audioUrlChange: 'audioUrlChange',
+  msgKeyHeight: 'msgKeyHeight',
 } as const)
 
 export type KitEventName = (typeof KIT_EVENTS)[keyof typeof KIT_EVENTS]

@@ -1,0 +1,175 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
+import { V2IMMessageSendingState, V2IMMessageType, type V2IMMessage } from '@/im'
+import {
+  EntryDeriver,
+  HistoryTrigger,
+  carrySizes,
+  entryChange,
+  historyAnchor,
+  isTimeItem,
+  safeAreaTop,
+  timeLabel,
+} from './message-list'
+import type { SystemInfo } from '@/kit'
+
+vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+
+const CID = 'qv_1|1|qv_2'
+const NOW = new Date('2025-06-18T14:30:00').getTime()
+
+function msg(id: string, createTime: number, over: Partial<V2IMMessage> = {}): V2IMMessage {
+  return {
+    messageClientId: id,
+    messageServerId: 's' + id,
+    conversationId: CID,
+    conversationType: 1,
+    senderId: 'qv_2',
+    receiverId: 'qv_1',
+    createTime,
+    messageType: V2IMMessageType.TEXT,
+    text: id,
+    isSelf: false,
+    sendingState: V2IMMessageSendingState.SUCCEEDED,
+    ...over,
+  }
+}
+
+const keys = (list: V2IMMessage[]) => new EntryDeriver().derive(list, NOW).map((e) => e.key)
+
+afterEach(() => vi.useRealTimers())
+
+describe('time items between messages', () => {
+  it.each<[string, number[], string[]]>([
+    ['exactly 300000 ms apart: none', [0, 300_000], ['a', 'b']],
+    ['300001 ms apart: one before the later', [0, 300_001], ['a', 'time-b', 'b']],
+    ['a message earlier than the one before: none', [600_000, 0], ['a', 'b']],
+    ['never before the first, however old', [-10 * 86_400_000], ['a']],
+  ])('%s', (_case, offsets, expected) => {
+    const base = NOW - 3_600_000
+    const ids = ['a', 'b']
+    expect(keys(offsets.map((o, i) => msg(ids[i], base + o)))).toEqual(expected)
+  })
+
+  it('makes a time item a copy of its message under its own key, with the label, custom and succeeded', () => {
+    const later = msg('b', NOW - 60_000, { sendingState: V2IMMessageSendingState.SENDING })
+    const [, time] = new EntryDeriver().derive([msg('a', NOW - 7_200_000), later], NOW)
+    expect(isTimeItem(time.msg)).toBe(true)
+    expect(time.msg).toMatchObject({
+      messageClientId: 'time-b',
+      messageType: V2IMMessageType.CUSTOM,
+      sendingState: V2IMMessageSendingState.SUCCEEDED,
+      createTime: later.createTime,
+      timeValue: '14:29',
+    })
+    expect(later.messageClientId).toBe('b')
+  })
+
+  it('keys rows by client id, so two messages of one millisecond are two rows', () => {
+    expect(keys([msg('x', NOW - 900_000), msg('y', NOW - 900_000)])).toEqual(['x', 'y'])
+  })
+
+  it('keeps the entries of unchanged messages from one run to the next, and copies no record', () => {
+    const list = reactive([msg('a', NOW - 900_000), msg('b', NOW - 100_000)])
+    const deriver = new EntryDeriver()
+    const first = deriver.derive(list, NOW)
+    list.push(msg('c', NOW - 50_000))
+    const second = deriver.derive(list, NOW)
+    expect(second.slice(0, 3)).toEqual(first)
+    expect(second[0]).toBe(first[0])
+    expect(second[0].msg).toBe(list[0])
+  })
+})
+
+describe('timeLabel', () => {
+  const at = (s: string) => new Date(s).getTime()
+  it.each<[string, number, number, string]>([
+    ['59 s ago', NOW - 59_000, NOW, '刚刚'],
+    ['in the future', NOW + 3_600_000, NOW, '刚刚'],
+    ['today', at('2025-06-18T09:05:00'), NOW, '09:05'],
+    ['23:59 yesterday', at('2025-06-17T23:59:00'), NOW, '昨天 23:59'],
+    ['31 December seen on 1 January', at('2024-12-31T20:15:00'), at('2025-01-01T08:00:00'), '昨天 20:15'],
+    ['earlier this year', at('2025-03-05T07:08:00'), NOW, '03月05日 07:08'],
+    ['last year', at('2024-03-05T07:08:00'), NOW, '2024年03月05日 07:08'],
+  ])('%s', (_case, time, now, label) => {
+    expect(timeLabel(time, now)).toBe(label)
+  })
+})
+
+describe('asking for older history', () => {
+  it('asks once, 300 ms after the last of five scrolls near the top within 250 ms', () => {
+    vi.useFakeTimers()
+    const ask = vi.fn()
+    const trigger = new HistoryTrigger(ask)
+    for (const [wait, top] of [
+      [0, 120],
+      [60, 40],
+      [60, 400],
+      [60, 0],
+      [70, 150],
+    ]) {
+      vi.advanceTimersByTime(wait)
+      trigger.onScroll(top)
+    }
+    vi.advanceTimersByTime(299)
+    expect(ask).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(ask).toHaveBeenCalledTimes(1)
+    trigger.onScroll(151)
+    vi.advanceTimersByTime(1000)
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks before the first message that is no recall placeholder, and for nothing when all are', () => {
+    const placeholder = (id: string, t: number) =>
+      msg(id, t, { messageType: V2IMMessageType.CUSTOM, recallType: 'beReCallMsg' })
+    const deriver = new EntryDeriver()
+    const mixed = deriver.derive([placeholder('recall-a', NOW - 7_200_000), msg('b', NOW - 60_000)], NOW)
+    expect(historyAnchor(mixed)?.messageClientId).toBe('b')
+    expect(
+      historyAnchor(deriver.derive([placeholder('recall-a', 1), placeholder('recall-b', 2)], NOW)),
+    ).toBeUndefined()
+  })
+})
+
+describe('how a change reaches the virtual list', () => {
+  it.each<[string, string[], string[], string]>([
+    ['new messages at the end', ['a', 'b'], ['a', 'b', 'time-c', 'c'], 'append'],
+    [
+      'older history before the first, with its time item',
+      ['c', 'd'],
+      ['a', 'b', 'time-c', 'c', 'd'],
+      'prepend',
+    ],
+    ['a recall in place', ['a', 'time-b', 'b'], ['a', 'time-recall-b', 'recall-b'], 'same'],
+    ['a deletion in the middle', ['a', 'b', 'c'], ['a', 'c'], 'reshape'],
+    ['a deletion and an arrival at once', ['a', 'b', 'c'], ['a', 'c', 'd'], 'reshape'],
+    ['a message put between two others', ['a', 'c'], ['a', 'b', 'c'], 'reshape'],
+  ])('%s: %s', (_case, before, after, change) => {
+    expect(entryChange(before, after)).toBe(change)
+  })
+
+  it('carries measured heights over by client id, unknown ones unmeasured', () => {
+    expect(carrySizes(['a', 'b', 'c'], [40, -1, 72], ['a', 'c', 'd'])).toEqual([40, 72, -1])
+  })
+})
+
+describe('safeAreaTop', () => {
+  const info = (statusBarHeight: number, osName: 'ios' | 'android') => () =>
+    ({ statusBarHeight, osName }) as SystemInfo
+  it.each<[string, () => number, number]>([
+    ['the inset the platform gives', () => safeAreaTop(info(47, 'ios')), 47],
+    ['none on iOS', () => safeAreaTop(info(0, 'ios')), 44],
+    ['none elsewhere', () => safeAreaTop(info(0, 'android')), 30],
+    [
+      'a platform that cannot tell',
+      () =>
+        safeAreaTop(() => {
+          throw new Error('no info')
+        }),
+      48,
+    ],
+  ])('%s', (_case, read, px) => {
+    expect(read()).toBe(px)
+  })
+})

@@ -1,0 +1,197 @@
+/**
+ * The message list's logic apart from its look: the entries it draws (messages with time items
+ * between them), the time label, the anchor for older history, the way a change of the entries
+ * reaches the virtual list, and the safe-area top.
+ */
+import { toRaw } from 'vue'
+import { getSystemInfoSync, type SystemInfo } from '@/kit'
+import { V2IMMessageSendingState, V2IMMessageType, type V2IMMessage } from '@/im'
+import { kitText } from '@/root/IMKit/utils/kit-text'
+
+/** a gap longer than this (strictly) between two messages puts a time item between them */
+export const TIME_GAP_MS = 300_000
+/** a scroll this near the top asks for older history */
+export const HISTORY_TRIGGER_PX = 150
+/** the quiet time after the last such scroll before the list asks */
+export const HISTORY_DEBOUNCE_MS = 300
+/** a tap on the list closes the input bar's panels this much later */
+export const CLOSE_PANEL_DELAY_MS = 100
+/** a new list height is followed by a scroll to the end this much later */
+export const HEIGHT_SCROLL_DELAY_MS = 50
+
+/** A time item: a copy of the message it stands before, drawn as a centred time line. */
+export type TimeItem = V2IMMessage & { timeValue: string }
+
+export interface Entry {
+  /** the row's key: the client id, "time-" + the client id for a time item */
+  key: string
+  msg: V2IMMessage | TimeItem
+}
+
+export function isTimeItem(msg: V2IMMessage): msg is TimeItem {
+  return typeof (msg as Partial<TimeItem>).timeValue === 'string'
+}
+
+export function isRecallPlaceholder(msg: V2IMMessage): boolean {
+  return (
+    msg.messageType === V2IMMessageType.CUSTOM &&
+    (msg.recallType === 'reCallMsg' || msg.recallType === 'beReCallMsg')
+  )
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * "刚刚" (future, or under a whole minute ago), "HH:mm" today, "昨天 HH:mm" the calendar day before,
+ * "MM月DD日 HH:mm" earlier this year, "YYYY年MM月DD日 HH:mm" before.
+ */
+export function timeLabel(time: number, now: number = Date.now()): string {
+  if (time > now || Math.floor((now - time) / 60_000) === 0) return kitText('nowText') ?? '刚刚'
+  const at = new Date(time)
+  const today = new Date(now)
+  const clock = `${pad(at.getHours())}:${pad(at.getMinutes())}`
+  const sameDay = (a: Date, b: Date) =>
+    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+  if (sameDay(at, today)) return clock
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
+  if (sameDay(at, yesterday)) return '昨天 ' + clock
+  const day = `${pad(at.getMonth() + 1)}月${pad(at.getDate())}日 ${clock}`
+  return at.getFullYear() === today.getFullYear() ? day : `${at.getFullYear()}年${day}`
+}
+
+/**
+ * Derives the entries from the messages, oldest first. Entries are kept between runs by client id,
+ * so an unchanged message keeps its entry (and its mounted row is not drawn again), and no record is
+ * copied but the few a time item stands before.
+ */
+export class EntryDeriver {
+  private messages = new WeakMap<V2IMMessage, Entry>()
+  private times = new Map<string, Entry>()
+
+  derive(msgs: readonly V2IMMessage[], now: number = Date.now()): Entry[] {
+    const out: Entry[] = []
+    const times = new Map<string, Entry>()
+    let before: number | undefined
+    for (const m of msgs) {
+      // the time is read through the store's record, so a sent message that takes the server's time is followed
+      const createTime = m.createTime
+      const raw = toRaw(m)
+      if (before !== undefined && createTime - before > TIME_GAP_MS) {
+        const key = 'time-' + raw.messageClientId
+        const label = timeLabel(createTime, now)
+        let item = this.times.get(key)
+        if (!item || item.msg.createTime !== createTime || (item.msg as TimeItem).timeValue !== label) {
+          const copy: TimeItem = {
+            ...raw,
+            messageClientId: key,
+            messageType: V2IMMessageType.CUSTOM,
+            sendingState: V2IMMessageSendingState.SUCCEEDED,
+            createTime,
+            timeValue: label,
+          }
+          item = { key, msg: copy }
+        }
+        times.set(key, item)
+        out.push(item)
+      }
+      let entry = this.messages.get(raw)
+      if (!entry || entry.key !== raw.messageClientId) {
+        entry = { key: raw.messageClientId, msg: m }
+        this.messages.set(raw, entry)
+      }
+      out.push(entry)
+      before = createTime
+    }
+    this.times = times
+    return out
+  }
+}
+
+/** The first entry that is no recall placeholder: older history is asked for before it. */
+export function historyAnchor(entries: readonly Entry[]): V2IMMessage | undefined {
+  return entries.find((e) => !isTimeItem(e.msg) && !isRecallPlaceholder(e.msg))?.msg
+}
+
+/**
+ * How a new entry list relates to the one drawn before: the same rows with some replaced in their
+ * place (a recall), rows added at the end, rows added at the start (older history: the virtual list
+ * keeps the first visible row where it is), or anything else (a deletion, a message put between two
+ * others), which the list lays out again from the heights it knows by client id.
+ */
+export type EntryChange = 'same' | 'append' | 'prepend' | 'reshape'
+
+export function entryChange(before: readonly string[], after: readonly string[]): EntryChange {
+  if (before.length === after.length) {
+    if (before.every((k, i) => k === after[i])) return 'same'
+    // replaced in place (a recall): where the keys differ, the new one is new and the old one gone
+    const known = new Set(before)
+    const kept = new Set(after)
+    const inPlace = before.every((k, i) => k === after[i] || (!known.has(after[i]) && !kept.has(k)))
+    return inPlace ? 'same' : 'reshape'
+  }
+  if (before.length < after.length) {
+    if (before.every((k, i) => k === after[i])) return 'append'
+    const offset = after.length - before.length
+    if (before.every((k, i) => k === after[i + offset])) return 'prepend'
+  }
+  return 'reshape'
+}
+
+/**
+ * The heights the virtual list measured, carried over to a new entry list by client id: the
+ * virtual list keeps them by position, which a reshaped list no longer matches.
+ * -1 marks a height not measured yet.
+ */
+export function carrySizes(
+  beforeKeys: readonly string[],
+  beforeSizes: readonly number[],
+  afterKeys: readonly string[],
+): number[] {
+  const byKey = new Map<string, number>()
+  beforeKeys.forEach((k, i) => {
+    const size = beforeSizes[i]
+    if (size !== undefined && size >= 0) byKey.set(k, size)
+  })
+  return afterKeys.map((k) => byKey.get(k) ?? -1)
+}
+
+/**
+ * The safe-area top in px, by the rule the input bar shares: the platform's safe-area top (the kit
+ * reports it as the status-bar height); 0 or less becomes 44 on iOS and 30 elsewhere; a platform that
+ * cannot tell gives 48.
+ */
+export function safeAreaTop(info: () => SystemInfo = getSystemInfoSync): number {
+  try {
+    const sys = info()
+    const top = Number(sys.statusBarHeight) || 0
+    if (top > 0) return top
+    return sys.osName === 'ios' ? 44 : 30
+  } catch {
+    return 48
+  }
+}
+
+/**
+ * Asks for older history once the user has stopped scrolling near the top: each scroll at most
+ * HISTORY_TRIGGER_PX from the top starts the wait again, and the ask comes HISTORY_DEBOUNCE_MS after
+ * the last of them.
+ */
+export class HistoryTrigger {
+  private timer: ReturnType<typeof setTimeout> | undefined
+
+  constructor(private readonly ask: () => void) {}
+
+  onScroll(scrollTop: number): void {
+    if (scrollTop > HISTORY_TRIGGER_PX) return
+    clearTimeout(this.timer)
+    this.timer = setTimeout(() => {
+      this.timer = undefined
+      this.ask()
+    }, HISTORY_DEBOUNCE_MS)
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer)
+    this.timer = undefined
+  }
+}
