@@ -87,6 +87,7 @@ describe('task head', () => {
 
   it.each<[number, Partial<TaskCard>, string, string | null, string | undefined]>([
     [20, { status_notify: '-01:00:00' }, 'task', '-01:00:00', 'red'],
+    [20, { status_notify: '-' }, 'task', '-', 'grey'],
     [30, { status_notify: '2天' }, 'task', '2天', 'grey'],
     [70, { intervie_Time: '03-08 09:30' }, 'task', '03-08 09:30 面试', 'plain'],
     [40, { intervie_Time: '' }, 'task', null, undefined],

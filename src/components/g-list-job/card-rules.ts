@@ -86,7 +86,9 @@ export function taskHeadTime(task: TaskCard, classify: number, from: ListFrom): 
   const c = Number(classify)
   if (c === 20 || c === 30) {
     const text = task.status_notify ?? ''
-    return text ? { text, tone: text.includes('-') ? 'red' : 'grey' } : null
+    // a lone "-" stands for a task without a follow-up time, not for one that has passed
+    const passed = text !== '-' && text.includes('-')
+    return text ? { text, tone: passed ? 'red' : 'grey' } : null
   }
   if ((c === 40 || c === 70) && task.intervie_Time)
     return { text: `${task.intervie_Time} 面试`, tone: 'plain' }
