@@ -96,6 +96,8 @@ export const settings = {
   imIconBase: text('VITE_IM_ICON_BASE', imImages),
   imDefaultAvatar: text('VITE_IM_DEFAULT_AVATAR', imImages + 'default-avatar.svg'),
   imEmptyImage: text('VITE_IM_EMPTY_IMAGE', imImages + 'empty.svg'),
+  /** the add button of the contacts page */
+  imContactAddImage: text('VITE_IM_CONTACT_ADD_IMAGE', imImages + 'contact-add.svg'),
   /** chat-platform application id */
   appid: text('VITE_APPID', 'wx0000000000000000'),
   loginText: '请登录',

@@ -1,0 +1,118 @@
+/**
+ * The friend list's groups: the store's friends less the black list, under the first letter of the
+ * display name. Names change often (aliases, user records arriving one by one), so the letter of a
+ * first character is worked out once and kept, and a burst of store changes regroups once.
+ */
+import { pinyin } from 'pinyin-pro'
+import { observeStore, type IMStore } from '@/im'
+import { deepClone } from '@/root/IMKit/utils/deep-clone'
+
+export interface FriendEntry {
+  accountId: string
+  appellation: string
+}
+
+export interface FriendGroup {
+  /** "A" to "Z", or "#" */
+  key: string
+  data: FriendEntry[]
+}
+
+export const OTHER_KEY = '#'
+/** the pinyin initials that head a group; the rest goes under "#" */
+const PINYIN_INITIALS = 'abcdefghjklmnopqrstwxyz'
+const HAN_FIRST = 0x4e00
+const HAN_LAST = 0x9fa5
+
+/** first character -> group key, for the app's lifetime: bounded by the characters names start with */
+const keyByCharacter = new Map<string, string>()
+
+function keyOfCharacter(ch: string): string {
+  if (/^[a-z]$/i.test(ch)) return ch.toUpperCase()
+  const code = ch.codePointAt(0) ?? 0
+  if (code < HAN_FIRST || code > HAN_LAST) return OTHER_KEY
+  const initial = pinyin(ch, { pattern: 'first', toneType: 'none', multiple: false }).toLowerCase()
+  return initial.length === 1 && PINYIN_INITIALS.includes(initial) ? initial.toUpperCase() : OTHER_KEY
+}
+
+/** The group a display name goes under. */
+export function groupKeyOf(appellation: string | undefined | null): string {
+  const code = appellation ? appellation.codePointAt(0) : undefined
+  if (code === undefined) return OTHER_KEY
+  const ch = String.fromCodePoint(code)
+  let key = keyByCharacter.get(ch)
+  if (key === undefined) {
+    key = keyOfCharacter(ch)
+    keyByCharacter.set(ch, key)
+  }
+  return key
+}
+
+/** how many first characters have had their letter worked out (the benchmark reads it) */
+export function knownCharacterCount(): number {
+  return keyByCharacter.size
+}
+
+/** Letter groups in English order, "#" last; friends keep their order inside a group. */
+export function groupFriends(entries: readonly FriendEntry[]): FriendGroup[] {
+  const byKey = new Map<string, FriendEntry[]>()
+  for (const entry of entries) {
+    const key = groupKeyOf(entry.appellation)
+    const data = byKey.get(key)
+    if (data) data.push(entry)
+    else byKey.set(key, [entry])
+  }
+  const keys = [...byKey.keys()].filter((k) => k !== OTHER_KEY).sort((a, b) => a.localeCompare(b, 'en'))
+  if (byKey.has(OTHER_KEY)) keys.push(OTHER_KEY)
+  return keys.map((key) => ({ key, data: byKey.get(key)! }))
+}
+
+/** The store's friends that are not blocked, each with its display name (alias first). */
+export function friendEntries(store: IMStore): FriendEntry[] {
+  const blocked = new Set(store.relationStore.blacklist)
+  return store.uiStore.friends
+    .filter((f) => !blocked.has(f.accountId))
+    .map((f) => ({
+      accountId: f.accountId,
+      appellation: store.uiStore.getAppellation({ account: f.accountId }),
+    }))
+}
+
+/**
+ * Follows the store's friends, black list and names and hands over a copy of the groups: at once,
+ * then once after each burst of changes (a page of user records lands as many changes in one go).
+ * `store` is asked each time, so a store created or replaced later is followed too.
+ */
+export function followFriendGroups(
+  store: () => IMStore | null,
+  onGroups: (groups: FriendGroup[]) => void,
+): () => void {
+  let latest: FriendEntry[] | null = null
+  let queued = false
+  let stopped = false
+  let first = true
+
+  const regroup = () => {
+    queued = false
+    if (stopped || !latest) return
+    const entries = latest
+    latest = null
+    onGroups(deepClone(groupFriends(entries)))
+  }
+
+  const stop = observeStore(() => {
+    const s = store()
+    latest = s ? friendEntries(s) : []
+    if (first) {
+      first = false
+      regroup()
+    } else if (!queued) {
+      queued = true
+      queueMicrotask(regroup)
+    }
+  })
+  return () => {
+    stopped = true
+    stop()
+  }
+}

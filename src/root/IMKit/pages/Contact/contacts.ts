@@ -1,0 +1,28 @@
+/** The contacts page's ways out: the kit pages its menu and entries open. */
+import type { IMStore } from '@/im'
+import { navigateInKit } from '@/root/IMKit/utils/kit'
+
+export const CONTACT_PAGES = Object.freeze({
+  addFriend: '/pages/Friend/add-friend/index',
+  validList: '/pages/Contact/contact-list/valid-list',
+  blackList: '/pages/Contact/contact-list/black-list',
+})
+
+function open(url: string): void {
+  navigateInKit({ url }).catch((e: unknown) => console.warn('open', url, 'failed', e))
+}
+
+/** Marks every friend application read (at once in the store; the server hears in the background),
+ * then opens the verification messages: back on this page the badge no longer counts them. */
+export function openValidList(store: IMStore | null): void {
+  void store?.sysMsgStore.setAllApplyMsgRead()
+  open(CONTACT_PAGES.validList)
+}
+
+export function openAddFriend(): void {
+  open(CONTACT_PAGES.addFriend)
+}
+
+export function openBlackList(): void {
+  open(CONTACT_PAGES.blackList)
+}
