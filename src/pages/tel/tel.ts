@@ -4,7 +4,7 @@
  * refresh of every pass, the member list and the rule that reloads it when the tab shows for another
  * user or team than it last loaded for.
  */
-import { onBeforeUnmount, onMounted, reactive, ref } from 'vue'
+import { markRaw, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
 import { getNetworkType, makePhoneCall, navigateTo, onLoad, onShow } from '@/kit'
 import { api } from '@/core/api'
 import { F, NO_NETWORK_MSG } from '@/core/f'
@@ -164,7 +164,8 @@ export function useTeamTab() {
         done,
         fail,
       ),
-    { size: MEMBER_PAGE_SIZE, endRule: 'total' },
+    // rows are read, never changed: kept raw, a thousand of them cost no proxies
+    { size: MEMBER_PAGE_SIZE, endRule: 'total', map: (rows) => rows.map((r) => markRaw(r)) },
   )
   /** the user and team of the last member load; null before one */
   let loadedFor: string | null = null
