@@ -14,6 +14,7 @@ import { jobRoutes } from './jobs'
 import { jobDetailRoutes } from './job-detail'
 import { taskRoutes } from './tasks'
 import { orderRoutes } from './orders'
+import { orderDetailRoutes } from './order-detail'
 import { teamRoutes } from './team'
 import { registrationRoutes } from './registrations'
 import { aiRoutes } from './ai'
@@ -33,6 +34,7 @@ export const routes: RouteModule[] = [
   jobDetailRoutes,
   taskRoutes,
   orderRoutes,
+  orderDetailRoutes,
   teamRoutes,
   circleRoutes,
   registrationRoutes,

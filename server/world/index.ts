@@ -15,6 +15,7 @@ import {
 } from './jobs'
 import { seedInvitations, type WorldInvitation } from './invitations'
 import { seedOrders, type WorldOrder } from './orders'
+import { seedOrderChains, type WorldResume } from './order-details'
 import { seedTasks, type WorldTask } from './tasks'
 import { seedUsers, type WorldUser } from './users'
 import { seedPosters, seedTeamFigures, type WorldPoster, type WorldTeamFigures } from './workbench'
@@ -23,6 +24,7 @@ export type { WorldAgency } from './agencies'
 export type { WorldJob, WorldJobMarks, WorldOnSiteStaff } from './jobs'
 export type { WorldInvitation } from './invitations'
 export type { WorldOrder } from './orders'
+export type { WorldResume } from './order-details'
 export type { WorldTask } from './tasks'
 export type { WorldUser } from './users'
 export type { WorldPoster, WorldTeamFigures } from './workbench'
@@ -40,6 +42,8 @@ export interface World {
   tasks: WorldTask[]
   /** registration orders, by the team that registered the worker */
   orders: WorldOrder[]
+  /** the resumes behind the task queue, made when a detail first asks for one, and those made by hand */
+  resumes: WorldResume[]
   teamFigures: WorldTeamFigures[]
   posters: WorldPoster[]
   /** dispatch accounts that invited a team to follow them */
@@ -49,14 +53,18 @@ export interface World {
 }
 
 function seed(): World {
+  const tasks = seedTasks()
+  const orders = seedOrders()
+  seedOrderChains(tasks, orders)
   return {
     users: seedUsers(),
     agencies: seedAgencies(),
     jobs: seedJobs(),
     jobMarks: seedJobMarks(),
     onSiteStaff: seedOnSiteStaff(),
-    tasks: seedTasks(),
-    orders: seedOrders(),
+    tasks,
+    orders,
+    resumes: [],
     teamFigures: seedTeamFigures(),
     posters: seedPosters(),
     invitations: seedInvitations(),

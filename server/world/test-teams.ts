@@ -4,6 +4,7 @@
  * numbers are never handed out twice in one run of the server, a reset included.
  */
 import type { WorldAgency } from './agencies'
+import { placeTestTeamOrders } from './order-details'
 import { testTeamOrders } from './orders'
 import { testTeamTasks } from './tasks'
 import { CREATOR_ROLE, MEMBER_ROLE, type WorldUser } from './users'
@@ -78,7 +79,11 @@ export function addTestTeam(members = 0): TestTeam {
   }
   world.agencies.push(agency)
   world.users.push(...users)
-  world.tasks.push(...testTeamTasks(id))
-  world.orders.push(...testTeamOrders(id, agency.agencyName))
+  const tasks = testTeamTasks(id)
+  const orders = testTeamOrders(id, agency.agencyName)
+  const upstream = world.agencies.find((a) => a.id === 2002)
+  placeTestTeamOrders(tasks, orders, { id: 2002, agencyName: upstream?.agencyName })
+  world.tasks.push(...tasks)
+  world.orders.push(...orders)
   return { agency, users }
 }
