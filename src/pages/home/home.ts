@@ -1,0 +1,200 @@
+/**
+ * The former home task list apart from its look: the tabs "当前" and "稍后" with their counts, the
+ * overdue badge on the tab bar's first tab, page 1 of the selected tab on every show, the search
+ * text, paging, pull-to-refresh, one countdown that ticks every second over all rows, and the give-up
+ * popup of its own cards. Nothing is sent while signed out.
+ */
+import { reactive } from 'vue'
+import { removeTabBarBadge, setTabBarBadge } from '@/kit'
+import { api } from '@/core/api'
+import { G } from '@/core/g'
+import { useListQuery, type ListPage } from '@/core/list-query'
+import {
+  classifyCountKey,
+  datedCountdown,
+  toDatedTaskCards,
+  type TaskCard,
+  type TaskClassify,
+  type TaskCountAnswer,
+  type TaskRecord,
+} from '@/core/records'
+import { isStored } from '@/core/request'
+import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { isLogin } from '@/core/util'
+
+export const SEARCH_MAX = 20
+/** A guest's screen leaves the spinner this long after the show. */
+export const GUEST_DELAY_MS = 100
+export const TICK_MS = 1000
+/** the tab bar's task tab carries the overdue badge */
+const TASK_TAB_INDEX = 0
+
+export const HOME_TABS: ReadonlyArray<{ name: string; code: TaskClassify }> = [
+  { name: '当前', code: 20 },
+  { name: '稍后', code: 30 },
+]
+
+/** The badge text of an overdue count; null takes the badge away. */
+export function expiredBadge(count: unknown): string | null {
+  const n = Number(count)
+  if (!Number.isFinite(n) || n <= 0) return null
+  return n > 99 ? '99+' : String(Math.trunc(n))
+}
+
+function signedIn(): boolean {
+  return isStored(getStored(STORAGE_KEYS.token))
+}
+
+export function useHomeList() {
+  const state = reactive({
+    signedIn: signedIn(),
+    titles: HOME_TABS.map((t) => t.name),
+    active: 0,
+    text: '',
+    keys: '',
+    stripShown: false,
+    /** only a spinner until the first list request settles (a guest's 100 ms after the show) */
+    pageLoading: true,
+    /** the task of the give-up popup; null when none */
+    current: null as TaskCard | null,
+  })
+
+  const code = (): TaskClassify => HOME_TABS[state.active]?.code ?? 20
+
+  const tasks = useListQuery<TaskRecord, TaskCard>(
+    (page, done, fail) =>
+      G.Post<ListPage<TaskRecord>>(
+        api.task_list,
+        { ...page, classify: code(), keys: state.keys },
+        done,
+        fail,
+      ),
+    {
+      map: (rows) =>
+        toDatedTaskCards(rows, { classify: code(), format: 'YY--MM--DD HH:MM', statusText: false }),
+    },
+  )
+
+  let timer: ReturnType<typeof setInterval> | undefined
+  let guestTimer: ReturnType<typeof setTimeout> | undefined
+
+  function stopTicking(): void {
+    clearInterval(timer)
+    timer = undefined
+  }
+
+  // one timer for the whole list, started again after each answer
+  function tick(): void {
+    stopTicking()
+    timer = setInterval(() => {
+      for (const row of tasks.rows) row.status_notify = datedCountdown(row)
+    }, TICK_MS)
+  }
+
+  async function settle(request: Promise<void>): Promise<void> {
+    await request
+    if (tasks.loading) return
+    state.pageLoading = false
+    tick()
+  }
+
+  function load(clear = false): Promise<void> {
+    if (!state.signedIn) return Promise.resolve()
+    return settle(tasks.reload({ clear }))
+  }
+
+  let countsAsked = 0
+  function loadCounts(): void {
+    state.titles = HOME_TABS.map((t) => t.name)
+    const mine = ++countsAsked
+    G.Post<TaskCountAnswer>(api.status_num_list, { keys: state.keys }, (data) => {
+      if (mine !== countsAsked) return
+      const map = data?.statusMap ?? {}
+      state.titles = HOME_TABS.map((t) => {
+        const count = map[classifyCountKey(t.code)]
+        return count === undefined || count === null ? t.name : `${t.name}(${count})`
+      })
+      const badge = expiredBadge(map.classifyExpired)
+      const done = badge
+        ? setTabBarBadge({ index: TASK_TAB_INDEX, text: badge })
+        : removeTabBarBadge({ index: TASK_TAB_INDEX })
+      done.catch(() => {})
+      state.stripShown = true
+    })
+  }
+
+  function show(): void {
+    state.signedIn = signedIn()
+    clearTimeout(guestTimer)
+    if (!state.signedIn) {
+      guestTimer = setTimeout(() => (state.pageLoading = false), GUEST_DELAY_MS)
+      return
+    }
+    loadCounts()
+    void load()
+  }
+
+  function changeTab(index: number): boolean {
+    if (!isLogin()) return false
+    if (index === state.active) return true
+    state.active = index
+    void load(true)
+    return true
+  }
+
+  function search(text = state.text): void {
+    state.text = text.slice(0, SEARCH_MAX)
+    state.keys = state.text
+    void load(true)
+  }
+
+  function input(text: string): void {
+    state.text = text.slice(0, SEARCH_MAX)
+    if (state.text === '') search('')
+  }
+
+  /** Pull-to-refresh; signed out it ends at once and sends nothing. */
+  function refresh(): Promise<void> {
+    if (!state.signedIn) return Promise.resolve()
+    return settle(tasks.refresh())
+  }
+
+  function nextPage(): void {
+    if (!isLogin()) return
+    void settle(tasks.nextPage())
+  }
+
+  // "放弃" on a card of this list opens this page's own give-up popup
+  function openGiveUp(task: TaskCard): void {
+    state.current = task
+  }
+
+  function closeGiveUp(): void {
+    state.current = null
+  }
+
+  function givenUp(): void {
+    loadCounts()
+    void load()
+  }
+
+  function dispose(): void {
+    stopTicking()
+    clearTimeout(guestTimer)
+  }
+
+  return {
+    state,
+    tasks,
+    show,
+    changeTab,
+    search,
+    input,
+    refresh,
+    nextPage,
+    openGiveUp,
+    closeGiveUp,
+    givenUp,
+    dispose,
+  }
+}
