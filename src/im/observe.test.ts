@@ -38,4 +38,20 @@ describe('observeStore', () => {
     expect(data.n).toBe(1)
     expect(error).toHaveBeenCalled()
   })
+
+  it('batched: runs once for the changes of one moment, and not after the disposer ran', async () => {
+    const data = reactive(new Map<string, number>())
+    const seen: number[] = []
+    const dispose = observeStore(() => seen.push([...data.values()].reduce((a, b) => a + b, 0)), {
+      batched: true,
+    })
+    for (let i = 1; i <= 100; i++) data.set(`k${i}`, 1)
+    expect(seen).toEqual([0])
+    await Promise.resolve()
+    expect(seen).toEqual([0, 100])
+    data.set('k1', 5)
+    dispose()
+    await Promise.resolve()
+    expect(seen).toEqual([0, 100])
+  })
 })

@@ -87,32 +87,11 @@ export function followFriendGroups(
   store: () => IMStore | null,
   onGroups: (groups: FriendGroup[]) => void,
 ): () => void {
-  let latest: FriendEntry[] | null = null
-  let queued = false
-  let stopped = false
-  let first = true
-
-  const regroup = () => {
-    queued = false
-    if (stopped || !latest) return
-    const entries = latest
-    latest = null
-    onGroups(deepClone(groupFriends(entries)))
-  }
-
-  const stop = observeStore(() => {
-    const s = store()
-    latest = s ? friendEntries(s) : []
-    if (first) {
-      first = false
-      regroup()
-    } else if (!queued) {
-      queued = true
-      queueMicrotask(regroup)
-    }
-  })
-  return () => {
-    stopped = true
-    stop()
-  }
+  return observeStore(
+    () => {
+      const s = store()
+      onGroups(deepClone(groupFriends(s ? friendEntries(s) : [])))
+    },
+    { batched: true },
+  )
 }
