@@ -220,6 +220,7 @@ const TASK: TaskRecord = {
   status: 1,
   userName: '郑伟',
   sex: 0,
+  nation: '回族',
   age: 36,
   tel: '13700001004',
   jobId: 301,
@@ -241,7 +242,7 @@ describe('the page', () => {
     vi.advanceTimersByTime(500)
     await flush()
     expect(state.workers).toHaveLength(1)
-    expect(state.workers[0]).toMatchObject({ userName: '郑伟', sex: '', tel: '13700001004' })
+    expect(state.workers[0]).toMatchObject({ userName: '郑伟', sex: '', nation: '回族', tel: '13700001004' })
     expect(state.policy).toContain('2元/小时')
 
     const updates = vi.fn()

@@ -172,6 +172,8 @@ export function workerOfRecord(record: Record<string, unknown>): Partial<WorkerR
     sex: sexCode(record.sex),
     age: text(record.age) ?? '',
     userName: String(text(record.userName) ?? ''),
+    // the record's nation travels too, or the registration would lose it
+    nation: text(record.nation) as string | undefined,
     tel: text(record.tel) as string | undefined,
     address: text(record.address) as string | undefined,
     idCard: text(record.idCard) as string | undefined,
