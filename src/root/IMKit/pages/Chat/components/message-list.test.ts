@@ -16,7 +16,11 @@ vi.mock('virtua/vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     Virtualizer: defineComponent({
-      props: { data: { type: Array, required: true }, shift: Boolean, cache: Array },
+      props: {
+        data: { type: Array, required: true },
+        shift: Boolean,
+        cache: { type: Array, default: undefined },
+      },
       setup(props, { slots, expose }) {
         expose({ cache: [[], 60], findItemIndex: () => 0, getItemOffset: () => 0 })
         return () =>
@@ -50,7 +54,12 @@ function msg(id: string, createTime: number, over: Partial<V2IMMessage> = {}): V
   }
 }
 
-function setup({ conversationId = P2P, msgs = [msg('a', 1000), msg('b', 2000)], onTop = true } = {}) {
+function setup({
+  conversationId = P2P,
+  msgs = [msg('a', 1000), msg('b', 2000)],
+  onTop = true,
+  scrollHeight = 5000,
+} = {}) {
   const fake = fakeIM(ME)
   const store = createIMStore(fake.im)
   imHandles.$UIKitStore = store
@@ -66,7 +75,7 @@ function setup({ conversationId = P2P, msgs = [msg('a', 1000), msg('b', 2000)], 
   // happy-dom lays nothing out: the list's box is given by hand, and where it is scrolled to is recorded
   const scrolled: number[] = []
   let top_ = 0
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 5000 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => scrollHeight })
   Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 700 })
   Object.defineProperty(el, 'scrollTop', {
     configurable: true,
@@ -128,6 +137,14 @@ describe('the message list', () => {
     expect(asked).toHaveLength(1)
     expect(asked[0][1]).toEqual({ ...list[1] })
     expect(asked[0][1]).not.toBe(list[1])
+  })
+
+  it('asks nothing for a scroll that leaves the view at its end, as a short list being measured does', async () => {
+    vi.useFakeTimers()
+    const { scrollTo } = setup({ scrollHeight: 761 })
+    await scrollTo(30)
+    vi.advanceTimersByTime(1000)
+    expect(kit.$emit.mock.calls.some(([name]) => name === 'getHistoryMsg')).toBe(false)
   })
 
   it('follows a new message to the end only while the view is at the end', async () => {
