@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { dateUtil, formatDateYMD, getPointTime, isEmptyCheck, setClock, setDeadLine } from './dates'
+import { dateUtil, formatDateYMD, getPointTime, isEmptyCheck, momentMs, setClock, setDeadLine } from './dates'
 
 // local time 2024-03-05 09:07:02
 const NOW = new Date(2024, 2, 5, 9, 7, 2).getTime()
@@ -106,6 +106,19 @@ describe('formatDateYMD', () => {
     ['not a date', null],
   ])('formatDateYMD(%j) gives %j', (value, text) => {
     expect(formatDateYMD(value)).toBe(text)
+  })
+})
+
+describe('momentMs', () => {
+  const at = new Date(2024, 4, 1, 10, 0).getTime()
+  it.each([at, String(at), '2024-05-01 10:00', '2024/05/01 10:00', '2024-05-01T10:00:00', new Date(at)])(
+    'reads %j as the same moment',
+    (value) => {
+      expect(momentMs(value)).toBe(at)
+    },
+  )
+  it.each([null, undefined, '', 'null', 'abc'])('reads %j as no moment', (value) => {
+    expect(momentMs(value)).toBeNull()
   })
 })
 

@@ -47,6 +47,14 @@ function readText(value: Moment): Dayjs | null {
   return read(value.replace('T', ' ').replace('-', '/').replace('-', '/'))
 }
 
+/**
+ * The moment in milliseconds whatever form it arrives in (a timestamp, a digit text, "YYYY-MM-DD HH:mm",
+ * "YYYY/MM/DD", an ISO text, a date), so times compare as dates; null when empty or unreadable.
+ */
+export function momentMs(value: Moment): number | null {
+  return (read(value) ?? readText(value))?.valueOf() ?? null
+}
+
 export const POINT_TIME_FORMATS = {
   default: 'YYYY-MM-DD HH:mm:ss',
   small: 'YYYYMMDDHHmmss',

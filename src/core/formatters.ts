@@ -86,6 +86,18 @@ export function moneyToFixed(amount: Code, digits = 2, divisor = 100): string {
   return cutZero((n / divisor).toFixed(digits))
 }
 
+const AMOUNT = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/
+
+/**
+ * A typed amount in whole fen (yuan, or percent, times 100), or null when the text is no number with
+ * at most two decimals. The rounding only takes off the float error (0.29 * 100 is 28.999…).
+ */
+export function toFen(text: string): number | null {
+  const t = text.trim()
+  if (!AMOUNT.test(t)) return null
+  return Math.round(Number(t) * 100)
+}
+
 /** Pay text of a job, e.g. "22.5元/小时"; kind 7 takes the monthly minimum and maximum. */
 export function getSalaryClassifyValue(kind: Code, amount?: Code, max?: Code): string {
   const value = moneyToFixed(amount)

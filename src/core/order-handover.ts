@@ -31,3 +31,13 @@ export function takeOrderForStatusEditor(): OrderDetail | null {
 export function handOrderToTextPage(order: OrderDetail): void {
   setStored(STORAGE_KEYS.applyObj, order)
 }
+
+/** The order handed to the fee and text pages; it stays while the page is open, read on every show. */
+export function readOrderForTextPage(): OrderDetail | null {
+  return storedOrder(getStored(STORAGE_KEYS.applyObj))
+}
+
+/** A fee or text page that closes takes the order with it. */
+export function dropOrderForTextPage(): void {
+  removeStored(STORAGE_KEYS.applyObj)
+}

@@ -3,7 +3,7 @@
  * age and place rules the rows follow, the media tiles, and the submit checks in their order, which
  * end in the record the add or update request sends. Amounts are typed in yuan and sent in whole fen.
  */
-import { moneyToFixed, specStrReg } from '@/core/formatters'
+import { moneyToFixed, specStrReg, toFen } from '@/core/formatters'
 import type { Code, FileUrl } from '@/core/records/common'
 import type {
   JobFormRecord,
@@ -13,6 +13,9 @@ import type {
   SalaryClassify,
 } from '@/core/records/jobs'
 import { regionParts } from '@/components/g-panel-form-slot/logic'
+
+// the amount rule is shared with the order fee editors
+export { toFen }
 
 export const MSG = {
   jobName: '请输入职位名称',
@@ -149,18 +152,6 @@ export function emptyForm(): JobFormState {
 }
 
 // ---- amounts
-
-const AMOUNT = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/
-
-/**
- * A typed amount in whole fen (yuan, or percent, times 100), or null when the text is no number with
- * at most two decimals. The rounding only takes off the float error (0.29 * 100 is 28.999…).
- */
-export function toFen(text: string): number | null {
-  const t = text.trim()
-  if (!AMOUNT.test(t)) return null
-  return Math.round(Number(t) * 100)
-}
 
 function isSet(value: Code): boolean {
   return value !== '' && value !== null && value !== undefined && Number(value) !== 0
