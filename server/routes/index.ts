@@ -15,6 +15,7 @@ import { jobDetailRoutes } from './job-detail'
 import { taskRoutes } from './tasks'
 import { orderRoutes } from './orders'
 import { orderDetailRoutes } from './order-detail'
+import { orderEditRoutes } from './order-edit'
 import { teamRoutes } from './team'
 import { registrationRoutes } from './registrations'
 import { aiRoutes } from './ai'
@@ -35,6 +36,7 @@ export const routes: RouteModule[] = [
   taskRoutes,
   orderRoutes,
   orderDetailRoutes,
+  orderEditRoutes,
   teamRoutes,
   circleRoutes,
   registrationRoutes,

@@ -74,7 +74,7 @@ function detailContext(order: WorldOrder) {
  * The order a team asks for: one it registered or one registered for its own job. A task of the
  * team's queue may name an order the stand-in never listed; it is made from the task then.
  */
-function orderFor(orderId: string, relationId: string, team: number): WorldOrder | undefined {
+export function orderFor(orderId: string, relationId: string, team: number): WorldOrder | undefined {
   if (!ID.test(orderId)) return undefined
   const matches = (o: WorldOrder) =>
     sameId(o.id, orderId) && (relationId === '' || sameId(o.relationId, relationId))
@@ -96,7 +96,7 @@ function orderFor(orderId: string, relationId: string, team: number): WorldOrder
 }
 
 /** An editor of an order: the team's administrator, or the member who registered the worker. */
-function mayEdit(
+export function mayEdit(
   user: WorldUser,
   team: number,
   owner: { applyUserId?: unknown; followUserId?: unknown },

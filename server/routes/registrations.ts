@@ -34,7 +34,8 @@ let lastOrder = 10_000_000
 let lastRelation = 11_000_000
 let lastTask = 12_000_000
 
-function interviewTime(raw: string): number | undefined {
+/** A "YYYY-MM-DD HH:mm" text (the hour may lack its zero) as a timestamp; undefined for no such time. */
+export function interviewTime(raw: string): number | undefined {
   const m = TIME.exec(raw.trim())
   if (!m) return undefined
   const [y, mo, d, h, mi] = m.slice(1).map(Number)
