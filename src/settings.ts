@@ -98,6 +98,15 @@ export const settings = {
   imEmptyImage: text('VITE_IM_EMPTY_IMAGE', imImages + 'empty.svg'),
   /** the add button of the contacts page */
   imContactAddImage: text('VITE_IM_CONTACT_ADD_IMAGE', imImages + 'contact-add.svg'),
+  /** the read marks beside own messages: read by the peer, not yet read */
+  imReadImage: text(
+    'VITE_IM_READ_IMAGE',
+    text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'yidu_ccc.svg',
+  ),
+  imUnreadImage: text(
+    'VITE_IM_UNREAD_IMAGE',
+    text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'weidu_blue.svg',
+  ),
   /** chat-platform application id */
   appid: text('VITE_APPID', 'wx0000000000000000'),
   loginText: '请登录',

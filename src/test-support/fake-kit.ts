@@ -42,6 +42,11 @@ export interface HeldUpload {
 /** A player the code created: what it was told, and whether it let go of it. */
 export interface FakePlayer extends InnerAudioContext {
   destroyed: boolean
+  /** plays the browser's side: runs the handlers of an event ("play", "stop", "ended", "error") */
+  fire: (
+    event: 'play' | 'pause' | 'stop' | 'ended' | 'error',
+    err?: { errMsg: string; errCode: number },
+  ) => void
 }
 
 export type Badge = ['set', number, string] | ['remove', number]
@@ -142,32 +147,51 @@ function pageOf(url: string): FakePage {
 const cancel = (op: string) => Promise.reject({ errMsg: `${op}:fail cancel` } satisfies Kit.KitError)
 
 function player(): FakePlayer {
+  type Handler = (err: { errMsg: string; errCode: number }) => void
+  const handlers = { play: [], pause: [], stop: [], ended: [], error: [] } as Record<
+    'play' | 'pause' | 'stop' | 'ended' | 'error',
+    Handler[]
+  >
+  const on = (event: keyof typeof handlers) => (fn: Handler) => void handlers[event].push(fn)
+  const off = (event: keyof typeof handlers) => (fn?: Handler) => {
+    handlers[event] = fn ? handlers[event].filter((h) => h !== fn) : []
+  }
+  // like the kit's player: play and stop are heard as their events, nothing after destroy
+  let paused = true
+  const fire: FakePlayer['fire'] = (event, err = { errMsg: '', errCode: 0 }) => {
+    if (p.destroyed) return
+    paused = event !== 'play'
+    for (const h of [...handlers[event]]) h(err)
+  }
   const p: FakePlayer = {
     src: '',
     autoplay: false,
     loop: false,
     volume: 1,
-    paused: true,
+    get paused() {
+      return paused
+    },
     currentTime: 0,
     duration: 0,
     destroyed: false,
-    play: () => undefined,
-    pause: () => undefined,
-    stop: () => undefined,
+    fire,
+    play: vi.fn(() => fire('play')),
+    pause: vi.fn(() => fire('pause')),
+    stop: vi.fn(() => fire('stop')),
     seek: () => undefined,
-    destroy: () => {
+    destroy: vi.fn(() => {
       p.destroyed = true
-    },
-    onPlay: () => undefined,
-    onPause: () => undefined,
-    onStop: () => undefined,
-    onEnded: () => undefined,
-    onError: () => undefined,
-    offPlay: () => undefined,
-    offPause: () => undefined,
-    offStop: () => undefined,
-    offEnded: () => undefined,
-    offError: () => undefined,
+    }),
+    onPlay: on('play'),
+    onPause: on('pause'),
+    onStop: on('stop'),
+    onEnded: on('ended'),
+    onError: on('error'),
+    offPlay: off('play'),
+    offPause: off('pause'),
+    offStop: off('stop'),
+    offEnded: off('ended'),
+    offError: off('error'),
   }
   state.players.push(p)
   return p
