@@ -12,6 +12,7 @@ import {
 } from '@/core/records'
 import {
   canEditRecord,
+  handedResume,
   markBody,
   markRefusal,
   modeOf,
@@ -19,6 +20,7 @@ import {
   onSiteClipboardText,
   orderTimeRows,
   phoneServiceAgency,
+  policyText,
   previewRows,
   registrationText,
   serviceButtons,
@@ -447,6 +449,51 @@ describe('order actions', () => {
       tel: '',
       contactHidden: '1',
       id: '5004',
+    })
+  })
+
+  it('opens a fee text with the order handed over, and a follow-up policy as its text', async () => {
+    const detail = await openedOrder({
+      agencyReturnFeeDesp: '入职满15天返3000元&满30天',
+      createTime: at('2024-03-01T09:00:00'),
+    })
+    detail.goInfoView('佣金详情')
+    detail.goRecordInfo({
+      info: JSON.stringify({ policy: '返费3000元' }),
+      time: '2024-03-02 10:00',
+      title: '查看服务费',
+      type: 'view',
+    })
+    await flush()
+    const [fee, policy] = kit.navigations.map((u) => new URL('http://x' + u))
+    expect(fee.pathname).toBe('/root/detail/jobDespView')
+    expect(Object.fromEntries(fee.searchParams)).toEqual({
+      info: '入职满15天返3000元&满30天',
+      time: '2024-03-01 09:00',
+      title: '佣金详情',
+      type: 'view',
+      dis: '',
+    })
+    expect(kit.storage.get('APPLY_OBJ')).toMatchObject({ id: 5004 })
+    expect(Object.fromEntries(policy.searchParams)).toMatchObject({ info: '返费3000元', title: '查看服务费' })
+  })
+})
+
+describe('hand-overs of a resume', () => {
+  it.each([
+    ['', '-'],
+    ['{"policy":""}', '-'],
+    ['返费3000元', '返费3000元'],
+  ])('a follow-up policy %j reads as %j', (policy, text) => {
+    expect(policyText(policy)).toBe(text)
+  })
+
+  it('hands the quick registration the inner resume, without a hidden contact', () => {
+    const inner = { id: 9001, status: 1, userName: '刘强', tel: '13700001001', weChat: 'lq88' }
+    expect(handedResume(resume({ resume: inner as never }))).toEqual(inner)
+    expect(handedResume(resume({ resume: inner as never, category: 3 }))).toMatchObject({
+      tel: '',
+      weChat: '',
     })
   })
 })
