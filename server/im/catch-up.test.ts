@@ -1,6 +1,5 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import websocket from '@fastify/websocket'
+import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import {
@@ -13,17 +12,10 @@ import {
   type V2IMMessage,
   type WebSocketCtor,
 } from '../../src/im/index'
+import { imServer } from '../test-helpers'
 import { resetWorld } from '../world'
 import { EventLog } from './event-log'
-import {
-  dropConnections,
-  imAppKey,
-  imRoutes,
-  imState,
-  issueImToken,
-  serverSendMessage,
-  teamIdOfAgency,
-} from './index'
+import { dropConnections, imAppKey, imState, issueImToken, serverSendMessage, teamIdOfAgency } from './index'
 
 const WANG = 'qv_10001'
 const LI = 'qv_10002'
@@ -39,12 +31,9 @@ let linkUrl = ''
 const opened: V2IMInstance[] = []
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(websocket)
-  await app.register(async (scope) => imRoutes(scope, { testApi: true }))
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const { port } = app.server.address() as { port: number }
-  linkUrl = `ws://127.0.0.1:${port}/im`
+  const server = await imServer()
+  app = server.app
+  linkUrl = `ws://127.0.0.1:${server.port}/im`
 })
 
 afterAll(() => app.close())

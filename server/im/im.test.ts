@@ -1,6 +1,5 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import websocket from '@fastify/websocket'
+import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import {
@@ -14,12 +13,12 @@ import {
   type V2IMInstance,
   type WebSocketCtor,
 } from '../../src/im/index'
+import { imServer } from '../test-helpers'
 import { resetWorld } from '../world'
 import {
   dropConnections,
   failNext,
   imAppKey,
-  imRoutes,
   imState,
   issueImToken,
   kickAccount,
@@ -38,12 +37,9 @@ let linkUrl = ''
 const opened: V2IMInstance[] = []
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(websocket)
-  await app.register(async (scope) => imRoutes(scope, { testApi: true }))
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const { port } = app.server.address() as { port: number }
-  linkUrl = `ws://127.0.0.1:${port}/im`
+  const server = await imServer()
+  app = server.app
+  linkUrl = `ws://127.0.0.1:${server.port}/im`
 })
 
 afterAll(() => app.close())

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import websocket from '@fastify/websocket'
+import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createIM, type WebSocketCtor } from '../../src/im/index'
+import { imServer } from '../test-helpers'
 import { resetWorld } from '../world'
 import { MAX_IM_FILE_BYTES } from './files'
-import { MAX_FRAME_BYTES, imAppKey, imRoutes, imState, issueImToken } from './index'
+import { MAX_FRAME_BYTES, imAppKey, imState, issueImToken } from './index'
 
 const WANG = 'qv_10001'
 const LI = 'qv_10002'
@@ -15,13 +15,9 @@ let app: FastifyInstance
 let base = ''
 
 beforeAll(async () => {
-  app = Fastify()
-  // registered with the library's default limit, as the app does: the IM routes bring it down
-  await app.register(websocket)
-  await app.register(async (scope) => imRoutes(scope, { testApi: true }))
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const { port } = app.server.address() as { port: number }
-  base = `127.0.0.1:${port}`
+  const server = await imServer()
+  app = server.app
+  base = `127.0.0.1:${server.port}`
 })
 
 afterAll(() => app.close())

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { agencyById, resetWorld, userByTel, world } from '../world'
+import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
+import { memberHeaders, routeApp } from '../test-helpers'
+import { agencyById, resetWorld, world } from '../world'
 import { circleRoutes, NO_ACCOUNT_CHOSEN_MSG } from './circle'
 
 const WANG = { tel: '13800000001', team: '2001' }
@@ -17,20 +17,13 @@ const AGREE = '/mirovel/circle/agency/agreeManualAdd'
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  circleRoutes(app)
-  await app.ready()
+  app = await routeApp(circleRoutes)
 })
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
 async function call(who: Who | undefined, method: 'GET' | 'POST', url: string, form = '', team = who?.team) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
-  if (who) {
-    headers.authorization = 'Bearer ' + issueToken(userByTel(who.tel)!)
-    headers.agencyid = team ?? ''
-  }
+  const headers = { ...memberHeaders(who, team), 'content-type': 'application/x-www-form-urlencoded' }
   return (await app.inject({ method, url, headers, payload: form })).json<Answer>()
 }
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, RELOGIN_STATUS } from '../auth'
-import { resetWorld, userByTel, world } from '../world'
+import { RELOGIN_STATUS } from '../auth'
+import { memberHeaders, routeApp } from '../test-helpers'
+import { resetWorld, world } from '../world'
 import { BAD_JOB_ID_MSG, jobDetailRoutes, NO_JOB_MSG } from './job-detail'
 
 const WANG = { tel: '13800000001', team: '2001' }
@@ -18,21 +18,13 @@ type Answer = {
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  jobDetailRoutes(app)
-  await app.ready()
+  app = await routeApp(jobDetailRoutes)
 })
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
 async function get(who: Who | undefined, url: string, team = who?.team) {
-  const headers: Record<string, string> = {}
-  if (who) {
-    headers.authorization = 'Bearer ' + issueToken(userByTel(who.tel)!)
-    headers.agencyid = team ?? ''
-  }
-  return (await app.inject({ method: 'GET', url, headers })).json<Answer>()
+  return (await app.inject({ method: 'GET', url, headers: memberHeaders(who, team) })).json<Answer>()
 }
 
 describe('job detail', () => {

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeFields } from '../../src/kit/request'
-import { issueToken, RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { resetWorld, userByTel, world } from '../world'
+import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
+import { memberHeaders, routeApp } from '../test-helpers'
+import { resetWorld, world } from '../world'
 import { BAD_PARAM_MSG, BAD_STAFF_MSG, jobRoutes, NO_JOB_MSG, NO_PLACE_MSG, NOT_OWN_JOB_MSG } from './jobs'
 
 const WANG = { tel: '13800000001', team: '2001' }
@@ -15,10 +15,7 @@ type Answer = { status: number; data: unknown; msg: string }
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  jobRoutes(app)
-  await app.ready()
+  app = await routeApp(jobRoutes)
 })
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
@@ -29,11 +26,7 @@ async function call(
   url: string,
   form: Record<string, unknown> = {},
 ) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
-  if (who) {
-    headers.authorization = 'Bearer ' + issueToken(userByTel(who.tel)!)
-    headers.agencyid = who.team
-  }
+  const headers = { ...memberHeaders(who), 'content-type': 'application/x-www-form-urlencoded' }
   return (await app.inject({ method, url, headers, payload: encodeFields(form) })).json<Answer>()
 }
 

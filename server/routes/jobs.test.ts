@@ -1,9 +1,9 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { resetWorld, userByTel, world } from '../world'
+import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
+import { memberHeaders, routeApp } from '../test-helpers'
+import { resetWorld, world } from '../world'
 import { BAD_PARAM_MSG, jobRoutes, NO_JOB_MSG, NOT_OWN_JOB_MSG } from './jobs'
 import { NO_TASK_MSG, taskRoutes } from './tasks'
 
@@ -15,21 +15,13 @@ type Answer = { status: number; data: unknown; msg: string }
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  jobRoutes(app)
-  taskRoutes(app)
-  await app.ready()
+  app = await routeApp(jobRoutes, taskRoutes)
 })
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
 async function call(who: Who | undefined, method: 'GET' | 'POST', url: string, form = '', team = who?.team) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
-  if (who) {
-    headers.authorization = 'Bearer ' + issueToken(userByTel(who.tel)!)
-    headers.agencyid = team ?? ''
-  }
+  const headers = { ...memberHeaders(who, team), 'content-type': 'application/x-www-form-urlencoded' }
   return (await app.inject({ method, url, headers, payload: form })).json<Answer>()
 }
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { resetWorld, userByTel, world } from '../world'
+import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
+import { memberHeaders, routeApp } from '../test-helpers'
+import { resetWorld, world } from '../world'
 import { addTestTeam } from '../world/test-teams'
 import { BAD_STATUS_MSG, orderRoutes } from './orders'
 import {
@@ -25,21 +25,13 @@ type Page = { recordCount: number; recordList: Record<string, unknown>[] }
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  taskRoutes(app)
-  orderRoutes(app)
-  await app.ready()
+  app = await routeApp(taskRoutes, orderRoutes)
 })
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
 async function call<T = unknown>(who: Who | undefined, method: 'GET' | 'POST', url: string, form = {}) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
-  if (who) {
-    headers.authorization = 'Bearer ' + issueToken(userByTel(who.tel)!)
-    headers.agencyid = who.team
-  }
+  const headers = { ...memberHeaders(who), 'content-type': 'application/x-www-form-urlencoded' }
   const payload = new URLSearchParams(form as Record<string, string>).toString()
   return (await app.inject({ method, url, headers, payload })).json<Answer<T>>()
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { resetWorld, userByTel } from '../world'
+import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
+import { memberHeaders, routeApp } from '../test-helpers'
+import { resetWorld } from '../world'
 import { addTestTeam } from '../world/test-teams'
 import { loginStateRoutes } from './login-state'
 import { BAD_PENDING_TYPE_MSG, NOT_IN_TEAM_MSG, teamRoutes } from './team'
@@ -19,29 +19,20 @@ type Answer = { status: number; data: any; msg: string }
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  loginStateRoutes(app)
-  teamRoutes(app)
-  await app.ready()
+  app = await routeApp(loginStateRoutes, teamRoutes)
 })
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
-function headers(who?: Who): Record<string, string> {
-  if (!who) return {}
-  return { authorization: 'Bearer ' + issueToken(userByTel(who.tel)!), agencyid: who.team }
-}
-
 async function get(who: Who | undefined, url: string, query: Record<string, string> = {}): Promise<Answer> {
-  return (await app.inject({ method: 'GET', url, headers: headers(who), query })).json()
+  return (await app.inject({ method: 'GET', url, headers: memberHeaders(who), query })).json()
 }
 
 async function postForm(who: Who, url: string, form: Record<string, string>): Promise<Answer> {
   const res = await app.inject({
     method: 'POST',
     url,
-    headers: { ...headers(who), 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    headers: { ...memberHeaders(who), 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
     payload: new URLSearchParams(form).toString(),
   })
   return res.json()

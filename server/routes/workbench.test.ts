@@ -1,9 +1,9 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueToken, RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { resetWorld, userByTel, world } from '../world'
+import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
+import { memberHeaders, routeApp } from '../test-helpers'
+import { resetWorld, world } from '../world'
 import { workbenchRoutes } from './workbench'
 
 const WANG = { tel: '13800000001', team: '2001' }
@@ -12,10 +12,7 @@ const CHEN = { tel: '13900000003', team: '2002' }
 let app: FastifyInstance
 
 beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  workbenchRoutes(app)
-  await app.ready()
+  app = await routeApp(workbenchRoutes)
 })
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
@@ -23,16 +20,11 @@ beforeEach(() => resetWorld())
 type Who = typeof WANG
 type Answer = { status: number; data: unknown; msg: string }
 
-function headers(who: Who | undefined, team = who?.team): Record<string, string> {
-  if (!who) return {}
-  return { authorization: 'Bearer ' + issueToken(userByTel(who.tel)!), agencyid: team ?? '' }
-}
-
 async function call(who: Who | undefined, method: 'GET' | 'POST', url: string, form?: string, team?: string) {
   const res = await app.inject({
     method,
     url,
-    headers: { ...headers(who, team), 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { ...memberHeaders(who, team), 'content-type': 'application/x-www-form-urlencoded' },
     payload: form,
   })
   return res.json<Answer>()

@@ -1,0 +1,48 @@
+/**
+ * Set-up the stand-in's own tests share: an app of only the route groups under test, a listening IM
+ * server, and what a signed-in member's request carries. No test tools here, so a test keeps its hooks.
+ */
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import websocket from '@fastify/websocket'
+import { issueToken } from './auth'
+import { imRoutes } from './im/index'
+import { userByTel } from './world'
+
+export type RouteGroup = (app: FastifyInstance) => void
+
+/** A ready app of the given route groups, reading form bodies as the real app does. */
+export async function routeApp(...groups: RouteGroup[]): Promise<FastifyInstance> {
+  const app = Fastify()
+  await app.register(formbody)
+  for (const group of groups) group(app)
+  await app.ready()
+  return app
+}
+
+/** The IM server alone, listening on a free local port. */
+export async function imServer(): Promise<{ app: FastifyInstance; port: number }> {
+  const app = Fastify()
+  // registered with the library's default limit, as the app does: the IM routes bring it down
+  await app.register(websocket)
+  await app.register(async (scope) => imRoutes(scope, { testApi: true }))
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const { port } = app.server.address() as { port: number }
+  return { app, port }
+}
+
+/** The authorization header value of a seeded user, signed in anew. */
+export function bearer(tel: string): string {
+  const user = userByTel(tel)
+  if (!user) throw new Error('no seeded user ' + tel)
+  return 'Bearer ' + issueToken(user)
+}
+
+/** A signed-in member working in `team` (its own team unless named); nobody sends no headers. */
+export function memberHeaders(
+  who: { tel: string; team?: string } | undefined,
+  team = who?.team,
+): Record<string, string> {
+  if (!who) return {}
+  return { authorization: bearer(who.tel), agencyid: team ?? '' }
+}
