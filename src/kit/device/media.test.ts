@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chooseFile, chooseImage, chooseMedia, chooseVideo, getTempFile } from './media'
 
 function fileInput(): HTMLInputElement {
@@ -17,6 +17,7 @@ const png = (name: string) => new File(['x'], name, { type: 'image/png' })
 
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
 })
 
 describe('choosers', () => {
@@ -60,11 +61,42 @@ describe('choosers', () => {
     await expect(p).rejects.toHaveProperty('errMsg')
   })
 
-  it('gives the chosen video’s path directly too', async () => {
+  /** the video element a chooser reads the metadata with, once it is made */
+  function probe(): () => HTMLVideoElement {
+    const make = document.createElement.bind(document)
+    let video: HTMLVideoElement | undefined
+    vi.spyOn(document, 'createElement').mockImplementation((tag: string) => {
+      const el = make(tag)
+      if (tag === 'video') video = el as HTMLVideoElement
+      return el
+    })
+    return () => {
+      if (!video) throw new Error('no video probed')
+      return video
+    }
+  }
+
+  it('gives the chosen video’s path directly too, and its length and size from its metadata', async () => {
+    const video = probe()
     const p = chooseVideo()
     pickFiles([new File(['v'], 'v.mp4', { type: 'video/mp4' })])
+    await vi.waitFor(() => video())
+    Object.defineProperty(video(), 'duration', { value: 61.5 })
+    Object.defineProperty(video(), 'videoWidth', { value: 720 })
+    Object.defineProperty(video(), 'videoHeight', { value: 1280 })
+    video().onloadedmetadata?.(new Event('loadedmetadata'))
     const res = await p
     expect(res.tempFilePath).toBe(res.tempFilePaths[0])
     expect(res.tempFiles[0].fileType).toBe('video')
+    expect([res.duration, res.width, res.height]).toEqual([61.5, 720, 1280])
+  })
+
+  it('gives a video the browser cannot read the length 0', async () => {
+    const video = probe()
+    const p = chooseVideo()
+    pickFiles([new File(['v'], 'v.avi', { type: 'video/x-msvideo' })])
+    await vi.waitFor(() => video())
+    video().onerror?.(new Event('error'))
+    await expect(p).resolves.toMatchObject({ duration: 0, name: 'v.avi' })
   })
 })

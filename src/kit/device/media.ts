@@ -110,16 +110,61 @@ export function chooseMedia(options: ChooseMediaOptions = {}): Promise<ChooseRes
   })
 }
 
+/** how long a chosen video's length is waited for before it counts as unknown (ms) */
+const VIDEO_INFO_WAIT = 3000
+
+export interface VideoInfo {
+  /** seconds; 0 when the browser cannot tell */
+  duration: number
+  width: number
+  height: number
+}
+
+/** The length and size of a video file, read from its metadata; zeros when the browser cannot read it. */
+function videoInfo(path: string): Promise<VideoInfo> {
+  const unknown: VideoInfo = { duration: 0, width: 0, height: 0 }
+  if (typeof document === 'undefined') return Promise.resolve(unknown)
+  const { url, release } = displayUrl(path)
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    let done = false
+    const finish = (info: VideoInfo) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      release()
+      resolve(info)
+    }
+    const timer = setTimeout(() => finish(unknown), VIDEO_INFO_WAIT)
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () =>
+      finish({
+        duration: Number.isFinite(video.duration) ? video.duration : 0,
+        width: video.videoWidth || 0,
+        height: video.videoHeight || 0,
+      })
+    video.onerror = () => finish(unknown)
+    video.src = url
+  })
+}
+
+/**
+ * A video from the album or the camera, with its length in seconds and its size as far as the
+ * browser can read them (a file input cannot limit the length: a caller with a limit checks it).
+ */
 export async function chooseVideo(
   options: ChooseVideoOptions = {},
-): Promise<ChooseResult & { tempFilePath: string; size: number; name: string }> {
+): Promise<ChooseResult & { tempFilePath: string; size: number; name: string } & VideoInfo> {
   const res = await pick('chooseVideo', {
     accept: 'video/*',
     count: 1,
     capture: captureFor(options.sourceType, options.camera),
   })
   const first = res.tempFiles[0]
-  return { ...res, tempFilePath: first.path, size: first.size, name: first.name }
+  const info = await videoInfo(first.path)
+  return { ...res, tempFilePath: first.path, size: first.size, name: first.name, ...info }
 }
 
 export function chooseFile(options: ChooseFileOptions = {}): Promise<ChooseResult> {
