@@ -165,6 +165,12 @@ export function controlRoutes(app: FastifyInstance): void {
     return guarded(reply, () => imState().dismissTeam(text(b.as), text(b.teamId)))
   })
 
+  /** { as, teamId, attachment }: a team notification of any kind from `as`, nothing else changed */
+  app.post('/__test/im/team/notify', async (req, reply) => {
+    const b = body(req.body)
+    return guarded(reply, () => imState().postTeamNotification(text(b.as), text(b.teamId), b.attachment))
+  })
+
   app.post('/__test/im/team/update', async (req, reply) => {
     const b = body(req.body)
     return guarded(reply, () => imState().updateTeam(text(b.as), text(b.teamId), body(b.info)))

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { controlRoutes } from './control'
 import { fileRoutes } from './files'
+import { fixtureRoutes } from './fixtures'
 import { MAX_FRAME_BYTES, attachSocket } from './hub'
 
 export interface ImRoutesOptions {
@@ -21,7 +22,10 @@ export async function imRoutes(app: FastifyInstance, opts: ImRoutesOptions = {})
   app.get('/im', { websocket: true }, (socket) => attachSocket(socket))
   await fileRoutes(app)
   const testApi = opts.testApi ?? app.hasRoute({ method: 'POST', url: '/__test/reset' })
-  if (testApi) controlRoutes(app)
+  if (testApi) {
+    controlRoutes(app)
+    fixtureRoutes(app)
+  }
 }
 
 export {

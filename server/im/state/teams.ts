@@ -80,6 +80,16 @@ export class TeamsState extends MessagesState {
     })
   }
 
+  /** a notification of any team kind said by a member, without the change it tells (tests stage them) */
+  postTeamNotification(actor: string, teamId: string, attachment: unknown): void {
+    this.memberOf(actor, teamId)
+    const clean = this.cleanAttachment(attachment)
+    const kinds = Object.values(V2IMMessageNotificationType) as number[]
+    if (!clean || !kinds.includes(Number(clean.type)))
+      throw fault(V2IMErrorCode.BAD_PARAMETER, 'attachment.type must be a team notification kind')
+    this.notifyTeam(actor, String(teamId), { ...clean, type: Number(clean.type) })
+  }
+
   /** the owner or a manager removes members (never the owner) */
   kickTeamMembers(actor: string, teamId: string, accountIds: string[]): void {
     const me = this.requireManager(actor, teamId)
