@@ -1,21 +1,11 @@
 /** The seeded agencies: two dispatch agencies that follow each other. */
-export interface WorldAgency {
-  id: number
-  /** creator */
-  userId: number
-  agencyName: string
-  fullName: string
-  logo: string
-  slogan: string
-  qrCode: string
-  desp: string
-  address: string
-  lng: number
-  lat: number
-  userName: string
+import type { AgencyConfig, AgencyInfo } from '../../src/core/login-state'
+
+/** An agency as the app's record of it, with what only the back end keeps beside it. */
+export interface WorldAgency extends AgencyInfo {
   supplierAccount: 0 | 1
   projectCustomerSupportOpen: 0 | 1
-  config: { qvaShowPlatformJob: 0 | 1; qvaShowPlatformJobBrokerage: 0 | 1; qvaShowPlatformJobUpAgency: 0 | 1 }
+  config: Record<keyof AgencyConfig, 0 | 1>
   /** agencies this one follows */
   follows: number[]
   /** follow applications waiting, by the kind the back end counts (2: to follow this agency) */
