@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import UnoCSS from 'unocss/vite'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import { backendPrefixes } from './scripts/dev-proxy'
@@ -27,6 +30,37 @@ const vantBaseWithoutWeight: PostcssPlugin = {
   },
 }
 
+/**
+ * Vant's icon sheet carries its font inline, about 28 kB gzip in whichever sheet first imports it.
+ * Moved out to a file of its own, it loads only when a glyph is drawn and is cached apart from the
+ * sheets; the sheet's other source, an outside font host, is dropped: the app loads nothing from
+ * another site.
+ */
+const VANT_ICON_SHEET = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const VANT_FONT_DIR = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url))
+const vantIconFontAsFile: PostcssPlugin = {
+  postcssPlugin: 'vant-icon-font-as-file',
+  AtRule: {
+    'font-face'(rule) {
+      const sheet = rule.source?.input.file ?? ''
+      if (!VANT_ICON_SHEET.test(sheet)) return
+      rule.walkDecls('src', (decl) => {
+        const inline = /url\(data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\)/.exec(decl.value)
+        if (!inline) return
+        const bytes = Buffer.from(inline[1], 'base64')
+        const name = `vant-icon-${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.woff2`
+        const file = join(VANT_FONT_DIR, name)
+        if (!existsSync(file)) {
+          mkdirSync(VANT_FONT_DIR, { recursive: true })
+          writeFileSync(file, bytes)
+        }
+        // relative to the sheet, so Vite's own url handling serves it in dev and hashes it in a build
+        decl.value = `url("${relative(dirname(sheet), file).split(sep).join('/')}") format("woff2")`
+      })
+    },
+  },
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -35,7 +69,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [vantBaseWithoutWeight] } },
+  css: { postcss: { plugins: [vantBaseWithoutWeight, vantIconFontAsFile] } },
   server: {
     port: 5173,
     // in `npm run dev` the stand-in server answers the back-end paths

@@ -1,10 +1,22 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi, beforeAll } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
 import type { JobCardItem, TaskCard } from '@/core/records'
 import GListJob from './g-list-job.vue'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+
+// the sheet's popup loads lazily; loaded once here, it renders within a flush
+beforeAll(async () => {
+  await import('vant/es/popup')
+})
+
+// the lazily loaded popup renders a task or two after its module resolves
+async function sheetShown(w: { vm: { $nextTick: () => Promise<void> } }): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flush()
+  await w.vm.$nextTick()
+}
 
 const kit = useFakeKit()
 
@@ -266,6 +278,7 @@ describe('job operations', () => {
     answer('/mirovel/custom/job/ignore/add/301', ok())
     const w = mountList({ speed: 1, list: [job({ collect: 1, ignore: 0 })], from: 'apply' })
     await w.find('.g-components-list-card__more').trigger('click')
+    await sheetShown(w)
     const items = document.querySelectorAll<HTMLButtonElement>('.g-components-list-job__sheet-row')
     expect([...items].map((b) => b.textContent?.trim())).toEqual([
       '复制内容',
@@ -290,6 +303,7 @@ describe('job operations', () => {
     const w = mountList({ speed: 1, list: [job()], from: 'home' })
     for (let i = 0; i < 2; i++) {
       await w.find('.g-components-list-card__more').trigger('click')
+      await sheetShown(w)
       document.querySelector<HTMLButtonElement>('.g-components-list-job__sheet-row')?.click()
       await flush()
     }
@@ -309,6 +323,7 @@ describe('job operations', () => {
       from: 'home',
     })
     await w.find('.g-components-list-card__more').trigger('click')
+    await sheetShown(w)
     document.querySelector<HTMLButtonElement>('.g-components-list-job__sheet-row')?.click()
     await flush()
     expect(kit.requests).toEqual([])

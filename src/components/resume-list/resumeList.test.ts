@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi, beforeAll } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
 import GiveupResume from './giveupResume.vue'
 import ResumeList from './resumeList.vue'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+
+// the search field and the give-up popup load lazily; loaded once here, they render within a flush
+beforeAll(async () => {
+  await import('vant/es/search')
+  await import('./giveupResume.vue')
+})
 
 const kit = useFakeKit()
 
@@ -20,6 +26,10 @@ afterEach(() => {
 
 async function mountList(props: Record<string, unknown> = {}) {
   const w = mount(ResumeList, { props, attachTo: document.body })
+  await flush()
+  await w.vm.$nextTick()
+  // the lazily loaded search field renders a task after its module resolves
+  await new Promise((resolve) => setTimeout(resolve, 0))
   await flush()
   await w.vm.$nextTick()
   return w
@@ -75,9 +85,12 @@ describe('resumeList on screen', () => {
       .findAll('.g-components-task-foot__buttons button')
       .find((b) => b.text() === '放弃')!
     await giveUp.trigger('click')
+    await new Promise((resolve) => setTimeout(resolve, 0))
     await flush()
+    await drawing.vm.$nextTick()
     expect(drawing.findComponent(GiveupResume).props('item')).toMatchObject({ id: 7003 })
-    expect(other.findComponent(GiveupResume).props('item')).toBeNull()
+    // the other list never placed a popup at all
+    expect(other.findComponent(GiveupResume).exists()).toBe(false)
     expect(document.querySelectorAll('[data-test=giveup-popup]')).toHaveLength(1)
   })
 })

@@ -1,10 +1,15 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi, beforeAll } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush, useFakeKit } from '@/test-support/fake-kit'
 import TaskTab from './index.vue'
 import { listMode } from './resume'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
+
+// the order list loads lazily; loaded once here, it renders within a flush
+beforeAll(async () => {
+  await import('./components/applyPage.vue')
+})
 
 const kit = useFakeKit()
 
