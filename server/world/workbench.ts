@@ -1,11 +1,8 @@
 /** The workbench's seeds: each team's figures of the day, its new orders, and the share posters. */
+import type { TeamOverview } from '../../src/core/records/posters'
 
-export interface WorldTeamFigures {
+export interface WorldTeamFigures extends TeamOverview {
   agencyId: number
-  total: number
-  todayAdd: number
-  dua: number
-  apply: number
   /** orders that arrived since the team last looked */
   newOrders: number
 }
