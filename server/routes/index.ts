@@ -20,6 +20,7 @@ import { teamRoutes } from './team'
 import { registrationRoutes } from './registrations'
 import { aiRoutes } from './ai'
 import { circleRoutes } from './circle'
+import { chatRoutes } from './chat'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -39,6 +40,7 @@ export const routes: RouteModule[] = [
   orderEditRoutes,
   teamRoutes,
   circleRoutes,
+  chatRoutes,
   registrationRoutes,
   aiRoutes,
 ]
