@@ -34,6 +34,16 @@ const EXT_OF_TYPE: Record<string, string> = {
   'video/quicktime': '.mov',
 }
 
+/** the first frame of every video */
+export const VIDEO_POSTER = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180" width="320" height="180">
+<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#36404f"/><stop offset="1" stop-color="#1d232c"/></linearGradient></defs>
+<rect width="320" height="180" fill="url(#s)"/>
+<rect x="0" y="120" width="320" height="60" fill="#2a3340"/>
+<rect x="24" y="60" width="70" height="60" rx="4" fill="#4a5669"/><rect x="110" y="40" width="90" height="80" rx="4" fill="#566377"/>
+<rect x="216" y="70" width="80" height="50" rx="4" fill="#465264"/>
+<circle cx="270" cy="34" r="14" fill="#f3c262" opacity=".8"/>
+</svg>`
+
 function header(v: string | string[] | undefined): string {
   return (Array.isArray(v) ? v[0] : v) ?? ''
 }
@@ -88,6 +98,18 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     const { id } = req.params as { id: string }
     const file = files.get(id)
     if (!file) return reply.code(404).send({ error: 'not found' })
+    // a video's first frame: the stand-in cannot decode video, so every video shows one poster
+    if ((req.query as { vframe?: unknown }).vframe !== undefined && file.type.startsWith('video/')) {
+      return reply
+        .headers({
+          'content-type': 'image/svg+xml',
+          'x-content-type-options': 'nosniff',
+          'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+          'cross-origin-resource-policy': 'cross-origin',
+          'cache-control': 'private, max-age=86400',
+        })
+        .send(VIDEO_POSTER)
+    }
     const inline = INLINE.test(file.type) && (req.query as { download?: unknown }).download === undefined
     return reply
       .headers({

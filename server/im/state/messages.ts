@@ -30,6 +30,9 @@ import {
 } from './core'
 import { RoomsState } from './rooms'
 
+/** how long after sending a sender may still recall its own message */
+export const RECALL_WINDOW_MS = 120_000
+
 export class MessagesState extends RoomsState {
   send(actor: string, message: OutgoingMessage, origin?: unknown): V2IMMessage {
     if (!message || typeof message !== 'object') throw fault(V2IMErrorCode.BAD_PARAMETER, 'message')
@@ -213,10 +216,21 @@ export class MessagesState extends RoomsState {
     return out
   }
 
-  /** the sender recalls its own message; in a team the owner and managers may recall anyone's */
-  revoke(actor: string, serverId: string, origin?: unknown): void {
+  /**
+   * The sender recalls its own message; in a team the owner and managers may recall anyone's. A
+   * client's recall of its own message is refused once `RECALL_WINDOW_MS` have passed since it was
+   * sent, as the real service does (`withinWindow`; the stand-in's own calls recall at any age).
+   */
+  revoke(actor: string, serverId: string, origin?: unknown, withinWindow = false): void {
     const { room, msg } = this.visible(actor, serverId)
     this.requireInRoom(actor, room)
+    if (
+      withinWindow &&
+      msg.senderId === actor &&
+      !msg.revoked &&
+      Date.now() - msg.createTime > RECALL_WINDOW_MS
+    )
+      throw fault(V2IMErrorCode.FORBIDDEN, 'too late to recall')
     if (msg.senderId !== actor) {
       const role = room.pair ? undefined : this.members.get(room.teamId)?.get(actor)?.memberRole
       if (role !== V2IMTeamMemberRole.OWNER && role !== V2IMTeamMemberRole.MANAGER) {
