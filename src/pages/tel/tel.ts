@@ -7,9 +7,8 @@
 import { markRaw, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
 import { getNetworkType, makePhoneCall, navigateTo, onLoad, onShow } from '@/kit'
 import { api } from '@/core/api'
-import { F, NO_NETWORK_MSG } from '@/core/f'
+import { NO_NETWORK_MSG } from '@/core/f'
 import { G } from '@/core/g'
-import { imHandles } from '@/core/im-startup'
 import { listEnded, useListQuery, type ListPage } from '@/core/list-query'
 import type { AgencyInfo, SessionUser } from '@/core/login-state'
 import { memberSubtitle, toHttps, type TeamMemberRecord } from '@/core/records'
@@ -17,7 +16,7 @@ import { isStored } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { toast } from '@/core/toast'
-import { navigateInKit } from '@/root/IMKit/utils/kit'
+import { startChatByUserIds } from '@/root/IMKit/utils/chat-start'
 import { settings } from '@/settings'
 
 /** each pass decides this long after it starts */
@@ -29,7 +28,7 @@ export const MEMBER_PAGE_SIZE = 1000
 export const KEYWORD_MAX = 20
 
 export const NO_TEL_MSG = '暂未配置电话'
-export const IM_NOT_READY_MSG = '消息服务连接中，请稍后再试'
+export { IM_NOT_READY_MSG } from '@/root/IMKit/utils/chat-start'
 export const DEFAULT_AVATAR = settings.localBaseImg + 'default.svg'
 
 /** What a member row draws. */
@@ -75,39 +74,9 @@ export function openMemberCard(member: TeamMemberRecord): void {
   navigateTo({ url: pageUrl('root/other/userDetail', { item: JSON.stringify(member) }) }).catch(() => {})
 }
 
-interface StartAnswer {
-  conversationId?: string
-}
-
-/**
- * The chat start by app user ids: the IM back end's conversation, selected in the IM store before the
- * chat page opens (it takes the selected one when created), the page without a title. Answers whether
- * the chat opened; a refusal has been shown by the IM back-end client and ends it with nothing more.
- */
+/** The chat start by the member's app user id; answers whether the chat opened. */
 export function startChat(member: TeamMemberRecord): Promise<boolean> {
-  return new Promise((resolve) => {
-    F.wyyxPost<StartAnswer | null>(
-      api.wyyx_create,
-      { senderUserId: getStored(STORAGE_KEYS.uid), receiverUserId: member.id },
-      (answer) => {
-        const id = answer?.conversationId
-        if (!id) return resolve(false)
-        const store = imHandles.$UIKitStore
-        if (!store) {
-          toast(IM_NOT_READY_MSG)
-          return resolve(false)
-        }
-        store.uiStore
-          .selectConversation(id)
-          .then(() => navigateInKit({ url: '/pages/Chat/index' }))
-          .then(
-            () => resolve(true),
-            () => resolve(false),
-          )
-      },
-      () => resolve(false),
-    )
-  })
+  return startChatByUserIds(member.id)
 }
 
 /** The message button: one chat start at a time, so a double tap opens one chat. */
