@@ -306,6 +306,11 @@ describe('robot replies', () => {
     expect((await config(LI)).data).toEqual({ robotOpen: 1 })
   })
 
+  it('keeps the switch of a contact from a user without robot replies', async () => {
+    const answer = await get(CHEN, '/wyyx/robotansweruser/getRobotAnswerConfig', { userAccid: WANG.accid })
+    expect(answer).toMatchObject({ status: 500, msg: NOT_ROBOT_USER_MSG })
+  })
+
   it.each([
     ['a user without robot replies', CHEN, { userAccid: WANG.accid, robotOpen: '0' }, NOT_ROBOT_USER_MSG],
     ['an unknown contact', WANG, { userAccid: 'qv_404', robotOpen: '0' }, undefined],

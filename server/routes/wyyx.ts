@@ -5,6 +5,7 @@
  * another sender, or asking for another user's credentials, is refused.
  */
 import type { FastifyInstance } from 'fastify'
+import type { CorpUserRecord } from '../../src/core/records'
 import { route, text, type Body } from '../auth'
 import { fail, ok } from '../envelope'
 import { credentialsValid } from '../im/hub'
@@ -156,7 +157,10 @@ export function wyyxRoutes(app: FastifyInstance): void {
     const rows = world.users
       .filter((u) => u.id !== user.id && u.teams.includes(team))
       .filter((u) => !key || u.tel.includes(key) || u.userName.includes(key))
-      .map((u) => ({ userId: u.id, userName: u.userName, tel: u.tel, imgSrc: u.imgSrc }))
+      .map(
+        (u) =>
+          ({ userId: u.id, userName: u.userName, tel: u.tel, imgSrc: u.imgSrc }) satisfies CorpUserRecord,
+      )
     return ok(rows)
   })
 
@@ -167,7 +171,8 @@ export function wyyxRoutes(app: FastifyInstance): void {
 
   route(app, 'GET', '/wyyx/robotansweruser/checkIsRobotUser', ({ team }) => ok(mayUseRobot(team)))
 
-  route(app, 'GET', '/wyyx/robotansweruser/getRobotAnswerConfig', ({ one, user }) => {
+  route(app, 'GET', '/wyyx/robotansweruser/getRobotAnswerConfig', ({ one, user, team }) => {
+    if (!mayUseRobot(team)) return fail(500, NOT_ROBOT_USER_MSG)
     const contact = one('userAccid')
     if (!imState().accounts.has(contact)) return fail(500, NO_ACCOUNT_MSG)
     return ok({ robotOpen: robotSwitches.get(`${user.id}|${contact}`) ?? 1 })

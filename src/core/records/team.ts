@@ -13,6 +13,16 @@ export interface TeamMemberRecord {
   agencyRoleName?: string
 }
 
+/** A user of the same company as the IM back end lists it (internal friends). */
+export interface CorpUserRecord {
+  /** the app user id, which a chat start sends as `receiverUserId` */
+  userId: number
+  userName?: string
+  tel?: string
+  /** the avatar address; may be empty */
+  imgSrc?: string
+}
+
 /** A team the user belongs to; switching stores `id` as the current team. */
 export interface TeamRecord {
   /** that team's agency id */
