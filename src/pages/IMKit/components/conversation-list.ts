@@ -63,7 +63,8 @@ function parseCard(raw: string): CardPayload | null {
   }
 }
 
-function cardText(raw: string): string {
+/** how a custom message of the app reads in a line: its card, or "[新消息] " */
+export function cardText(raw: string): string {
   const card = parseCard(raw)
   if (card?.type === ORDER_CARD) return '[工单] ' + String(card.userName ?? '')
   if (card?.type === JOB_CARD) return '[职位] ' + String(card.title ?? '')
