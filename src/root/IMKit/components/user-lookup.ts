@@ -1,9 +1,9 @@
 /**
  * What the kit's avatars and names share: the user look-up of an account, inside a store
- * observation that lives as long as the component.
+ * observation that lives as long as the component, and the display name a name component asks for.
  */
 import { onBeforeUnmount } from 'vue'
-import { observeStore } from '@/im'
+import { observeStore, type IMStore } from '@/im'
 import { kitStore } from '@/root/IMKit/utils/store'
 
 /** Asks the store for the account's user record now and whenever the store or account changes. */
@@ -15,6 +15,24 @@ export function useUserLookup(account: () => string, when: () => boolean = () =>
     store.userStore.getUserActive(id).catch(() => undefined)
   })
   onBeforeUnmount(stop)
+}
+
+/** A name component's props; an empty team or nick is none. */
+export interface AppellationProps {
+  account: string
+  teamId?: string
+  ignoreAlias?: boolean
+  nickFromMsg?: string
+}
+
+/** The store's display name for a name component's props. */
+export function kitAppellation(store: IMStore, p: AppellationProps): string {
+  return store.uiStore.getAppellation({
+    account: p.account,
+    teamId: p.teamId || undefined,
+    ignoreAlias: p.ignoreAlias,
+    nickFromMsg: p.nickFromMsg || undefined,
+  })
 }
 
 /** The account's own picture in the store, or an empty text. */
