@@ -1,0 +1,105 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expectRoute, openApp, topPage } from './helpers'
+
+const WANG = 'qv_10001'
+const CHEN = 'qv_10003'
+const CHAT = 'root/IMKit/pages/Chat/index'
+
+interface Sent {
+  messageClientId: string
+}
+
+/** sends as an account through the test API, into its conversation with the other one */
+async function send(
+  request: APIRequestContext,
+  as: string,
+  to: string,
+  message: Record<string, unknown>,
+): Promise<Sent> {
+  const messageClientId = `e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`
+  const res = await request.post('/__test/im/act', {
+    data: {
+      as,
+      op: 'msg.send',
+      args: { message: { messageClientId, conversationId: `${as}|1|${to}`, ...message } },
+    },
+  })
+  expect(res.ok(), await res.text()).toBe(true)
+  return { messageClientId }
+}
+
+async function signInAs(page: Page, request: APIRequestContext, tel: string): Promise<void> {
+  const session = await (await request.post('/__test/session', { data: { tel } })).json()
+  await page.addInitScript((s) => {
+    localStorage.setItem('apply-token', JSON.stringify(s.token))
+    localStorage.setItem('apply-uid', JSON.stringify(s.uid))
+    localStorage.setItem('apply-agencyId', JSON.stringify(s.agencyId))
+  }, session)
+}
+
+function row(page: Page, sent: Sent): Locator {
+  return topPage(page).locator(`.message-item[data-client-id="${sent.messageClientId}"]`)
+}
+
+test('a chat draws emoji, links and mentions, plays one voice message at a time and marks a text read', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const tag = Math.random().toString(36).slice(2, 8)
+  const link = `https://example.com/jobs/${tag}`
+  const text = await send(request, CHEN, WANG, {
+    messageType: 0,
+    text: `@王建国 岗位更新[大笑]详情见${link}看看`,
+    serverExtension: JSON.stringify({
+      yxAitMsg: { [WANG]: { text: '@王建国', segments: [{ start: 0, end: 4 }] } },
+    }),
+  })
+  const voice = { messageType: 2, attachment: { url: `${baseURL}/im/fixtures/voice.wav`, duration: 2000 } }
+  const first = await send(request, CHEN, WANG, voice)
+  const second = await send(request, CHEN, WANG, voice)
+  const own = await send(request, WANG, CHEN, { messageType: 0, text: `收到 ${tag}` })
+
+  await signInAs(page, request, '13800000001')
+  await openApp(page, '/#/pages/message/index')
+  const title = page.locator('.conversation-item__title', { hasText: /^\s*陈志强\s*$/ })
+  await topPage(page)
+    .locator('.conversation-item')
+    .filter({ has: title })
+    .locator('.conversation-item__body')
+    .tap()
+  await expectRoute(page, CHAT)
+
+  // the text: its mention in blue with a blank either side, the emoji icon, the link in a new tab
+  const body = row(page, text).locator('.message-text')
+  await expect(body.locator('.message-text__ait')).toHaveText(' @王建国 ', { useInnerText: false })
+  await expect(body.locator('.message-text__ait')).toHaveCSS('color', 'rgb(24, 97, 223)')
+  await expect(body.locator('.message-text__emoji img')).toHaveAttribute('src', /icon-a-1\.svg$/)
+  const anchor = body.getByRole('link')
+  await expect(anchor).toHaveText(link)
+  await expect(anchor).toHaveAttribute('href', link)
+  await expect(anchor).toHaveAttribute('target', '_blank')
+  await expect(anchor).toHaveAttribute('rel', 'noopener noreferrer')
+  await expect(body).toContainText('看看')
+
+  // two voice messages: starting the second stops the first
+  const one = row(page, first).locator('.message-audio')
+  const two = row(page, second).locator('.message-audio')
+  await expect(one).toHaveText('2s')
+  await one.tap()
+  await expect(one).toHaveClass(/message-audio--playing/)
+  await two.tap()
+  await expect(two).toHaveClass(/message-audio--playing/)
+  await expect(one).not.toHaveClass(/message-audio--playing/)
+  // the recording ends by itself
+  await expect(two).not.toHaveClass(/message-audio--playing/, { timeout: 5000 })
+
+  // the own text is unread until 陈志强 reads the conversation
+  const mark = row(page, own).locator('.message-read')
+  await expect(mark).toHaveAttribute('src', /weidu_blue\.svg$/)
+  const read = await request.post('/__test/im/read', {
+    data: { as: CHEN, conversationId: `${CHEN}|1|${WANG}` },
+  })
+  expect(read.ok()).toBe(true)
+  await expect(mark).toHaveAttribute('src', /yidu_ccc\.svg$/)
+})
