@@ -98,6 +98,14 @@ export const settings = {
   imEmptyImage: text('VITE_IM_EMPTY_IMAGE', imImages + 'empty.svg'),
   /** the add button of the contacts page */
   imContactAddImage: text('VITE_IM_CONTACT_ADD_IMAGE', imImages + 'contact-add.svg'),
+  /** a chat notice without a picture of its own, and a picture the receiver refused (blocked sender) */
+  imNoticeImage: text('VITE_IM_NOTICE_IMAGE', imImages + 'notice-default.svg'),
+  imImageFailedImage: text('VITE_IM_IMAGE_FAILED_IMAGE', imImages + 'image-failed.svg'),
+  /** the agent-fee icon of the chat's job cards */
+  jobCardFeeIcon: text(
+    'VITE_JOB_CARD_FEE_ICON',
+    text('VITE_CDN_BASE_IMG', origin + '/static/images/') + 'fee.svg',
+  ),
   /** the read marks beside own messages: read by the peer, not yet read */
   imReadImage: text(
     'VITE_IM_READ_IMAGE',

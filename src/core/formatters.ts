@@ -302,6 +302,16 @@ export function toGetAge<T extends JobRecordLike>(jobs: T[] | null | undefined):
   return jobs
 }
 
+/** The chat's job-object card: the job's sex requirement as `gender` ("男女不限", "仅限男性" ...). */
+export function handleSetSex(job: JobRecordLike): { gender: string } {
+  return { gender: getGenderByMinAge(job) }
+}
+
+/** The chat's job-object card: the job's age text as `age`, as `toGetAge` gives it; the record stays unchanged. */
+export function handleSetAge(job: JobRecordLike): { age: string } {
+  return { age: ageLabel(job) }
+}
+
 function clearDesp(job: JobRecordLike): void {
   job.workType = getWorkTypeById(job.workTypeMulti)
   if (job.jobDesp) job.jobDesp = job.jobDesp.replaceAll('*****', '')

@@ -13,6 +13,7 @@ const LIBRARY = [
   ...['getSalaryClassifyValueHtml', 'setReturnFee', 'toGetAge', 'toGetAddress', 'toGetAddressv3'],
   ...['setJobInfoPositionv3', 'disposeJobListData', 'getGenderByMinAge', 'specStrReg', 'policyNumToHanZi'],
   ...['workTypeArray', 'getWorkTypeById', 'getDistanceName', 'getJobSpecialLabelNamesArray'],
+  ...['handleSetSex', 'handleSetAge'],
   ...['getOrderStatus', 'changeUserApplyOrderStatusArray', 'setReg', 'isValidIdCard', 'getInfoByIDcard'],
   ...['getPointTime', 'setDeadLine', 'formatDateYMD', 'fillTextLineBreak', 'roundRect', 'roundRect1'],
 ]

@@ -83,10 +83,9 @@ describe('a message row', () => {
   })
 
   it.each([
-    ['a picture', V2IMMessageType.IMAGE],
-    ['a custom card', V2IMMessageType.CUSTOM],
-    ['a recall placeholder', V2IMMessageType.CUSTOM],
-  ])('draws %s as an unknown message for now, named without the agency', async (_case, messageType) => {
+    ['a custom message without a card', V2IMMessageType.CUSTOM],
+    ['the location kind', V2IMMessageType.LOCATION],
+  ])('draws %s as an unknown message, named without the agency', async (_case, messageType) => {
     const { wrapper } = setup(msg({ messageType, text: undefined }))
     await flushPromises()
     expect(wrapper.get('.row-unknown').text()).toBe('[未知消息体]')
