@@ -84,6 +84,21 @@ describe('/__test/im/seed', () => {
     expect(row(WANG, withChen)?.lastMessage?.text).toBe('消息 40')
   })
 
+  it('mixes pictures and job cards into the texts when asked', async () => {
+    await seed({ as: CHEN, conversationId: `${CHEN}|1|${WANG}`, count: 14, stepMs: 1000, mix: true })
+    const page = (await act(WANG, 'msg.history', { conversationId: withChen, limit: 14 })).body
+      .data as Array<{
+      messageType: number
+      text?: string
+      attachment?: { url?: string; raw?: string }
+    }>
+    const kinds = page.reverse().map((m) => m.messageType)
+    expect(kinds).toEqual([0, 0, 0, 0, 1, 0, 100, 0, 0, 1, 0, 0, 0, 100])
+    expect(page[0].text).toBe('消息 1')
+    expect(page[4].attachment?.url).toBe('/static/images/jobs/workshop.svg')
+    expect(JSON.parse(page[6].attachment?.raw ?? '{}')).toMatchObject({ type: 100000, jobId: 1 })
+  })
+
   it.each([
     ['no count', { count: undefined }, 400],
     ['a count of 0', { count: 0 }, 400],

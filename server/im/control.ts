@@ -17,7 +17,9 @@ import {
   V2IMTeamUpdateInfoMode,
 } from '../../src/im/const'
 import { dropConnections, failNext, imAppKey, imState, isOp, issueImToken, kickAccount, runOp } from './hub'
+import type { V2IMMessageAttachment } from '../../src/im/types'
 import { serverSendMessage } from './messages'
+import { seededJobCard } from './seed'
 import { ImFault } from './state'
 
 type Body = Record<string, unknown>
@@ -26,6 +28,28 @@ type Body = Record<string, unknown>
 export const SEED_LIMIT = 5000
 /** teams made through the test API get ids of their own, never one of the seeded agencies' */
 let lastTestTeam = 950000
+
+/** the i-th message of a mixed history: a picture, a job card or a numbered text */
+function mixedMessage(i: number): { messageType: number; text?: string; attachment?: V2IMMessageAttachment } {
+  if (i % 5 === 0)
+    return {
+      messageType: V2IMMessageType.IMAGE,
+      attachment: {
+        url: '/static/images/jobs/workshop.svg',
+        name: 'workshop.svg',
+        ext: '.svg',
+        width: 320,
+        height: 240,
+      },
+    }
+  if (i % 7 === 0)
+    return {
+      messageType: V2IMMessageType.CUSTOM,
+      text: '1',
+      attachment: { raw: JSON.stringify({ ...seededJobCard, title: `${seededJobCard.title} ${i}` }) },
+    }
+  return { messageType: V2IMMessageType.TEXT, text: `消息 ${i}` }
+}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v)
@@ -58,7 +82,10 @@ export function controlRoutes(app: FastifyInstance): void {
     return guarded(reply, () => runOp(text(b.as), op, body(b.args) as never))
   })
 
-  /** { as, conversationId, count, stepMs }: "消息 1" … "消息 N" from `as`, stepMs apart, the last now */
+  /**
+   * { as, conversationId, count, stepMs, mix? }: "消息 1" … "消息 N" from `as`, stepMs apart, the last
+   * now; with `mix` every fifth is a picture and every seventh a job card instead of its text
+   */
   app.post('/__test/im/seed', async (req, reply) => {
     const b = body(req.body)
     const count = Number(b.count)
@@ -72,8 +99,7 @@ export function controlRoutes(app: FastifyInstance): void {
       let last: { messageServerId: string; createTime: number } | undefined
       for (let i = 1; i <= count; i++) {
         const m = imState().seedMessage(as, conversationId, {
-          messageType: V2IMMessageType.TEXT,
-          text: `消息 ${i}`,
+          ...(b.mix === true ? mixedMessage(i) : { messageType: V2IMMessageType.TEXT, text: `消息 ${i}` }),
           createTime: now - (count - i) * stepMs,
         })
         last = { messageServerId: m.messageServerId, createTime: m.createTime }
