@@ -11,6 +11,20 @@ import { userByTel } from './world'
 
 export type RouteGroup = (app: FastifyInstance) => void
 
+/** A seeded member and the team it works in after sign-in. */
+export interface Member {
+  tel: string
+  team: string
+}
+
+/** 王建国 and 李秀梅 of 鑫源人力, 陈志强 of 众邦劳务. */
+export const WANG: Member = { tel: '13800000001', team: '2001' }
+export const LI: Member = { tel: '13800000002', team: '2001' }
+export const CHEN: Member = { tel: '13900000003', team: '2002' }
+
+/** The response envelope as a test reads it. */
+export type Answer<T = unknown> = { status: number; data: T; msg: string }
+
 /** A ready app of the given route groups, reading form bodies as the real app does. */
 export async function routeApp(...groups: RouteGroup[]): Promise<FastifyInstance> {
   const app = Fastify()

@@ -2,13 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS } from '../auth'
-import { memberHeaders, routeApp } from '../test-helpers'
+import { CHEN, memberHeaders, routeApp, WANG, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
 import { BAD_JOB_ID_MSG, jobDetailRoutes, NO_JOB_MSG } from './job-detail'
 
-const WANG = { tel: '13800000001', team: '2001' }
-const CHEN = { tel: '13900000003', team: '2002' }
-type Who = typeof WANG
 type Answer = {
   status: number
   data: Record<string, unknown> & { record?: Record<string, unknown> }
@@ -23,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
-async function get(who: Who | undefined, url: string, team = who?.team) {
+async function get(who: Member | undefined, url: string, team = who?.team) {
   return (await app.inject({ method: 'GET', url, headers: memberHeaders(who, team) })).json<Answer>()
 }
 

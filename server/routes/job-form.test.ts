@@ -3,14 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeFields } from '../../src/kit/request'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { memberHeaders, routeApp } from '../test-helpers'
+import { CHEN, memberHeaders, routeApp, WANG, type Answer, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
 import { BAD_PARAM_MSG, BAD_STAFF_MSG, jobRoutes, NO_JOB_MSG, NO_PLACE_MSG, NOT_OWN_JOB_MSG } from './jobs'
-
-const WANG = { tel: '13800000001', team: '2001' }
-const CHEN = { tel: '13900000003', team: '2002' }
-type Who = typeof WANG
-type Answer = { status: number; data: unknown; msg: string }
 
 let app: FastifyInstance
 
@@ -21,7 +16,7 @@ afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
 async function call(
-  who: Who | undefined,
+  who: Member | undefined,
   method: 'GET' | 'POST',
   url: string,
   form: Record<string, unknown> = {},

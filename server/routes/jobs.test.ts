@@ -2,15 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { memberHeaders, routeApp } from '../test-helpers'
+import { CHEN, memberHeaders, routeApp, WANG, type Answer, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
 import { BAD_PARAM_MSG, jobRoutes, NO_JOB_MSG, NOT_OWN_JOB_MSG } from './jobs'
 import { NO_TASK_MSG, taskRoutes } from './tasks'
-
-const WANG = { tel: '13800000001', team: '2001' }
-const CHEN = { tel: '13900000003', team: '2002' }
-type Who = typeof WANG
-type Answer = { status: number; data: unknown; msg: string }
 
 let app: FastifyInstance
 
@@ -20,7 +15,13 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
-async function call(who: Who | undefined, method: 'GET' | 'POST', url: string, form = '', team = who?.team) {
+async function call(
+  who: Member | undefined,
+  method: 'GET' | 'POST',
+  url: string,
+  form = '',
+  team = who?.team,
+) {
   const headers = { ...memberHeaders(who, team), 'content-type': 'application/x-www-form-urlencoded' }
   return (await app.inject({ method, url, headers, payload: form })).json<Answer>()
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { memberHeaders, routeApp } from '../test-helpers'
+import { CHEN, memberHeaders, routeApp, WANG, type Answer, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
 import { addTestTeam } from '../world/test-teams'
 import { BAD_STATUS_MSG, orderRoutes } from './orders'
@@ -16,10 +16,6 @@ import {
   taskRoutes,
 } from './tasks'
 
-const WANG = { tel: '13800000001', team: '2001' }
-const CHEN = { tel: '13900000003', team: '2002' }
-type Who = typeof WANG
-type Answer<T = unknown> = { status: number; data: T; msg: string }
 type Page = { recordCount: number; recordList: Record<string, unknown>[] }
 
 let app: FastifyInstance
@@ -30,13 +26,13 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
-async function call<T = unknown>(who: Who | undefined, method: 'GET' | 'POST', url: string, form = {}) {
+async function call<T = unknown>(who: Member | undefined, method: 'GET' | 'POST', url: string, form = {}) {
   const headers = { ...memberHeaders(who), 'content-type': 'application/x-www-form-urlencoded' }
   const payload = new URLSearchParams(form as Record<string, string>).toString()
   return (await app.inject({ method, url, headers, payload })).json<Answer<T>>()
 }
 
-const list = (who: Who, form: Record<string, unknown>) =>
+const list = (who: Member, form: Record<string, unknown>) =>
   call<Page>(who, 'POST', '/brevant/order/helper/list', { pageNum: 1, pageSize: 50, ...form })
 const task = (id: number) => world.tasks.find((t) => t.id === id)!
 const poolOf = (team: number) => world.tasks.filter((t) => t.agencyId === team && t.classify === 10)
@@ -159,7 +155,7 @@ describe('claiming and giving up', () => {
 })
 
 describe('the order list', () => {
-  const orders = (who: Who, form: Record<string, unknown>) =>
+  const orders = (who: Member, form: Record<string, unknown>) =>
     call<Page>(who, 'POST', '/brevant/user/apply/order/V2/list', {
       pageNum: 1,
       pageSize: 50,

@@ -2,16 +2,12 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { memberHeaders, routeApp } from '../test-helpers'
+import { CHEN, LI, memberHeaders, routeApp, WANG, type Member } from '../test-helpers'
 import { resetWorld } from '../world'
 import { addTestTeam } from '../world/test-teams'
 import { loginStateRoutes } from './login-state'
 import { BAD_PENDING_TYPE_MSG, NOT_IN_TEAM_MSG, teamRoutes } from './team'
 
-const WANG = { tel: '13800000001', team: '2001' }
-const LI = { tel: '13800000002', team: '2001' }
-const CHEN = { tel: '13900000003', team: '2002' }
-type Who = { tel: string; team: string }
 // answers are read field by field; each test names the shape it expects
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = { status: number; data: any; msg: string }
@@ -24,11 +20,15 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
-async function get(who: Who | undefined, url: string, query: Record<string, string> = {}): Promise<Answer> {
+async function get(
+  who: Member | undefined,
+  url: string,
+  query: Record<string, string> = {},
+): Promise<Answer> {
   return (await app.inject({ method: 'GET', url, headers: memberHeaders(who), query })).json()
 }
 
-async function postForm(who: Who, url: string, form: Record<string, string>): Promise<Answer> {
+async function postForm(who: Member, url: string, form: Record<string, string>): Promise<Answer> {
   const res = await app.inject({
     method: 'POST',
     url,

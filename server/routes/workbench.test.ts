@@ -2,12 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { memberHeaders, routeApp } from '../test-helpers'
+import { CHEN, memberHeaders, routeApp, WANG, type Answer, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
 import { workbenchRoutes } from './workbench'
-
-const WANG = { tel: '13800000001', team: '2001' }
-const CHEN = { tel: '13900000003', team: '2002' }
 
 let app: FastifyInstance
 
@@ -17,10 +14,13 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
-type Who = typeof WANG
-type Answer = { status: number; data: unknown; msg: string }
-
-async function call(who: Who | undefined, method: 'GET' | 'POST', url: string, form?: string, team?: string) {
+async function call(
+  who: Member | undefined,
+  method: 'GET' | 'POST',
+  url: string,
+  form?: string,
+  team?: string,
+) {
   const res = await app.inject({
     method,
     url,
