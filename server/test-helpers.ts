@@ -45,6 +45,15 @@ export async function imServer(): Promise<{ app: FastifyInstance; port: number }
   return { app, port }
 }
 
+/** Resolves once `check` holds, looking every 10 ms; fails after `ms`. */
+export async function until(check: () => unknown, ms = 3000): Promise<void> {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time')
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
 /** The authorization header value of a seeded user, signed in anew. */
 export function bearer(tel: string): string {
   const user = userByTel(tel)

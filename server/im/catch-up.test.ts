@@ -12,7 +12,7 @@ import {
   type V2IMMessage,
   type WebSocketCtor,
 } from '../../src/im/index'
-import { imServer } from '../test-helpers'
+import { imServer, until } from '../test-helpers'
 import { resetWorld } from '../world'
 import { EventLog } from './event-log'
 import { dropConnections, imAppKey, imState, issueImToken, serverSendMessage, teamIdOfAgency } from './index'
@@ -25,6 +25,9 @@ const SUN = 'qv_10005'
 const TEAM = teamIdOfAgency(2002)
 const p2p = (self: string, peer: string) => `${self}|1|${peer}`
 const team = (self: string) => `${self}|2|${TEAM}`
+
+/** a catch-up of thousands of messages takes longer than the helper's default wait */
+const CATCH_UP_MS = 5000
 
 let app: FastifyInstance
 let linkUrl = ''
@@ -52,22 +55,14 @@ async function signedIn(accid: string) {
   opened.push(im)
   const store = createIMStore(im, { teamMsgReceiptVisible: true })
   await im.V2IMLoginService.login(accid, issueImToken(accid))
-  await until(() => store.conversationStore.conversations.size > 0)
+  await until(() => store.conversationStore.conversations.size > 0, CATCH_UP_MS)
   return { im, store }
-}
-
-async function until(check: () => unknown, ms = 5000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
 }
 
 /** cuts the account's connection; what the caller does next happens while it is away */
 async function away(accid: string, store: IMStore): Promise<void> {
   dropConnections(accid)
-  await until(() => store.connectStore.loginStatus !== V2IMLoginStatus.LOGINED)
+  await until(() => store.connectStore.loginStatus !== V2IMLoginStatus.LOGINED, CATCH_UP_MS)
 }
 
 describe('catch-up after an absence', () => {
@@ -78,7 +73,7 @@ describe('catch-up after an absence', () => {
       await away(LI, li.store)
       const texts = Array.from({ length: count + 10 }, (_, i) => `离线消息 ${i + 1}`)
       for (const text of texts.slice(0, count)) serverSendMessage({ from: WANG, to: LI, kind: 'text', text })
-      await until(() => li.store.connectStore.loginStatus === V2IMLoginStatus.LOGINED)
+      await until(() => li.store.connectStore.loginStatus === V2IMLoginStatus.LOGINED, CATCH_UP_MS)
       for (const text of texts.slice(count)) serverSendMessage({ from: WANG, to: LI, kind: 'text', text })
 
       const held = () =>
@@ -98,8 +93,9 @@ describe('catch-up after an absence', () => {
 
   const heldText = async (zhao: { store: IMStore }) => {
     const m = serverSendMessage({ from: CHEN, to: ZHAO, kind: 'text', text: '周五前交材料' })
-    await until(() =>
-      zhao.store.msgStore.getMsg(p2p(ZHAO, CHEN)).some((x) => x.messageServerId === m.messageServerId),
+    await until(
+      () => zhao.store.msgStore.getMsg(p2p(ZHAO, CHEN)).some((x) => x.messageServerId === m.messageServerId),
+      CATCH_UP_MS,
     )
     return m
   }
@@ -162,7 +158,7 @@ describe('catch-up after an absence', () => {
     expect(shown(zhao.store, m)).toBe(false)
     await away(ZHAO, zhao.store)
     meanwhile(m)
-    await until(() => shown(zhao.store, m))
+    await until(() => shown(zhao.store, m), CATCH_UP_MS)
   })
 })
 

@@ -13,7 +13,7 @@ import {
   type V2IMInstance,
   type WebSocketCtor,
 } from '../../src/im/index'
-import { imServer } from '../test-helpers'
+import { imServer, until } from '../test-helpers'
 import { resetWorld } from '../world'
 import {
   dropConnections,
@@ -62,14 +62,6 @@ function client(accid: string, reconnectDelays = [50]) {
     await until(() => store.conversationStore.conversations.size > 0)
   }
   return { im, store, login }
-}
-
-async function until(check: () => unknown, ms = 3000): Promise<void> {
-  const end = Date.now() + ms
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time')
-    await new Promise((r) => setTimeout(r, 10))
-  }
 }
 
 describe('messaging over the stand-in IM server', () => {
