@@ -13,19 +13,27 @@ import { backendPrefixes } from './scripts/dev-proxy'
 const backend = `http://localhost:${process.env.PORT ?? 3100}`
 
 /**
- * Vant's icon and badge base rules, without weight. Parts that place an icon restyle it with a class of
- * their own (a popup's close button is absolutely placed, a toast's icon is 36px); split into chunks, the
- * icon sheet may load after theirs and would undo that. As `:where()` rules they lose to any class.
+ * Vant's icon, badge, popup and overlay base rules, without weight. Parts that place an icon restyle it with a
+ * class of their own (a popup's close button is absolutely placed, a toast's icon is 36px), and the image
+ * preview is a full-screen, see-through popup over a darker overlay; split into chunks, the base sheet may load after theirs
+ * and would undo that (a popup sheet loaded later drew the preview as a narrow white box). As `:where()`
+ * rules they lose to any class.
  */
 const VANT_BASE_SELECTORS = new Map([
   ['.van-icon', ':where(.van-icon)'],
   ['.van-icon:before', ':where(.van-icon):before'],
   ['.van-badge__wrapper', ':where(.van-badge__wrapper)'],
+  ['.van-popup', ':where(.van-popup)'],
+  ['.van-popup--center', ':where(.van-popup--center)'],
+  ['.van-overlay', ':where(.van-overlay)'],
 ])
 const vantBaseWithoutWeight: PostcssPlugin = {
   postcssPlugin: 'vant-base-without-weight',
   Rule(rule) {
-    if (!/[\\/]vant[\\/]es[\\/](icon|badge)[\\/]index\.css$/.test(rule.source?.input.file ?? '')) return
+    if (
+      !/[\\/]vant[\\/]es[\\/](icon|badge|popup|overlay)[\\/]index\.css$/.test(rule.source?.input.file ?? '')
+    )
+      return
     rule.selectors = rule.selectors.map((s) => VANT_BASE_SELECTORS.get(s) ?? s)
   },
 }
