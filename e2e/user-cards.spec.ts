@@ -42,15 +42,37 @@ test('王建国 finds 李秀梅 among his internal friends and starts a chat wit
   await expect(field).toHaveValue('138')
 })
 
-test('the friend card of qv_10002 shows her alias over her nick', async ({ page, request, signIn }) => {
+test('the friend card of qv_10002 shows her alias over her nick and switches robot replies', async ({
+  page,
+  request,
+  signIn,
+}) => {
   await act(request, WANG.accid, 'friend.setInfo', { accountId: LI, params: { alias: '小李' } })
-  await signIn(WANG.tel)
+  const session = await signIn(WANG.tel)
+  // robot replies for her start off, whatever an earlier run left
+  const off = await request.get('/wyyx/robotansweruser/openOrCloseRobotAnswer', {
+    params: { userAccid: LI, robotOpen: 1 },
+    headers: { Authorization: 'Bearer ' + session.token, Agencyid: String(session.agencyId) },
+  })
+  expect((await off.json()).status).toBe(200)
   await openApp(page, `/#/${FRIEND_CARD}?account=${LI}`)
   await expect(navTitle(page)).toHaveText('好友名片')
   await expect(topPage(page).locator('.user-card__main')).toHaveText('小李')
   await expect(topPage(page).locator('.user-card__nick')).toHaveText('昵称:李秀梅')
   await expect(topPage(page).locator('.user-card__account-text')).toHaveText('Tervane号:qv_10002')
   await expect(topPage(page).getByText('举报', { exact: true })).toBeVisible()
+
+  // 王建国's team may answer by robot: the switch goes on and off again, each said in a readable toast
+  const robot = topPage(page).getByRole('switch')
+  await expect(robot).toHaveAttribute('aria-checked', 'false')
+  await robot.click()
+  const toast = page.locator('.van-toast:visible')
+  await expect(toast).toHaveText('开启成功')
+  await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+  await expect(robot).toHaveAttribute('aria-checked', 'true')
+  await robot.click()
+  await expect(toast).toHaveText('已关闭')
+  await expect(robot).toHaveAttribute('aria-checked', 'false')
 })
 
 test('王建国 sets his gender from 未知 to 男 on 个人名片', async ({ page, request, signIn }) => {
