@@ -45,6 +45,19 @@ export async function imServer(): Promise<{ app: FastifyInstance; port: number }
   return { app, port }
 }
 
+/** Sends an encoded form body as `who` working in `team` (its own unless named); the envelope answered. */
+export async function sendForm<T = unknown>(
+  app: FastifyInstance,
+  who: Member | undefined,
+  method: 'GET' | 'POST',
+  url: string,
+  payload?: string,
+  team = who?.team,
+): Promise<Answer<T>> {
+  const headers = { ...memberHeaders(who, team), 'content-type': 'application/x-www-form-urlencoded' }
+  return (await app.inject({ method, url, headers, payload })).json<Answer<T>>()
+}
+
 /** Resolves once `check` holds, looking every 10 ms; fails after `ms`. */
 export async function until(check: () => unknown, ms = 3000): Promise<void> {
   const end = Date.now() + ms

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { CHEN, memberHeaders, routeApp, WANG, type Answer, type Member } from '../test-helpers'
+import { CHEN, routeApp, sendForm, WANG, type Answer, type Member } from '../test-helpers'
 import { agencyById, resetWorld, world } from '../world'
 import { circleRoutes, NO_ACCOUNT_CHOSEN_MSG } from './circle'
 
@@ -24,8 +24,7 @@ async function call(
   form = '',
   team = who?.team,
 ) {
-  const headers = { ...memberHeaders(who, team), 'content-type': 'application/x-www-form-urlencoded' }
-  return (await app.inject({ method, url, headers, payload: form })).json<Answer>()
+  return sendForm(app, who, method, url, form, team)
 }
 
 const ids = (answer: Answer) => (answer.data as { id: number }[]).map((r) => r.id)

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeFields } from '../../src/kit/request'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { CHEN, memberHeaders, routeApp, WANG, type Answer, type Member } from '../test-helpers'
+import { CHEN, routeApp, sendForm, WANG, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
 import { BAD_PARAM_MSG, BAD_STAFF_MSG, jobRoutes, NO_JOB_MSG, NO_PLACE_MSG, NOT_OWN_JOB_MSG } from './jobs'
 
@@ -21,8 +21,7 @@ async function call(
   url: string,
   form: Record<string, unknown> = {},
 ) {
-  const headers = { ...memberHeaders(who), 'content-type': 'application/x-www-form-urlencoded' }
-  return (await app.inject({ method, url, headers, payload: encodeFields(form) })).json<Answer>()
+  return sendForm(app, who, method, url, encodeFields(form))
 }
 
 /** What the form sends for a new hourly job. */

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { CHEN, memberHeaders, routeApp, WANG, type Answer, type Member } from '../test-helpers'
+import { CHEN, routeApp, sendForm, WANG, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
 import { BAD_PARAM_MSG, jobRoutes, NO_JOB_MSG, NOT_OWN_JOB_MSG } from './jobs'
 import { NO_TASK_MSG, taskRoutes } from './tasks'
@@ -22,8 +22,7 @@ async function call(
   form = '',
   team = who?.team,
 ) {
-  const headers = { ...memberHeaders(who, team), 'content-type': 'application/x-www-form-urlencoded' }
-  return (await app.inject({ method, url, headers, payload: form })).json<Answer>()
+  return sendForm(app, who, method, url, form, team)
 }
 
 const job = (id: number) => world.jobs.find((j) => j.id === id)!

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { CHEN, memberHeaders, routeApp, WANG, type Answer, type Member } from '../test-helpers'
+import { CHEN, routeApp, sendForm, WANG, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
 import { addTestTeam } from '../world/test-teams'
 import { BAD_STATUS_MSG, orderRoutes } from './orders'
@@ -27,9 +27,7 @@ afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
 async function call<T = unknown>(who: Member | undefined, method: 'GET' | 'POST', url: string, form = {}) {
-  const headers = { ...memberHeaders(who), 'content-type': 'application/x-www-form-urlencoded' }
-  const payload = new URLSearchParams(form as Record<string, string>).toString()
-  return (await app.inject({ method, url, headers, payload })).json<Answer<T>>()
+  return sendForm<T>(app, who, method, url, new URLSearchParams(form as Record<string, string>).toString())
 }
 
 const list = (who: Member, form: Record<string, unknown>) =>

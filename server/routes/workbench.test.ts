@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { CHEN, memberHeaders, routeApp, WANG, type Answer, type Member } from '../test-helpers'
+import { CHEN, routeApp, sendForm, WANG, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
 import { workbenchRoutes } from './workbench'
 
@@ -21,13 +21,7 @@ async function call(
   form?: string,
   team?: string,
 ) {
-  const res = await app.inject({
-    method,
-    url,
-    headers: { ...memberHeaders(who, team), 'content-type': 'application/x-www-form-urlencoded' },
-    payload: form,
-  })
-  return res.json<Answer>()
+  return sendForm(app, who, method, url, form, team)
 }
 
 const OVERVIEW = '/brevant/agency/teamsman/overview'
