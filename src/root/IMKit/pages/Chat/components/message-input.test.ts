@@ -367,6 +367,12 @@ describe('replies and re-editing', () => {
 
   it('re-edits a text without quote or extension, and takes the not-found quote as the reply', async () => {
     const { model } = await bar({ replyMsgsMap: { 'recall-b': NOT_FOUND_QUOTE } })
+    // another conversation's recalled text stays where it is
+    kit.$emit(
+      'onReEditMsg',
+      own({ messageClientId: 'recall-b', conversationId: `${ME}|1|qv_8`, oldText: '别处' }),
+    )
+    expect([model.state.text, model.state.replying]).toEqual(['', false])
     kit.$emit('onReEditMsg', own({ messageClientId: 'recall-c', serverExtension: 'not json' }))
     expect([model.state.text, model.state.replying, model.state.mentions]).toEqual(['', false, []])
     kit.$emit('onReEditMsg', own({ messageClientId: 'recall-b', oldText: 'x' }))
