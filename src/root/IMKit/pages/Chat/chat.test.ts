@@ -260,6 +260,17 @@ describe('the reply map', () => {
     ])
   })
 
+  it("follows the store's list: a quoting message that arrives gets its quote", async () => {
+    const { chat, store, fake } = setup()
+    store.msgStore.addMsg(P2P, [quoted])
+    chat.start()
+    store.msgStore.addMsg(P2P, [msg('r', 20, { serverExtension: quote(quoted) })])
+    expect(chat.state.replyMsgsMap).toEqual({ r: quoted })
+    chat.stop()
+    store.msgStore.addMsg(P2P, [msg('r2', 30, { serverExtension: quote(msg('gone', 5)) })])
+    expect(fake.V2IMMessageService.getMessageListByRefers).not.toHaveBeenCalled()
+  })
+
   it('drops a fetched message of another conversation', async () => {
     const { chat, fake } = setup()
     fake.V2IMMessageService.getMessageListByRefers.mockResolvedValueOnce([

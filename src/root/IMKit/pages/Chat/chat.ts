@@ -230,6 +230,8 @@ export class ChatSession {
   buildReplyMap(list: readonly V2IMMessage[]): void {
     if (this.stopped) return
     const run = ++this.replyRun
+    // follows the list as a whole (see EntryDeriver) without reading every record through it
+    void list[Symbol.iterator]()
     const map: ReplyMap = {}
     const byClientId = new Map<string, V2IMMessage>()
     const quoting: Array<[string, Partial<ReplyReference>]> = []

@@ -60,22 +60,25 @@ export function timeLabel(time: number, now: number = Date.now()): string {
 }
 
 /**
- * Derives the entries from the messages, oldest first. Entries are kept between runs by client id,
- * so an unchanged message keeps its entry (and its mounted row is not drawn again), and no record is
- * copied but the few a time item stands before.
+ * Derives the entries from the messages, oldest first. Entries are kept between runs by record, so
+ * an unchanged message keeps its entry (and its mounted row is not drawn again), and no record is
+ * copied but the few a time item stands before. Times are read as they stand when the list changes.
  */
 export class EntryDeriver {
   private messages = new WeakMap<V2IMMessage, Entry>()
   private times = new Map<string, Entry>()
 
   derive(msgs: readonly V2IMMessage[], now: number = Date.now()): Entry[] {
+    // taking an iterator of the store's list follows the list as a whole (a message added, moved or
+    // replaced) without reading each of thousands of records through it on every change
+    void msgs[Symbol.iterator]()
+    const list = toRaw(msgs) as V2IMMessage[]
     const out: Entry[] = []
     const times = new Map<string, Entry>()
     let before: number | undefined
-    for (const m of msgs) {
-      // the time is read through the store's record, so a sent message that takes the server's time is followed
-      const createTime = m.createTime
-      const raw = toRaw(m)
+    for (let i = 0; i < list.length; i++) {
+      const raw = toRaw(list[i])
+      const createTime = raw.createTime
       if (before !== undefined && createTime - before > TIME_GAP_MS) {
         const key = 'time-' + raw.messageClientId
         const label = timeLabel(createTime, now)
@@ -86,7 +89,6 @@ export class EntryDeriver {
             messageClientId: key,
             messageType: V2IMMessageType.CUSTOM,
             sendingState: V2IMMessageSendingState.SUCCEEDED,
-            createTime,
             timeValue: label,
           }
           item = { key, msg: copy }
@@ -96,7 +98,8 @@ export class EntryDeriver {
       }
       let entry = this.messages.get(raw)
       if (!entry || entry.key !== raw.messageClientId) {
-        entry = { key: raw.messageClientId, msg: m }
+        // the row draws the store's record itself, through the list, so it follows the record's changes
+        entry = { key: raw.messageClientId, msg: msgs[i] }
         this.messages.set(raw, entry)
       }
       out.push(entry)

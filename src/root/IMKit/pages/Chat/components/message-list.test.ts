@@ -110,14 +110,18 @@ describe('the message list', () => {
     expect(wrapper.text()).toContain('内容 b')
   })
 
-  it('scrolls to the end on every ask, twice in a row moving twice', async () => {
-    const { scrolled } = setup()
-    await flushPromises()
+  it('scrolls to the end on every ask, the second of two in a row moving the view again', async () => {
+    vi.useFakeTimers()
+    const { scrolled, scrollTo } = setup()
+    await vi.advanceTimersByTimeAsync(50)
+    await scrollTo(1200)
     scrolled.length = 0
     kit.$emit('onScrollBottom')
+    await vi.advanceTimersByTimeAsync(50)
+    await scrollTo(1500)
     kit.$emit('onScrollBottom')
-    await flushPromises()
-    expect(scrolled.filter((y) => y === 5000).length).toBeGreaterThanOrEqual(2)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(scrolled).toEqual([5000, 5000])
   })
 
   it('asks for older history 300 ms after the last scroll near the top, with a copy of the oldest message', async () => {
@@ -187,7 +191,7 @@ describe('the message list', () => {
   it('acts on no event while its page is covered', async () => {
     vi.useFakeTimers()
     const { wrapper, scrolled } = setup({ onTop: false })
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(50)
     scrolled.length = 0
     kit.$emit('onScrollBottom')
     kit.$emit('msgKeyHeight', 300)
