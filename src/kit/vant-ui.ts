@@ -22,7 +22,6 @@ import 'vant/es/image-preview/index.css'
 import 'vant/es/action-sheet/index.css'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
-import './toast-look.css'
 
 export { showToast, showSuccessToast, showFailToast, showLoadingToast, closeToast } from 'vant/es/toast'
 export { showImagePreview } from 'vant/es/image-preview'
