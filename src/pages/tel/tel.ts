@@ -15,6 +15,7 @@ import { memberSubtitle, toHttps, type TeamMemberRecord } from '@/core/records'
 import { isStored } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { ownedTimers } from '@/core/timers'
 import { toast } from '@/core/toast'
 import { startChatByUserIds } from '@/root/IMKit/utils/chat-start'
 import { settings } from '@/settings'
@@ -138,15 +139,7 @@ export function useTeamTab() {
   )
   /** the user and team of the last member load; null before one */
   let loadedFor: string | null = null
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = ownedTimers()
 
   function getList(): void {
     if (!isStored(getStored(STORAGE_KEYS.token))) return
@@ -157,7 +150,7 @@ export function useTeamTab() {
   /** One pass: the display state and, signed in, the login refresh that re-reads the user. */
   function initData(): void {
     const signedIn = isStored(getStored(STORAGE_KEYS.token))
-    later(() => {
+    timers.later(() => {
       if (!signedIn) {
         speed.value = 0
         return
@@ -194,7 +187,7 @@ export function useTeamTab() {
 
   function onPull(): void {
     isTrigger.value = true
-    later(() => {
+    timers.later(() => {
       isTrigger.value = false
     }, PULL_INDICATOR_MS)
   }
@@ -207,10 +200,7 @@ export function useTeamTab() {
   onMounted(initData)
   onLoad(getList)
   onShow(onShown)
-  onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  })
+  onBeforeUnmount(timers.clear)
 
   return reactive({
     speed,

@@ -33,6 +33,7 @@ import {
 } from '@/core/records'
 import { setReturnFee } from '@/core/formatters'
 import { pageUrl } from '@/core/routes'
+import { ownedTimers } from '@/core/timers'
 import { toast } from '@/core/toast'
 import type { FormRowItem } from '@/components/g-panel-form-slot/types'
 
@@ -285,14 +286,7 @@ export function useQuickApplication() {
     fromResume: false,
     locked: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = ownedTimers()
 
   /** the answer that belongs to the job now set; an earlier job's late answer is dropped */
   let policyFor: Id | '' = ''
@@ -357,7 +351,7 @@ export function useQuickApplication() {
       if (worker.jobId !== undefined && worker.jobId !== '') setJob(worker.jobId, worker.jobName ?? '')
       state.fromResume = true
       state.clueId = clueIdOf(record)
-      later(() => $emit('getTownsman', { info: worker }), RESUME_DELAY)
+      timers.later(() => $emit('getTownsman', { info: worker }), RESUME_DELAY)
     }
   })
 
@@ -369,7 +363,6 @@ export function useQuickApplication() {
     $off('getTownsman', onWorker)
     $off('changeJobInfo', onJob)
     $off('resetTownsman', onReset)
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   })
 
@@ -412,7 +405,7 @@ export function useQuickApplication() {
         showToast({ title: SUCCESS_MSG, icon: 'success', duration: 2000 })
         state.clueId = ''
         $emit('updateResume')
-        later(() => {
+        timers.later(() => {
           navigateTo({ url: pageUrl('root/home/applicationSuccess') }).catch(() => {})
         }, SUCCESS_DELAY)
       },
