@@ -20,7 +20,8 @@ vi.mock('virtua/vue', async () => {
   return {
     Virtualizer: defineComponent({
       props: { data: { type: Array, required: true } },
-      setup(props, { slots }) {
+      setup(props, { slots, expose }) {
+        expose({ cache: [[], 60], findItemIndex: () => 0, getItemOffset: () => 0 })
         return () =>
           h(
             'div',
@@ -110,6 +111,13 @@ describe('the chat page', () => {
     await store.uiStore.selectConversation(`${ME}|1|qv_9`)
     await flushPromises()
     expect(wrapper.findAll('.message-item').map((r) => r.attributes('data-client-id'))).toEqual(['m1', 'm2'])
+  })
+
+  it('shows the empty list once the last message is deleted, not the rows it had', async () => {
+    const { wrapper, store } = await open()
+    store.msgStore.removeMsg(P2P, ['m1', 'm2'])
+    await flushPromises()
+    expect(wrapper.findAll('.message-item')).toHaveLength(0)
   })
 
   it('scrolls to the end 300 ms after a show and reads what it holds', async () => {
