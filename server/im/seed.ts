@@ -35,6 +35,19 @@ export const seededJobCard = {
   jobId: 1,
 }
 
+/** the work-order card of the seeded history: 鑫源人力's first seeded order, as 王建国 hands it to 陈志强 */
+export const seededWorkOrderCard = {
+  type: 100002,
+  userName: '王磊',
+  idCard: '3205**********1234',
+  storeJobName: '精工电子普工',
+  interviewTime: '明天 09:00',
+  tel: '136****1001',
+  applyId: 5001,
+  active: 10,
+  relationId: 6001,
+}
+
 const MIN = 60_000
 const HOUR = 60 * MIN
 const DAY = 24 * HOUR
@@ -145,7 +158,32 @@ export function seedIm(state: ImState, now = Date.now()): void {
       p2p(chen, wang),
       { messageType: V2IMMessageType.CUSTOM, text: '1', attachment: { raw: JSON.stringify(seededJobCard) } },
     ],
+    [
+      -3 * HOUR + 2 * MIN,
+      chen,
+      p2p(chen, wang),
+      {
+        messageType: V2IMMessageType.IMAGE,
+        attachment: {
+          url: '/static/images/jobs/workshop.svg',
+          name: 'workshop.svg',
+          ext: '.svg',
+          width: 320,
+          height: 240,
+        },
+      },
+    ],
     [-2 * HOUR, wang, p2p(wang, chen), text('收到，我让团队推一下')],
+    [
+      -2 * HOUR + MIN,
+      wang,
+      p2p(wang, chen),
+      {
+        messageType: V2IMMessageType.CUSTOM,
+        text: '1',
+        attachment: { raw: JSON.stringify(seededWorkOrderCard) },
+      },
+    ],
     [-1 * HOUR, zhao, p2p(zhao, chen), text('陈总，明天的面试名单发您了')],
     [-30 * MIN, chen, p2p(chen, wang), text('好的，有问题随时联系')],
   ]
