@@ -180,10 +180,10 @@ describe('the text pages', () => {
     expect(kit.storage.has('APPLY_OBJ')).toBe(false)
   })
 
-  it('title the own page by its query on every show and leave the upstream page untitled', () => {
+  it('title the own page by its query on every show and leave the upstream page blank', () => {
     openPage('own', { type: 'view', title: '薪资明细' })
     openPage('upstream', { type: 'view', title: '查看服务费' })
-    expect(kit.setNavigationBarTitle.mock.calls).toEqual([[{ title: '薪资明细' }]])
+    expect(kit.setNavigationBarTitle.mock.calls).toEqual([[{ title: '薪资明细' }], [{ title: '' }]])
   })
 
   it('send nothing without a handed-over order', async () => {

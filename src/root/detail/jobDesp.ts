@@ -181,7 +181,8 @@ export function useJobDesp(page: DespPage) {
   }
 
   function show(): void {
-    if (page === 'own') void setNavigationBarTitle({ title: state.title })
+    // the upstream page's bar stays blank: left untouched it would show the app's default title
+    void setNavigationBarTitle({ title: page === 'own' ? state.title : '' })
     const order = readOrderForTextPage()
     if (!order) return
     state.copy = workingCopy(order, page)
