@@ -19,7 +19,8 @@ afterAll(() => app.close())
 
 async function upload(name: string, type: string, bytes: Uint8Array): Promise<string> {
   const form = new FormData()
-  form.append('file', new Blob([bytes], { type }), name)
+  // a copy over a plain ArrayBuffer, which Blob's types ask for
+  form.append('file', new Blob([new Uint8Array(bytes)], { type }), name)
   const res = await fetch(`${base}/im/upload`, {
     method: 'POST',
     headers: { 'x-im-account': WANG, 'x-im-token': issueImToken(WANG) },
