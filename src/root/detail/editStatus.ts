@@ -108,13 +108,13 @@ export function minuteText(value: Moment): string {
 
 /** The rows of a status, filled from the order's own times; none for a status outside the table. */
 export function timeRows(status: unknown, order: Partial<Record<TimeField, Moment>>): TimeRow[] {
-  const spec = ROWS[toCode(status)]
-  if (!spec || !stepOf(status)) return []
-  return spec.fields.map((field) => ({
+  const rule = ROWS[toCode(status)]
+  if (!rule || !stepOf(status)) return []
+  return rule.fields.map((field) => ({
     field,
     label: TIME_LABELS[field],
     value: minuteText(order[field]),
-    required: field === spec.needs,
+    required: field === rule.needs,
   }))
 }
 
