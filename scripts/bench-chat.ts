@@ -1,9 +1,9 @@
 /**
  * Chat budgets, in Chromium at a phone viewport on a production build against the stand-in: a
- * conversation of 2,000 messages open with all its history loaded, then the peer sends 50 messages
- * one by one. Prints the time from a message's frame reaching the page to the first painted frame
- * showing its row (median and 95th percentile, budget 16 ms), the rows mounted (budget 60) and the
- * JS heap; exits 1 when a budget is missed.
+ * conversation of 2,000 messages (texts, pictures and job cards) open with all its history loaded,
+ * then the peer sends 50 messages one by one. Prints the time from a message's frame reaching the
+ * page to the first painted frame showing its row (median and 95th percentile, budget 16 ms), the
+ * rows mounted (budget 60) and the JS heap; exits 1 when a budget is missed.
  * Run: npm run bench:chat (CHROMIUM_PATH picks another Chromium)
  */
 import { execSync } from 'node:child_process'
@@ -118,6 +118,8 @@ try {
     conversationId: `${peer.accid}|1|${me.accid}`,
     count: HISTORY,
     stepMs: 60_000,
+    // texts with a picture in place of every fifth and a job card in place of every seventh
+    mix: true,
   })
   const session = (await post(base, '/__test/session', { tel: me.tel })) as Record<string, unknown>
 
