@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createIMStore, type IMStore } from '@/im'
-import { imHandles } from '@/core/im-startup'
+import { type IMStore } from '@/im'
 import { settings } from '@/settings'
-import { fakeIM, settle } from '@/test-support/fake-im'
+import { fakeIM } from '@/test-support/fake-im'
+import { startKitStore, stopKitStore } from '@/test-support/kit-store'
 import { useFakeKit } from '@/test-support/fake-kit'
 import TabAvatar from '@/pages/IMKit/components/Avatar.vue'
 import Avatar from './Avatar.vue'
@@ -22,14 +22,11 @@ let im: ReturnType<typeof fakeIM>
 
 beforeEach(async () => {
   im = fakeIM('qv_1')
-  store = createIMStore(im.im)
-  imHandles.$UIKitStore = store
-  await settle()
+  store = await startKitStore(im.im)
 })
 
 afterEach(() => {
-  store.destroy()
-  imHandles.$UIKitStore = null
+  stopKitStore(store)
 })
 
 describe('Badge', () => {

@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import {
-  createIMStore,
-  V2IMFriendAddApplicationStatus,
-  type IMStore,
-  type V2IMFriendAddApplication,
-} from '@/im'
-import { imHandles } from '@/core/im-startup'
-import { fakeIM, settle } from '@/test-support/fake-im'
+import { V2IMFriendAddApplicationStatus, type IMStore, type V2IMFriendAddApplication } from '@/im'
+import { fakeIM } from '@/test-support/fake-im'
+import { startKitStore, stopKitStore } from '@/test-support/kit-store'
 import { useFakeKit } from '@/test-support/fake-kit'
 import ContactPage from './index.vue'
 
@@ -38,17 +33,14 @@ async function openPage(unread: number) {
   })
   setAddApplicationRead = vi.fn(async () => undefined)
   Object.assign(im.V2IMFriendService, { setAddApplicationRead })
-  store = createIMStore(im.im)
-  imHandles.$UIKitStore = store
-  await settle()
+  store = await startKitStore(im.im)
   const w = mount(ContactPage)
   await flushPromises()
   return w
 }
 
 afterEach(() => {
-  store.destroy()
-  imHandles.$UIKitStore = null
+  stopKitStore(store)
 })
 
 const entry = (w: ReturnType<typeof mount>, name: string) =>

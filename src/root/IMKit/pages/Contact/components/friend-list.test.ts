@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { pinyin } from 'pinyin-pro'
-import { createIMStore, type IMStore, type V2IMFriend, type V2IMUser } from '@/im'
-import { imHandles } from '@/core/im-startup'
-import { fakeIM, settle } from '@/test-support/fake-im'
+import { type IMStore, type V2IMFriend, type V2IMUser } from '@/im'
+import { fakeIM } from '@/test-support/fake-im'
+import { startKitStore, stopKitStore } from '@/test-support/kit-store'
 import { useFakeKit } from '@/test-support/fake-kit'
 import FriendList from './friend-list.vue'
 import { followFriendGroups, groupFriends, groupKeyOf, type FriendGroup } from './friend-list'
@@ -34,15 +34,12 @@ async function startStore(friends: V2IMFriend[], users: V2IMUser[], blocked: str
   im.V2IMUserService.getUserList.mockImplementation(async (ids) =>
     users.filter((u) => ids.includes(u.accountId)),
   )
-  store = createIMStore(im.im)
-  imHandles.$UIKitStore = store
-  await settle()
+  store = await startKitStore(im.im)
   await flushPromises()
 }
 
 afterEach(() => {
-  store?.destroy()
-  imHandles.$UIKitStore = null
+  stopKitStore(store)
 })
 
 const keys = (groups: FriendGroup[]) => groups.map((g) => [g.key, g.data.map((f) => f.appellation)])

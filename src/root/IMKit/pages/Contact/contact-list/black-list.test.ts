@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createIMStore, type IMStore } from '@/im'
-import { imHandles } from '@/core/im-startup'
-import { fakeIM, settle } from '@/test-support/fake-im'
+import { type IMStore } from '@/im'
+import { fakeIM } from '@/test-support/fake-im'
+import { startKitStore, stopKitStore } from '@/test-support/kit-store'
 import { useFakeKit } from '@/test-support/fake-kit'
 import BlackList from './black-list.vue'
 
@@ -21,9 +21,7 @@ async function openPage(blocked: string[]) {
   )
   removeUserFromBlockList = vi.fn(async () => undefined)
   Object.assign(im.V2IMUserService, { removeUserFromBlockList })
-  store = createIMStore(im.im)
-  imHandles.$UIKitStore = store
-  await settle()
+  store = await startKitStore(im.im)
   const w = mount(BlackList)
   await flushPromises()
   return w
@@ -31,8 +29,7 @@ async function openPage(blocked: string[]) {
 
 beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined))
 afterEach(() => {
-  store.destroy()
-  imHandles.$UIKitStore = null
+  stopKitStore(store)
 })
 
 const names = (w: ReturnType<typeof mount>) => w.findAll('.black-list__name').map((n) => n.text())

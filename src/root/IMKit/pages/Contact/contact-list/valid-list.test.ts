@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import {
-  createIMStore,
   V2IMFriendAddApplicationStatus as Status,
   V2IMMessageCreator,
   type IMStore,
@@ -9,8 +8,8 @@ import {
   type V2IMMessage,
 } from '@/im'
 import { createConversationIdUtil } from '@/im/conversation-id'
-import { imHandles } from '@/core/im-startup'
-import { fakeIM, settle } from '@/test-support/fake-im'
+import { fakeIM } from '@/test-support/fake-im'
+import { startKitStore, stopKitStore } from '@/test-support/kit-store'
 import { useFakeKit } from '@/test-support/fake-kit'
 import ValidList from './valid-list.vue'
 import { acceptApplication, applicationRow, rejectApplication } from './valid-list'
@@ -104,14 +103,11 @@ async function startStore(list: V2IMFriendAddApplication[] = []): Promise<void> 
     rejectAddApplication: vi.fn(async () => undefined),
   })
   Object.assign(im.im, { V2IMMessageCreator, V2IMConversationIdUtil: createConversationIdUtil(() => ME) })
-  store = createIMStore(im.im)
-  imHandles.$UIKitStore = store
-  await settle()
+  store = await startKitStore(im.im)
 }
 
 afterEach(() => {
-  store?.destroy()
-  imHandles.$UIKitStore = null
+  stopKitStore(store)
 })
 
 type Friends = {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createIMStore, V2IMFriendAddMode, type IMStore, type Relation, type V2IMUser } from '@/im'
+import { V2IMFriendAddMode, type IMStore, type Relation, type V2IMUser } from '@/im'
 import { createConversationIdUtil } from '@/im/conversation-id'
-import { imHandles } from '@/core/im-startup'
-import { fakeIM, settle } from '@/test-support/fake-im'
+import { fakeIM } from '@/test-support/fake-im'
+import { startKitStore, stopKitStore } from '@/test-support/kit-store'
 import { useFakeKit } from '@/test-support/fake-kit'
 import AddFriend from './index.vue'
 import { applyFriend, buttonOf, goChat, searchAccount } from './add-friend'
@@ -28,15 +28,12 @@ beforeEach(async () => {
   friendService = Object.assign(im.V2IMFriendService, { addFriend: vi.fn(async () => undefined) })
   userService = Object.assign(im.V2IMUserService, { removeUserFromBlockList: vi.fn(async () => undefined) })
   Object.assign(im.im, { V2IMConversationIdUtil: createConversationIdUtil(() => ME) })
-  store = createIMStore(im.im)
-  imHandles.$UIKitStore = store
-  await settle()
+  store = await startKitStore(im.im)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
 afterEach(() => {
-  store.destroy()
-  imHandles.$UIKitStore = null
+  stopKitStore(store)
 })
 
 describe('the button of a found user', () => {
