@@ -1,9 +1,12 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectRoute, openApp, topPage } from './helpers'
 
-const WANG = 'qv_10001'
-const CHEN = 'qv_10003'
 const CHAT = 'root/IMKit/pages/Chat/index'
+
+// the founder plays 王建国, the member 陈志强: a conversation no other test sends into, so its newest
+// messages are this test's
+test.use({ teamMembers: 1 })
 
 interface Sent {
   messageClientId: string
@@ -28,15 +31,6 @@ async function send(
   return { messageClientId }
 }
 
-async function signInAs(page: Page, request: APIRequestContext, tel: string): Promise<void> {
-  const session = await (await request.post('/__test/session', { data: { tel } })).json()
-  await page.addInitScript((s) => {
-    localStorage.setItem('apply-token', JSON.stringify(s.token))
-    localStorage.setItem('apply-uid', JSON.stringify(s.uid))
-    localStorage.setItem('apply-agencyId', JSON.stringify(s.agencyId))
-  }, session)
-}
-
 function row(page: Page, sent: Sent): Locator {
   return topPage(page).locator(`.message-item[data-client-id="${sent.messageClientId}"]`)
 }
@@ -45,14 +39,19 @@ test('a chat draws emoji, links and mentions, plays one voice message at a time 
   page,
   request,
   baseURL,
+  team,
+  signIn,
 }) => {
+  const [wang, chen] = team.users
+  const [WANG, CHEN] = [wang.accid, chen.accid]
   const tag = Math.random().toString(36).slice(2, 8)
   const link = `https://example.com/jobs/${tag}`
+  const mention = `@${wang.userName}`
   const text = await send(request, CHEN, WANG, {
     messageType: 0,
-    text: `@王建国 岗位更新[大笑]详情见${link}看看`,
+    text: `${mention} 岗位更新[大笑]详情见${link}看看`,
     serverExtension: JSON.stringify({
-      yxAitMsg: { [WANG]: { text: '@王建国', segments: [{ start: 0, end: 4 }] } },
+      yxAitMsg: { [WANG]: { text: mention, segments: [{ start: 0, end: mention.length }] } },
     }),
   })
   const voice = { messageType: 2, attachment: { url: `${baseURL}/im/fixtures/voice.wav`, duration: 2000 } }
@@ -60,9 +59,9 @@ test('a chat draws emoji, links and mentions, plays one voice message at a time 
   const second = await send(request, CHEN, WANG, voice)
   const own = await send(request, WANG, CHEN, { messageType: 0, text: `收到 ${tag}` })
 
-  await signInAs(page, request, '13800000001')
+  await signIn(wang)
   await openApp(page, '/#/pages/message/index')
-  const title = page.locator('.conversation-item__title', { hasText: /^\s*陈志强\s*$/ })
+  const title = page.locator('.conversation-item__title', { hasText: chen.userName })
   await topPage(page)
     .locator('.conversation-item')
     .filter({ has: title })
@@ -72,7 +71,7 @@ test('a chat draws emoji, links and mentions, plays one voice message at a time 
 
   // the text: its mention in blue with a blank either side, the emoji icon, the link in a new tab
   const body = row(page, text).locator('.message-text')
-  await expect(body.locator('.message-text__ait')).toHaveText(' @王建国 ', { useInnerText: false })
+  await expect(body.locator('.message-text__ait')).toHaveText(` ${mention} `, { useInnerText: false })
   await expect(body.locator('.message-text__ait')).toHaveCSS('color', 'rgb(24, 97, 223)')
   await expect(body.locator('.message-text__emoji img')).toHaveAttribute('src', /icon-a-1\.svg$/)
   const anchor = body.getByRole('link')

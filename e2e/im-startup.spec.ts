@@ -68,13 +68,6 @@ function watchCredentialAsks(page: Page): unknown[] {
   return asked
 }
 
-async function credentialRequests(request: APIRequestContext, uid: number): Promise<number> {
-  const log = (await (await request.get('/__test/requests')).json()) as Array<{ path: string; body: unknown }>
-  return log.filter(
-    (r) => r.path === '/wyyx/accounts/getAccounts' && (r.body as { userId?: unknown })?.userId === uid,
-  ).length
-}
-
 /** A message from another account, put in by the stand-in. */
 async function sendTo(request: APIRequestContext, from: string, to: string): Promise<void> {
   const res = await request.post('/__test/im/send', { data: { from, to, text: '在吗？' } })
@@ -84,12 +77,11 @@ async function sendTo(request: APIRequestContext, from: string, to: string): Pro
 test.describe('IM start-up', () => {
   test("a sign-in connects the user's IM account to the stand-in IM server", async ({ page, request }) => {
     const sockets = watchIm(page)
-    const before = await credentialRequests(request, 10001)
+    const asked = watchCredentialAsks(page)
     await openApp(page, `/#/${LOGIN}`)
     await signIn(page, '13800000001')
     await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10001'])
-    // other browser tests may sign the same user in meanwhile
-    expect(await credentialRequests(request, 10001)).toBeGreaterThan(before)
+    expect(asked).toEqual([10001])
     expect(await page.evaluate(() => localStorage.getItem('im-accid'))).toBe('"qv_10001"')
 
     // the IM server knows the session: a message to the account reaches this page

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { expectRoute, openApp, topPage } from './helpers'
 
 const LOGIN = 'root/person/loginIndex'
@@ -19,18 +20,21 @@ async function stored(page: Page, key: string): Promise<unknown> {
   return text === null ? undefined : JSON.parse(text)
 }
 
-interface Logged {
-  path: string
-  query: Record<string, string>
+/**
+ * The queries of the requests this page sends to `path`, in order. Read from the page rather than the
+ * server's request log: tests side by side sign the same seeded users in, and the log keeps only its
+ * newest entries.
+ */
+function sentTo(page: Page, path: string): Record<string, string>[] {
+  const sent: Record<string, string>[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === path) sent.push(Object.fromEntries(url.searchParams))
+  })
+  return sent
 }
 
-async function requestsFor(request: APIRequestContext, path: string, tel: string): Promise<Logged[]> {
-  const log = (await (await request.get('/__test/requests')).json()) as Logged[]
-  return log.filter((r) => r.path === path && r.query.tel === tel)
-}
-
-const loginRequests = (request: APIRequestContext, tel: string) =>
-  requestsFor(request, '/appLoginByTelMirovel', tel)
+const loginRequests = (page: Page) => sentTo(page, '/appLoginByTelMirovel')
 
 /** A guest on the job tab, with the login page opened over it as the login redirect would. */
 async function loginOverGuestTab(page: Page): Promise<void> {
@@ -54,55 +58,56 @@ async function expectSignedIn(page: Page, uid: number, tel: string): Promise<voi
 }
 
 test.describe('login page', () => {
-  test('signs in by SMS code and lands on the task tab', async ({ page, request }) => {
-    const tel = '13800000002'
-    // a number gets one code a minute: a run right after another on the same server starts even
-    await request.delete(`/__test/limits?tel=${tel}`)
+  test('signs in by SMS code and lands on the task tab', async ({ page, request, team }) => {
+    // a user of its own: the stand-in keeps one code per number, and a number gets one a minute
+    const { id, tel } = team.founder
+    const codes = sentTo(page, '/commons/sendMsgCode')
+    const logins = loginRequests(page)
     await loginOverGuestTab(page)
     await field(page, 'agree').tap()
     await field(page, 'phone').fill(tel)
-    const codesBefore = (await requestsFor(request, '/commons/sendMsgCode', tel)).length
     await field(page, 'send-code').tap()
     await expect(field(page, 'send-code')).toHaveText(/^(60|59)s$/)
     // a tap during the countdown asks for nothing
     await field(page, 'send-code').tap()
     await expect(field(page, 'send-code')).toHaveText(/^\d+s$/)
-    expect((await requestsFor(request, '/commons/sendMsgCode', tel)).length - codesBefore).toBe(1)
+    expect(codes.map((q) => q.tel)).toEqual([tel])
     const code = ((await (await request.get('/__test/sms')).json()) as Record<string, string>)[tel]
     expect(code).toMatch(/^\d{4}$/)
     await field(page, 'code').fill(code)
     await field(page, 'submit').tap()
-    await expectSignedIn(page, 10002, tel)
-    const sent = (await loginRequests(request, tel)).at(-1)
-    expect(sent?.query).toMatchObject({ loginType: 'login', code: '***', path: 'pages/apply/index' })
+    await expectSignedIn(page, id, tel)
+    expect(logins.at(-1)).toMatchObject({ tel, loginType: 'login', code, path: 'pages/apply/index' })
   })
 
-  test('signs in by password and lands on the task tab', async ({ page, request }) => {
-    const tel = '13900000004'
+  test('signs in by password and lands on the task tab', async ({ page, team }) => {
+    // a user of its own, whom no other test locks out with wrong passwords
+    const { id, tel, password } = team.founder
+    const logins = loginRequests(page)
     await loginOverGuestTab(page)
     await field(page, 'mode').tap()
     await expect(field(page, 'mode')).toHaveText('验证码登录')
     await field(page, 'phone').fill(tel)
-    await field(page, 'password').fill('demo1234')
+    await field(page, 'password').fill(password)
     await field(page, 'submit').tap()
     await expect(page.getByText('请先同意用户及隐私协议')).toBeVisible()
     await field(page, 'agree').tap()
     await field(page, 'submit').tap()
-    await expectSignedIn(page, 10004, tel)
-    const sent = (await loginRequests(request, tel)).at(-1)
-    expect(sent?.query).toMatchObject({ loginType: 'password', password: '***', wxCode: '' })
+    await expectSignedIn(page, id, tel)
+    expect(logins.at(-1)).toMatchObject({ tel, loginType: 'password', password, wxCode: '' })
   })
 
-  test('shows a wrong password as the back end words it and stays', async ({ page }) => {
+  test('shows a wrong password as the back end words it and stays', async ({ page, team }) => {
+    const { tel } = team.founder
     await loginOverGuestTab(page)
     await field(page, 'agree').tap()
     await field(page, 'mode').tap()
-    await field(page, 'phone').fill('13900000004')
+    await field(page, 'phone').fill(tel)
     await field(page, 'password').fill('not-it')
     await field(page, 'submit').tap()
     await expect(page.getByText('手机号或密码错误')).toBeVisible()
     await expectRoute(page, LOGIN)
-    await expect(field(page, 'phone')).toHaveValue('13900000004')
+    await expect(field(page, 'phone')).toHaveValue(tel)
   })
 
   test('shows the refusals of a code asked again too soon and of a locked number as they come', async ({
@@ -147,34 +152,32 @@ test.describe('login page', () => {
     for (const key of LOGIN_KEYS) expect(await stored(page, key), key).toBeUndefined()
   })
 
-  test('signs in with one tap through the carrier stand-in', async ({ page, request }) => {
+  test('signs in with one tap through the carrier stand-in', async ({ page }) => {
+    const logins = loginRequests(page)
     await loginOverGuestTab(page)
     await field(page, 'one-tap-cover').tap()
     await expect(page.getByText('请先同意用户及隐私协议')).toBeVisible()
     await expect(page.locator('.kit-one-tap')).toHaveCount(0)
     await field(page, 'agree').tap()
     await expect(field(page, 'one-tap-cover')).toHaveCount(0)
-    const before = (await loginRequests(request, '13800000001')).length
     await field(page, 'one-tap').tap()
     await page.locator('.kit-one-tap-confirm').tap()
     await expectSignedIn(page, 10001, '13800000001')
     await expect(page.locator('.kit-one-tap')).toBeHidden()
-    const sent = (await loginRequests(request, '13800000001')).slice(before)
-    expect(sent).toHaveLength(1)
-    expect(sent[0].query).toMatchObject({ path: '/pages/home/index', access_token: '***' })
-    expect(sent[0].query.openid).toBeTruthy()
+    expect(logins).toHaveLength(1)
+    expect(logins[0]).toMatchObject({ path: '/pages/home/index' })
+    expect(logins[0].access_token).toBeTruthy()
+    expect(logins[0].openid).toBeTruthy()
   })
 
-  test('carries the code countdown on from the time left after another page was on top', async ({
-    page,
-    request,
-  }) => {
-    await request.delete('/__test/limits?tel=13312345678')
+  test('carries the code countdown on from the time left after another page was on top', async ({ page }) => {
+    // a number of its own, which no other test asks a code for within the minute
+    const tel = `133${String(Date.now()).slice(-8)}`
     await openApp(page, `/#/${LOGIN}`)
     const send = field(page, 'send-code')
-    await field(page, 'phone').fill('1331234567')
+    await field(page, 'phone').fill(tel.slice(0, -1))
     await expect(send).not.toHaveClass(/login__send--active/)
-    await field(page, 'phone').fill('13312345678')
+    await field(page, 'phone').fill(tel)
     await expect(send).toHaveClass(/login__send--active/)
     await send.tap()
     await expect(send).toHaveText(/^(60|59)s$/)

@@ -45,6 +45,23 @@ function messageBadge(page: Page): Locator {
   return tab(page, '消息').locator('.kit-tabbar__badge')
 }
 
+/**
+ * Waits until the tab's badge shows 王建国's total unread count as the stand-in has it at that moment:
+ * other specs send him messages or read his chats while this one runs.
+ */
+async function expectBadgeAtTotal(page: Page, request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { total } = await wangsRows(request)
+      const badge = messageBadge(page)
+      const shown = (await badge.count()) ? (await badge.innerText()).trim() : ''
+      return shown === (total ? String(total) : '')
+        ? 'badge = total'
+        : `badge ${shown || 'none'}, total ${total}`
+    })
+    .toBe('badge = total')
+}
+
 /** A finger drag over the element, through the browser's own touch input. */
 async function swipeLeft(page: Page, target: Locator, distance: number): Promise<void> {
   const box = (await target.boundingBox())!
@@ -94,19 +111,22 @@ test.describe('the message tab', () => {
     expect(order.indexOf('陈志强')).toBeLessThan(order.indexOf('鑫源人力工作群'))
     expect(order.indexOf('鑫源人力工作群')).toBeLessThan(order.indexOf('李秀梅'))
 
-    // the badge is the total unread count: 2 in the seeded world (陈志强's card and the team's "收到");
-    // other specs may send 王建国 messages meanwhile
-    const before = await wangsRows(request)
-    await expect(messageBadge(page)).toHaveText(String(before.total))
-    const chenUnread = before.rows.find((r) => r.conversationId === withChen)!.unreadCount
+    // the badge is the total unread count: 2 in the seeded world (陈志强's card and the team's "收到")
+    await expectBadgeAtTotal(page, request)
 
+    // opening 陈志强's chat reads it (what he sends while it is open is read too), and the badge drops by it
     await row(page, '陈志强').locator('.conversation-item__body').tap()
     await expectRoute(page, CHAT)
     expect(decodeURIComponent(page.url())).toContain('ctitle=陈志强')
+    await expect
+      .poll(
+        async () => (await wangsRows(request)).rows.find((r) => r.conversationId === withChen)?.unreadCount,
+      )
+      .toBe(0)
 
     await backArrow(page).tap()
     await expectRoute(page, MESSAGE_TAB)
-    await expect(messageBadge(page)).toHaveText(String(before.total - chenUnread))
+    await expectBadgeAtTotal(page, request)
 
     await swipeLeft(page, row(page, '李秀梅'), 120)
     const pinAction = row(page, '李秀梅').getByRole('button', { name: '置顶消息' })
