@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, beforeAll } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, flush as flushMicrotasks, ok, useFakeKit } from '@/test-support/fake-kit'
 import type { JobCardItem, TaskCard } from '@/core/records'
 import GListJob from './g-list-job.vue'
 
@@ -9,7 +9,15 @@ vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 // the sheet's popup loads lazily; loaded once here, it renders within a flush
 beforeAll(async () => {
   await import('vant/es/popup')
+  await import('../u-switch.vue')
+  await import('./job-operations')
 })
+
+// the job operations, the switch and the sheet's popup load lazily: a task lets them resolve and render
+async function flush(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushMicrotasks()
+}
 
 // the lazily loaded popup renders a task or two after its module resolves
 async function sheetShown(w: { vm: { $nextTick: () => Promise<void> } }): Promise<void> {
@@ -265,6 +273,7 @@ describe('job operations', () => {
     answer('/mirovel/custom/job/v2/recruitment/301', body)
     const row = mine()
     const w = mountList({ speed: 1, list: [row], from: 'bill' })
+    await flush()
     await w.find('.g-components-list-card__bill [role="switch"]').trigger('click')
     await flush()
     expect(kit.requests[0].sentData).toMatchObject({ id: 301, recruitment: 2 })
@@ -335,6 +344,7 @@ describe('job operations', () => {
     signIn()
     const w = mountList({ speed: 1, list: [job({ id: 55 })], from: 'default', active: 1 })
     await w.find('.g-components-agency-strip').trigger('click')
+    await flush()
     expect(kit.navigateTo).toHaveBeenCalledWith({
       url: '/root/detail/user?id=2002&type=2&bindid=55&isShowMore=true&isShowJob=true',
     })
