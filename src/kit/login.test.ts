@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
 import { callFunction, closeAuthView, getProvider, login, oneTapLogin, preLogin } from './login'
 
@@ -31,6 +31,9 @@ afterEach(() => {
   vi.unstubAllGlobals()
   document.body.innerHTML = ''
 })
+
+// a closed sheet is taken away 400 ms after its close: let the last one go before the page is torn down
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 500)))
 
 describe('one-tap login', () => {
   it.each([

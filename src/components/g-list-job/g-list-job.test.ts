@@ -364,5 +364,6 @@ describe('long lists', () => {
     expect(w.findAll('.g-components-list-card').length).toBeLessThan(100)
     w.unmount()
     box.remove()
-  })
+    // a thousand rows take a while to set up on a busy machine; this checks what is mounted, not how fast
+  }, 30_000)
 })
