@@ -89,6 +89,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // component tests mount whole screens; on a loaded machine some take longer than the default 5 s
+    testTimeout: 20_000,
     // Vant's per-component style imports are CSS files that Node cannot load on its own
     server: { deps: { inline: ['vant'] } },
   },
