@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { backArrow, expectRoute, navTitle, openApp, tab, tabBar, topPage } from './helpers'
 
 const TABS = [
@@ -50,7 +50,10 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL('about:blank')
   })
 
-  test('the browser back button goes back', async ({ page }) => {
+  test('the browser back button goes back', async ({ page, team, signIn }) => {
+    // signed in: a guest's search and ignored jobs are answered 登录已过期 and lead to the login page
+    // 1500 ms later, which a busy machine reaches before the steps are done
+    await signIn(team.founder)
     await openApp(page, '/#/root/other/search')
     await expectRoute(page, 'root/other/search')
     await page.goBack()
