@@ -195,14 +195,18 @@ test.describe('login page', () => {
   })
 
   test('removes the login keys every time it shows and keeps the other keys', async ({ page }) => {
+    // no token at launch: a stored one is checked then, and the stand-in's 登录已过期 would relaunch the
+    // login page 1500 ms later over whatever this test has opened by then
     await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('apply-token', JSON.stringify('old-token'))
+      localStorage.setItem('apply-tel', JSON.stringify('13800000001'))
+      localStorage.setItem('apply-uid', '10001')
       localStorage.setItem('HAS_PERMISSION', '1')
     })
     await openApp(page, `/#/${LOGIN}`)
-    expect(await stored(page, 'apply-token')).toBeUndefined()
+    expect(await stored(page, 'apply-tel')).toBeUndefined()
+    expect(await stored(page, 'apply-uid')).toBeUndefined()
     expect(await stored(page, 'HAS_PERMISSION')).toBe(1)
     await field(page, 'phone').fill('13800000001')
     await page.evaluate(() => localStorage.setItem('apply-token', JSON.stringify('again')))
