@@ -102,6 +102,19 @@ export function withinRecallWindow(createTime: number, now: number = Date.now())
 
 const CONFIRM_COLOR = '#1861df'
 
+/** Asks before a lasting step (the action's name as title and button); the menu closes whatever the answer. */
+async function confirmThenClose(actionKey: string, questionKey: string, close: () => void): Promise<boolean> {
+  const { confirm } = await showModal({
+    title: kitText(actionKey) ?? '',
+    content: kitText(questionKey) ?? '',
+    showCancel: true,
+    confirmText: kitText(actionKey) ?? '',
+    confirmColor: CONFIRM_COLOR,
+  })
+  close()
+  return confirm
+}
+
 /** Puts the text on the clipboard (the platform confirms it) and closes the menu however that ends. */
 export async function copyMessage(msg: V2IMMessage, close: () => void): Promise<void> {
   try {
@@ -121,15 +134,7 @@ export async function replyToMessage(msg: V2IMMessage, close: () => void): Promi
 }
 
 export async function deleteMessage(msg: V2IMMessage, close: () => void): Promise<void> {
-  const { confirm } = await showModal({
-    title: kitText('deleteText') ?? '',
-    content: kitText('delete') ?? '',
-    showCancel: true,
-    confirmText: kitText('deleteText') ?? '',
-    confirmColor: CONFIRM_COLOR,
-  })
-  close()
-  if (!confirm) return
+  if (!(await confirmThenClose('deleteText', 'delete', close))) return
   const store = kitStore()
   try {
     if (!store) throw new Error('IM is not up')
@@ -146,15 +151,7 @@ export async function recallMessage(msg: V2IMMessage, close: () => void, now = D
     close()
     return
   }
-  const { confirm } = await showModal({
-    title: kitText('recallText') ?? '',
-    content: kitText('recall3') ?? '',
-    showCancel: true,
-    confirmText: kitText('recallText') ?? '',
-    confirmColor: CONFIRM_COLOR,
-  })
-  close()
-  if (!confirm) return
+  if (!(await confirmThenClose('recallText', 'recall3', close))) return
   const store = kitStore()
   try {
     if (!store) throw new Error('IM is not up')
