@@ -4,22 +4,11 @@
  * connections.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import {
-  V2IMConversationType,
-  V2IMErrorCode,
-  V2IMMessageType,
-  V2IMTeamAgreeMode,
-  V2IMTeamChatBannedMode,
-  V2IMTeamInviteMode,
-  V2IMTeamJoinMode,
-  V2IMTeamMemberRole,
-  V2IMTeamType,
-  V2IMTeamUpdateInfoMode,
-} from '../../src/im/const'
+import { V2IMConversationType, V2IMErrorCode, V2IMMessageType, V2IMTeamMemberRole } from '../../src/im/const'
 import { dropConnections, failNext, imAppKey, imState, isOp, issueImToken, kickAccount, runOp } from './hub'
 import type { V2IMMessageAttachment } from '../../src/im/types'
 import { serverSendMessage } from './messages'
-import { seededJobCard } from './seed'
+import { seededJobCard, TEAM_DEFAULTS } from './seed'
 import { ImFault } from './state'
 
 type Body = Record<string, unknown>
@@ -120,20 +109,13 @@ export function controlRoutes(app: FastifyInstance): void {
     const teamId = String(++lastTestTeam)
     imState().addTeam(
       {
+        ...TEAM_DEFAULTS,
         teamId,
-        teamType: V2IMTeamType.NORMAL,
         name: text(b.name) || '测试群',
         ownerAccountId: owner,
-        memberLimit: 200,
         memberCount: accounts.length,
         createTime: now,
         updateTime: now,
-        joinMode: V2IMTeamJoinMode.INVITE,
-        agreeMode: V2IMTeamAgreeMode.NO_AUTH,
-        inviteMode: V2IMTeamInviteMode.MANAGER,
-        updateInfoMode: V2IMTeamUpdateInfoMode.MANAGER,
-        chatBannedMode: V2IMTeamChatBannedMode.UNBAN,
-        isValidTeam: true,
       },
       accounts.map((accountId, i) => ({
         accountId,

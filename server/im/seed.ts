@@ -14,9 +14,21 @@ import {
   V2IMTeamType,
   V2IMTeamUpdateInfoMode,
 } from '../../src/im/const'
-import type { V2IMMessageAttachment } from '../../src/im/types'
+import type { V2IMMessageAttachment, V2IMTeam } from '../../src/im/types'
 import { agencyById, world, type WorldUser } from '../world'
 import { ImState } from './state'
+
+/** how every team starts, seeded or made by a test: invite only, managers invite and edit, nobody muted */
+export const TEAM_DEFAULTS = {
+  teamType: V2IMTeamType.NORMAL,
+  memberLimit: 200,
+  joinMode: V2IMTeamJoinMode.INVITE,
+  agreeMode: V2IMTeamAgreeMode.NO_AUTH,
+  inviteMode: V2IMTeamInviteMode.MANAGER,
+  updateInfoMode: V2IMTeamUpdateInfoMode.MANAGER,
+  chatBannedMode: V2IMTeamChatBannedMode.UNBAN,
+  isValidTeam: true,
+} satisfies Partial<V2IMTeam>
 
 /** the IM team of an agency */
 export function teamIdOfAgency(agencyId: number): string {
@@ -100,11 +112,10 @@ export function seedIm(state: ImState, now = Date.now()): void {
     const teamId = teamIdOfAgency(agency.id)
     state.addTeam(
       {
+        ...TEAM_DEFAULTS,
         teamId,
-        teamType: V2IMTeamType.NORMAL,
         name: `${agency.agencyName}工作群`,
         ownerAccountId: users.find((u) => u.id === agency.userId)!.accid,
-        memberLimit: 200,
         memberCount: members.length,
         createTime: now - 20 * DAY,
         updateTime: now - 20 * DAY,
@@ -112,12 +123,6 @@ export function seedIm(state: ImState, now = Date.now()): void {
         announcement: '',
         avatar: agency.logo,
         serverExtension: agency.id === 2002 ? JSON.stringify({ yxAllowAt: 'manager' }) : '',
-        joinMode: V2IMTeamJoinMode.INVITE,
-        agreeMode: V2IMTeamAgreeMode.NO_AUTH,
-        inviteMode: V2IMTeamInviteMode.MANAGER,
-        updateInfoMode: V2IMTeamUpdateInfoMode.MANAGER,
-        chatBannedMode: V2IMTeamChatBannedMode.UNBAN,
-        isValidTeam: true,
       },
       members.map((u, i) => ({
         accountId: u.accid,
