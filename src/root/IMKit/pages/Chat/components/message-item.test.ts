@@ -1,46 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { V2IMMessageSendingState, V2IMMessageType, createIMStore, type V2IMMessage } from '@/im'
+import { V2IMMessageType, createIMStore, type V2IMMessage } from '@/im'
 import { imHandles } from '@/core/im-startup'
-import { fakeIM } from '@/test-support/fake-im'
+import { fakeChatIM, ME, peerMessage, TEAM } from '@/test-support/chat-rows'
 import { useFakeKit } from '@/test-support/fake-kit'
 import MessageItem from './message-item.vue'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 const kit = useFakeKit()
 
-const ME = 'qv_1'
-const P2P = `${ME}|1|qv_2`
-const TEAM = `${ME}|2|900001`
-
-function msg(over: Partial<V2IMMessage> = {}): V2IMMessage {
-  return {
-    messageClientId: 'c1',
-    messageServerId: 's1',
-    conversationId: P2P,
-    conversationType: 1,
-    senderId: 'qv_2',
-    receiverId: ME,
-    createTime: 1000,
-    messageType: V2IMMessageType.TEXT,
-    text: '明天<b>九点</b>面试',
-    isSelf: false,
-    sendingState: V2IMMessageSendingState.SUCCEEDED,
-    ...over,
-  }
-}
+const msg = (over: Partial<V2IMMessage> = {}) => peerMessage({ text: '明天<b>九点</b>面试', ...over })
 
 function setup(m: V2IMMessage) {
-  const fake = fakeIM(ME)
-  fake.V2IMUserService.getUserList.mockResolvedValue([
-    {
-      accountId: 'qv_2',
-      name: '陈志强',
-      avatar: '',
-      serverExtension: JSON.stringify({ fullName: '众邦劳务' }),
-    },
-    { accountId: 'qv_3', name: '赵丽', avatar: '' },
-  ])
+  const fake = fakeChatIM()
   const store = createIMStore(fake.im)
   imHandles.$UIKitStore = store
   const wrapper = mount(MessageItem, {

@@ -9,7 +9,7 @@ import {
 } from '@/im'
 import { imHandles } from '@/core/im-startup'
 import { settings } from '@/settings'
-import { fakeIM } from '@/test-support/fake-im'
+import { fakeChatIM, ME, P2P, peerMessage, TEAM } from '@/test-support/chat-rows'
 import { useFakeKit } from '@/test-support/fake-kit'
 import Tooltip from '@/root/IMKit/components/Tooltip.vue'
 import MessageItem from './message-item.vue'
@@ -17,26 +17,7 @@ import MessageItem from './message-item.vue'
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 const kit = useFakeKit()
 
-const ME = 'qv_1'
-const P2P = `${ME}|1|qv_2`
-const TEAM = `${ME}|2|900001`
-
-function msg(over: Partial<V2IMMessage> = {}): V2IMMessage {
-  return {
-    messageClientId: 'c1',
-    messageServerId: 's1',
-    conversationId: P2P,
-    conversationType: 1,
-    senderId: 'qv_2',
-    receiverId: ME,
-    createTime: Date.now() - 60_000,
-    messageType: V2IMMessageType.TEXT,
-    text: '你好',
-    isSelf: false,
-    sendingState: V2IMMessageSendingState.SUCCEEDED,
-    ...over,
-  }
-}
+const msg = (over: Partial<V2IMMessage> = {}) => peerMessage({ createTime: Date.now() - 60_000, ...over })
 
 const own = (over: Partial<V2IMMessage> = {}) =>
   msg({ senderId: ME, receiverId: 'qv_2', isSelf: true, ...over })
@@ -56,16 +37,7 @@ const JOB = {
 }
 
 function setup(m: V2IMMessage) {
-  const fake = fakeIM(ME)
-  fake.V2IMUserService.getUserList.mockResolvedValue([
-    {
-      accountId: 'qv_2',
-      name: '陈志强',
-      avatar: '',
-      serverExtension: JSON.stringify({ fullName: '众邦劳务' }),
-    },
-    { accountId: 'qv_3', name: '赵丽', avatar: '' },
-  ])
+  const fake = fakeChatIM()
   // the conversation ids the kit builds for the signed-in account
   const im = Object.assign(fake.im, {
     V2IMConversationIdUtil: {
