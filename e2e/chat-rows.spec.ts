@@ -1,18 +1,12 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expect, test, type TeamUser } from './fixtures'
-import { expectRoute, openApp, topPage } from './helpers'
+import { expectRoute, openApp, post, topPage } from './helpers'
 
 const MESSAGE_TAB = 'pages/message/index'
 const CHAT = 'root/IMKit/pages/Chat/index'
 
 // the founder plays 王建国, the member 陈志强: a pair of friends of this test's own
 test.use({ teamMembers: 1 })
-
-async function post(request: APIRequestContext, path: string, data: unknown): Promise<unknown> {
-  const res = await request.post(path, { data })
-  expect(res.ok(), await res.text()).toBe(true)
-  return ((await res.json()) as { data?: unknown }).data
-}
 
 /** The peer greets first, so the chat is in the message tab. */
 async function greet(request: APIRequestContext, me: TeamUser, peer: TeamUser): Promise<void> {

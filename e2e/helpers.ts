@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** Opens the app at an address such as "/" or "/#/root/detail/job?id=5" and waits for its first page. */
 export async function openApp(page: Page, address = '/'): Promise<void> {
@@ -38,4 +38,11 @@ export function tabBar(page: Page): Locator {
 
 export function tab(page: Page, text: string): Locator {
   return tabBar(page).getByRole('tab', { name: text })
+}
+
+/** Posts to the stand-in's test API, fails the test on an error answer, and answers its `data`. */
+export async function post(request: APIRequestContext, path: string, data: unknown): Promise<unknown> {
+  const res = await request.post(path, { data })
+  expect(res.ok(), await res.text()).toBe(true)
+  return ((await res.json()) as { data?: unknown }).data
 }

@@ -1,17 +1,11 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, openApp, topPage } from './helpers'
+import { expectRoute, openApp, post, topPage } from './helpers'
 
 const MESSAGE_TAB = 'pages/message/index'
 const CHAT = 'root/IMKit/pages/Chat/index'
 
 test.use({ teamMembers: 1 })
-
-async function post(request: APIRequestContext, path: string, data: unknown): Promise<unknown> {
-  const res = await request.post(path, { data })
-  expect(res.ok(), await res.text()).toBe(true)
-  return ((await res.json()) as { data?: unknown }).data
-}
 
 interface StoredMessage {
   text?: string
