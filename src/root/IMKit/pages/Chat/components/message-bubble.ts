@@ -3,7 +3,8 @@
  * recall window, and the actions themselves. Every store call gets a deep copy of the message,
  * never the record that is drawn.
  */
-import { $emit, navigateTo, setClipboardData, showModal, showToast } from '@/kit'
+import { $emit, navigateTo, setClipboardData, showModal } from '@/kit'
+import { toast } from '@/core/toast'
 import { V2IMMessageSendingState, V2IMMessageType, type V2IMMessage } from '@/im'
 import { pageUrl } from '@/core/routes'
 import { deepClone } from '@/root/IMKit/utils/deep-clone'
@@ -147,7 +148,7 @@ export async function deleteMessage(msg: V2IMMessage, close: () => void): Promis
 
 export async function recallMessage(msg: V2IMMessage, close: () => void, now = Date.now()): Promise<void> {
   if (!withinRecallWindow(msg.createTime, now)) {
-    showToast({ title: kitText('msgRecallTimeErrorText') ?? '', icon: 'none' })
+    toast(kitText('msgRecallTimeErrorText') ?? '')
     close()
     return
   }
