@@ -1,9 +1,6 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expect, test, type TeamUser } from './fixtures'
-import { expectRoute, openApp, post, topPage } from './helpers'
-
-const MESSAGE_TAB = 'pages/message/index'
-const CHAT = 'root/IMKit/pages/Chat/index'
+import { expectRoute, openChat, post, topPage } from './helpers'
 
 // the founder plays 王建国, the member 陈志强: a pair of friends of this test's own
 test.use({ teamMembers: 1 })
@@ -11,15 +8,6 @@ test.use({ teamMembers: 1 })
 /** The peer greets first, so the chat is in the message tab. */
 async function greet(request: APIRequestContext, me: TeamUser, peer: TeamUser): Promise<void> {
   await post(request, '/__test/im/send', { from: peer.accid, to: me.accid, text: '王总好' })
-}
-
-async function openChat(page: Page, peer: TeamUser): Promise<Locator> {
-  await openApp(page, `/#/${MESSAGE_TAB}`)
-  const row = topPage(page).locator('.conversation-item').filter({ hasText: peer.userName })
-  await expect(row).toHaveCount(1, { timeout: 10_000 })
-  await row.locator('.conversation-item__body').tap()
-  await expectRoute(page, CHAT)
-  return topPage(page).locator('.message-list')
 }
 
 /** A finger held on the element for 700 ms, through the browser's own touch input. */
@@ -70,7 +58,7 @@ test("a peer's job card draws the text of its pay, loads nothing of its markup a
     },
   })
   await signIn(me)
-  const list = await openChat(page, peer)
+  const list = (await openChat(page, peer.userName)).locator('.message-list')
 
   const card = list.locator('.card-job').filter({ hasText: '苏州吴中电子厂普工' })
   await expect(card).toBeVisible()
@@ -94,7 +82,7 @@ test('an own text recalled offers 重新编辑, which puts the text back in the 
   const [me, peer] = team.users
   await greet(request, me, peer)
   await signIn(me)
-  const list = await openChat(page, peer)
+  const list = (await openChat(page, peer.userName)).locator('.message-list')
   const text = `明天九点面试 ${Date.now()}`
   await sendText(page, text)
   const bubble = ownRow(list, text).locator('.message-bubble')
@@ -130,7 +118,7 @@ test('after the peer ends the friendship a sent text shows the marker, the note 
     args: { accountId: me.accid },
   })
   await signIn(me)
-  const list = await openChat(page, peer)
+  const list = (await openChat(page, peer.userName)).locator('.message-list')
   await sendText(page, '还在吗')
 
   const row = ownRow(list, '还在吗')

@@ -1,9 +1,8 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, openApp, post, topPage } from './helpers'
+import { expectRoute, openChat, post } from './helpers'
 
 const MESSAGE_TAB = 'pages/message/index'
-const CHAT = 'root/IMKit/pages/Chat/index'
 
 test.use({ teamMembers: 1 })
 
@@ -22,15 +21,6 @@ function historyBatches(page: Page): number[] {
     })
   })
   return batches
-}
-
-async function openChat(page: Page, title: string): Promise<Locator> {
-  await openApp(page, `/#/${MESSAGE_TAB}`)
-  const row = topPage(page).locator('.conversation-item').filter({ hasText: title })
-  await expect(row).toHaveCount(1, { timeout: 10_000 })
-  await row.locator('.conversation-item__body').tap()
-  await expectRoute(page, CHAT)
-  return topPage(page).locator('.message-list')
 }
 
 function rowOf(list: Locator, text: string): Locator {
@@ -52,7 +42,7 @@ test('a chat shows its newest 15 messages and loads older ones 15 at a time at t
   })
   const batches = historyBatches(page)
   await signIn(founder)
-  const list = await openChat(page, member.userName)
+  const list = (await openChat(page, member.userName)).locator('.message-list')
 
   await expect(rowOf(list, '消息 40')).toBeInViewport()
   await expect.poll(() => batches).toEqual([15])
@@ -97,7 +87,7 @@ test('a team chat closes when the team is dismissed: "该群聊已解散", then 
     stepMs: 1000,
   })
   await signIn(member)
-  const list = await openChat(page, name)
+  const list = (await openChat(page, name)).locator('.message-list')
   await expect(rowOf(list, '消息 3')).toBeInViewport()
 
   await post(request, '/__test/im/team/dismiss', { as: founder.accid, teamId })

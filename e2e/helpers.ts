@@ -40,6 +40,16 @@ export function tab(page: Page, text: string): Locator {
   return tabBar(page).getByRole('tab', { name: text })
 }
 
+/** Opens the chat titled `title` from the message tab and answers the chat page. */
+export async function openChat(page: Page, title: string): Promise<Locator> {
+  await openApp(page, '/#/pages/message/index')
+  const row = topPage(page).locator('.conversation-item').filter({ hasText: title })
+  await expect(row).toHaveCount(1, { timeout: 10_000 })
+  await row.locator('.conversation-item__body').tap()
+  await expectRoute(page, 'root/IMKit/pages/Chat/index')
+  return topPage(page)
+}
+
 /** Posts to the stand-in's test API, fails the test on an error answer, and answers its `data`. */
 export async function post(request: APIRequestContext, path: string, data: unknown): Promise<unknown> {
   const res = await request.post(path, { data })

@@ -1,9 +1,6 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { type APIRequestContext } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, openApp, post, topPage } from './helpers'
-
-const MESSAGE_TAB = 'pages/message/index'
-const CHAT = 'root/IMKit/pages/Chat/index'
+import { openChat, post } from './helpers'
 
 test.use({ teamMembers: 1 })
 
@@ -24,15 +21,6 @@ async function history(
     op: 'msg.history',
     args: { conversationId, limit: 20 },
   })) as StoredMessage[]
-}
-
-async function openChat(page: Page, title: string): Promise<Locator> {
-  await openApp(page, `/#/${MESSAGE_TAB}`)
-  const row = topPage(page).locator('.conversation-item').filter({ hasText: title })
-  await expect(row).toHaveCount(1, { timeout: 10_000 })
-  await row.locator('.conversation-item__body').tap()
-  await expectRoute(page, CHAT)
-  return topPage(page)
 }
 
 test('in a team chat "@" picks a colleague whose mention the server keeps, and a quick reply goes out from 常用语', async ({
