@@ -6,26 +6,19 @@
  * rows mounted (budget 60) and the JS heap; exits 1 when a budget is missed.
  * Run: npm run bench:chat (CHROMIUM_PATH picks another Chromium)
  */
-import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { buildApp } from '../server/app'
+import { chromiumPath } from './bench-support'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const HISTORY = 2000
 const SENDS = 50
 const PAINT_BUDGET_MS = 16
 const MOUNTED_BUDGET = 60
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim()
-}
 
 function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b)

@@ -19,6 +19,7 @@ import {
 } from '../src/im/index'
 import type { V2IMMessage, WebSocketCtor } from '../src/im/index'
 import { dropConnections, imAppKey, imRoutes, issueImToken, serverSendMessage } from '../server/im/index'
+import { median } from './bench-support'
 
 const SENDS = 200
 const SEND_BUDGET_MS = 50
@@ -27,12 +28,6 @@ const APPENDS = 200
 const APPEND_BUDGET_MS = 2
 const MISSED = 2500
 const CATCH_UP_BUDGET_MS = 2000
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
 
 const app = Fastify()
 await app.register(websocket)

@@ -5,13 +5,13 @@
  * frame, 16 ms). Prints each median and how many cards are mounted; exits 1 when a budget is missed.
  * Run: npm run bench:list (CHROMIUM_PATH picks another Chromium)
  */
-import { execSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { chromiumPath, median } from './bench-support'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FIRST_SCREEN_BUDGET_MS = 100
@@ -82,19 +82,6 @@ const HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"></head>
 <body style="margin:0;background:#ededed"><div id="box" style="height:100vh;overflow-y:auto"><div id="list"></div></div>
 <script type="module" src="./entry.ts"></script></body></html>`
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim()
-}
 
 // inside the project, so the page's imports resolve from its packages
 const work = mkdtempSync(join(ROOT, 'node_modules', '.bench-list-'))

@@ -4,10 +4,10 @@
  * one reused surface, under 800 ms. Prints the median and the slowest run; exits 1 over budget.
  * Run: npm run bench:poster (Chromium from the PATH, or CHROMIUM_PATH)
  */
-import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { createServer, type Plugin } from 'vite'
+import { chromiumPath, median } from './bench-support'
 
 const BUDGET_MS = 800
 const RUNS = 12
@@ -60,25 +60,6 @@ function benchPage(): Plugin {
       })
     },
   }
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim()
-      if (found) return found
-    } catch {
-      // not on the PATH under this name
-    }
-  }
-  return undefined
-}
-
-const median = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
 const vite = await createServer({

@@ -5,12 +5,12 @@
  * and prints the median over the runs and the rows in the page; exits 1 when a budget is missed.
  * Run after a build: npm run bench:team
  */
-import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import type { TeamMemberRecord } from '../src/core/records'
 import { buildApp } from '../server/app'
+import { chromiumPath, median } from './bench-support'
 
 const MEMBERS = 1000
 const RUNS = 9
@@ -23,18 +23,6 @@ const distDir = resolve(process.env.QV_DIST_DIR || 'dist')
 if (!existsSync(resolve(distDir, 'index.html'))) {
   console.error(`No build in ${distDir}: run "npx vite build" first (or set QV_DIST_DIR).`)
   process.exit(1)
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', {
-      encoding: 'utf8',
-      shell: '/bin/sh',
-    }).trim()
-  } catch {
-    return undefined
-  }
 }
 
 const SURNAMES = '王李张刘陈杨赵黄周吴徐孙胡朱高林何郭马罗'
@@ -52,12 +40,6 @@ function team(): TeamMemberRecord[] {
     agencyTeamName: GROUPS[i % GROUPS.length],
     agencyRoleName: '成员',
   }))
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
 const app = buildApp({ quiet: true, testApi: true, staticDir: distDir })
