@@ -5,8 +5,7 @@
 import { $on, type AppObject } from '@/kit'
 import { initIm, initWyyx, playAudio, type InitImOptions } from '@/core/im-startup'
 import { checkToken } from '@/core/login-state'
-import { isStored } from '@/core/request'
-import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { hasToken } from '@/core/request'
 
 declare module '@/kit/runtime/router' {
   interface AppGlobalData {
@@ -28,13 +27,13 @@ export const App = {
   /** Start-up work of the app: the login refresh and the IM start-up are started from here. */
   onLaunch(): void {
     // the login refresh and the IM start-up run beside the entry page's requests; nothing waits for them
-    if (isStored(getStored(STORAGE_KEYS.token))) {
+    if (hasToken()) {
       void checkToken()
       initWyyx()
     }
     // every sign-in of the run starts IM again (the start-up ends the earlier one first)
     $on('isGlogin', () => {
-      if (isStored(getStored(STORAGE_KEYS.token))) initWyyx()
+      if (hasToken()) initWyyx()
     })
   },
 

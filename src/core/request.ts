@@ -43,6 +43,11 @@ export function isStored(value: unknown): boolean {
   return value !== '' && value !== null && value !== undefined
 }
 
+/** A token is stored: the signed-in test every screen makes. */
+export function hasToken(): boolean {
+  return isStored(getStored(STORAGE_KEYS.token))
+}
+
 const noop = (): void => {}
 
 /**

@@ -19,9 +19,8 @@ import { isEmptyCheck, isNotEmptyCheck } from './dates'
 import { loginRedirect, returnPath, sameCode } from './envelope'
 import type { ReturnPath } from './envelope'
 import { clearLocalStorage } from './login-state'
-import { isStored } from './request'
+import { hasToken } from './request'
 import { pageUrl, type Route } from './routes'
-import { getStored, STORAGE_KEYS } from './storage-keys'
 
 export { isEmptyCheck, isNotEmptyCheck }
 
@@ -87,7 +86,7 @@ export function shareFun(
 
 /** The login gate: true when signed in, else the login redirect and false. */
 export function isLogin(): boolean {
-  if (isStored(getStored(STORAGE_KEYS.token))) return true
+  if (hasToken()) return true
   void loginRedirect()
   return false
 }

@@ -6,8 +6,7 @@ import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { G } from '@/core/g'
 import type { TaskRecord } from '@/core/records'
-import { isStored } from '@/core/request'
-import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { hasToken } from '@/core/request'
 import { toast } from '@/core/toast'
 import type { FormRowItem } from '@/components/g-panel-form-slot/types'
 
@@ -63,7 +62,7 @@ export function useGiveup() {
   let asking = false
 
   function loadReasons(): void {
-    if (asking || !isStored(getStored(STORAGE_KEYS.token))) return
+    if (asking || !hasToken()) return
     asking = true
     G.Get<string[] | null>(
       api.resume_giveupReasons,

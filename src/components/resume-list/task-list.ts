@@ -20,7 +20,7 @@ import {
   type TaskCountAnswer,
   type TaskRecord,
 } from '@/core/records'
-import { isStored } from '@/core/request'
+import { hasToken } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { getStored, removeStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { isLogin } from '@/core/util'
@@ -68,7 +68,7 @@ export function tabOfPayload(payload: unknown): number {
 }
 
 function signedIn(): boolean {
-  return isStored(getStored(STORAGE_KEYS.token))
+  return hasToken()
 }
 
 /** An id that may stand in a path: a whole positive number; else null. */

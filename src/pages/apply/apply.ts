@@ -17,7 +17,7 @@ import {
   type JobListTab,
   type JobRecord,
 } from '@/core/records'
-import { isStored } from '@/core/request'
+import { hasToken } from '@/core/request'
 import { getStored, removeStored, setStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { toast } from '@/core/toast'
 import { isLogin } from '@/core/util'
@@ -43,7 +43,7 @@ export function platformJobsShown(): boolean {
 }
 
 function signedIn(): boolean {
-  return isStored(getStored(STORAGE_KEYS.token))
+  return hasToken()
 }
 
 export function useJobTab() {

@@ -18,8 +18,7 @@ import {
   type TaskCountAnswer,
   type TaskRecord,
 } from '@/core/records'
-import { isStored } from '@/core/request'
-import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { hasToken } from '@/core/request'
 import { isLogin } from '@/core/util'
 
 export const SEARCH_MAX = 20
@@ -42,7 +41,7 @@ export function expiredBadge(count: unknown): string | null {
 }
 
 function signedIn(): boolean {
-  return isStored(getStored(STORAGE_KEYS.token))
+  return hasToken()
 }
 
 export function useHomeList() {

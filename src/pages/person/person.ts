@@ -19,7 +19,7 @@ import { sameCode } from '@/core/envelope'
 import { G } from '@/core/g'
 import { AGENCY_STORED_EVENT, type AgencyConfig, type AgencyInfo, type SessionUser } from '@/core/login-state'
 import type { PendingCount, TeamRecord } from '@/core/records'
-import { isStored } from '@/core/request'
+import { hasToken } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { getStored, setStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { settings } from '@/settings'
@@ -43,7 +43,7 @@ function storedUser(): Partial<SessionUser> {
 }
 
 function signedIn(): boolean {
-  return isStored(getStored(STORAGE_KEYS.token))
+  return hasToken()
 }
 
 /** The card: the stored avatar, name and phone; a guest's default picture, "请登录" and "-". */

@@ -12,7 +12,7 @@ import { G } from '@/core/g'
 import { listEnded, useListQuery, type ListPage } from '@/core/list-query'
 import type { AgencyInfo, SessionUser } from '@/core/login-state'
 import { memberSubtitle, toHttps, type TeamMemberRecord } from '@/core/records'
-import { isStored } from '@/core/request'
+import { hasToken } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { ownedTimers } from '@/core/timers'
@@ -142,14 +142,14 @@ export function useTeamTab() {
   const timers = ownedTimers()
 
   function getList(): void {
-    if (!isStored(getStored(STORAGE_KEYS.token))) return
+    if (!hasToken()) return
     loadedFor = loadKey()
     void members.reload({ clear: true })
   }
 
   /** One pass: the display state and, signed in, the login refresh that re-reads the user. */
   function initData(): void {
-    const signedIn = isStored(getStored(STORAGE_KEYS.token))
+    const signedIn = hasToken()
     timers.later(() => {
       if (!signedIn) {
         speed.value = 0
@@ -167,7 +167,7 @@ export function useTeamTab() {
 
   function onShown(): void {
     initData()
-    if (!isStored(getStored(STORAGE_KEYS.token))) return
+    if (!hasToken()) return
     // after a team switch or a sign-in from the guest state; a plain return (from a chat) asks nothing
     if (loadedFor === loadKey()) return
     agencyInfo.value = storedAgency()

@@ -10,8 +10,7 @@ import { api } from '@/core/api'
 import { G } from '@/core/g'
 import { useListQuery, type ListPage } from '@/core/list-query'
 import { ORDER_STATUS_FILTERS, toOrderListRows, type ApplyRow, type OrderRecord } from '@/core/records'
-import { isStored } from '@/core/request'
-import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { hasToken } from '@/core/request'
 import { getNavInfo, isLogin } from '@/core/util'
 
 export const SEARCH_MAX = 20
@@ -19,7 +18,7 @@ export const ORDER_LIST_TITLE = '工单'
 const PAGE_SHOW_EVENT = 'pageShowEvent'
 
 function signedIn(): boolean {
-  return isStored(getStored(STORAGE_KEYS.token))
+  return hasToken()
 }
 
 export function useApplyPage(options: { status?: number } = {}) {
