@@ -62,7 +62,7 @@ async function signIn(page: Page, tel: string): Promise<void> {
 function watchCredentialAsks(page: Page): unknown[] {
   const asked: unknown[] = []
   page.on('request', (r) => {
-    if (new URL(r.url()).pathname === '/wyyx/accounts/getAccounts')
+    if (new URL(r.url()).pathname === '/imapi/accounts/getAccounts')
       asked.push((r.postDataJSON() as { userId?: unknown } | null)?.userId)
   })
   return asked

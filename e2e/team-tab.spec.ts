@@ -10,7 +10,7 @@ const PERSON = 'pages/person/index'
 const CHAT = 'root/IMKit/pages/Chat/index'
 const WORKBENCH = 'pages/workBench/index'
 const MEMBERS = '/brevant/user/getAgencyCorpUsers'
-const START = '/wyyx/conversations/startConversations'
+const START = '/imapi/conversations/startConversations'
 
 function rows(page: Page): Locator {
   return topPage(page).locator('.member-row')

@@ -31,7 +31,7 @@ test('王建国 finds 李秀梅 among his internal friends and starts a chat wit
   await expect(card.locator('.vd-friend__found-tel')).toHaveText('13800000002')
   await expect(card.locator('.vd-friend__found-name')).toHaveText('李秀梅')
 
-  const start = page.waitForRequest((r) => r.url().includes('/wyyx/conversations/startConversations'))
+  const start = page.waitForRequest((r) => r.url().includes('/imapi/conversations/startConversations'))
   await card.getByRole('button', { name: '开始聊天' }).click()
   expect((await start).postDataJSON()).toMatchObject({ senderUserId: 10001, receiverUserId: 10002 })
   await expectRoute(page, CHAT)
@@ -50,7 +50,7 @@ test('the friend card of qv_10002 shows her alias over her nick and switches rob
   await act(request, WANG.accid, 'friend.setInfo', { accountId: LI, params: { alias: '小李' } })
   const session = await signIn(WANG.tel)
   // robot replies for her start off, whatever an earlier run left
-  const off = await request.get('/wyyx/robotansweruser/openOrCloseRobotAnswer', {
+  const off = await request.get('/imapi/robotansweruser/openOrCloseRobotAnswer', {
     params: { userAccid: LI, robotOpen: 1 },
     headers: { Authorization: 'Bearer ' + session.token, Agencyid: String(session.agencyId) },
   })

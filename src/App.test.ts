@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $off, removeStorageSync, setStorageSync } from '@/kit'
 import { checkToken } from '@/core/login-state'
-import { initWyyx } from '@/core/im-startup'
+import { initImapi } from '@/core/im-startup'
 import { App } from './App'
 
 vi.mock('@/core/login-state', () => ({ checkToken: vi.fn(() => new Promise(() => {})) }))
-vi.mock('@/core/im-startup', () => ({ initWyyx: vi.fn(), initIm: vi.fn(), playAudio: vi.fn() }))
+vi.mock('@/core/im-startup', () => ({ initImapi: vi.fn(), initIm: vi.fn(), playAudio: vi.fn() }))
 
 beforeEach(() => {
   vi.mocked(checkToken).mockClear()
-  vi.mocked(initWyyx).mockClear()
+  vi.mocked(initImapi).mockClear()
   removeStorageSync('apply-token')
 })
 afterEach(() => $off('isGlogin'))
@@ -19,22 +19,22 @@ describe('the launch hook', () => {
     setStorageSync('apply-token', 'tok')
     const order: string[] = []
     vi.mocked(checkToken).mockImplementationOnce(() => (order.push('checkToken'), new Promise(() => {})))
-    vi.mocked(initWyyx).mockImplementationOnce(() => void order.push('initWyyx'))
+    vi.mocked(initImapi).mockImplementationOnce(() => void order.push('initImapi'))
     App.onLaunch()
-    expect(order).toEqual(['checkToken', 'initWyyx'])
+    expect(order).toEqual(['checkToken', 'initImapi'])
   })
 
   it('without a token starts nothing, and starts IM again on every sign-in of the run', () => {
     App.onLaunch()
     expect(checkToken).not.toHaveBeenCalled()
-    expect(initWyyx).not.toHaveBeenCalled()
+    expect(initImapi).not.toHaveBeenCalled()
     // an event with no token stored (nobody signed in) starts nothing
     $emit('isGlogin', { uid: 10002 })
-    expect(initWyyx).not.toHaveBeenCalled()
+    expect(initImapi).not.toHaveBeenCalled()
     setStorageSync('apply-token', 'tok')
     $emit('isGlogin', { uid: 10002 })
     $emit('isGlogin', { uid: 10003 })
-    expect(initWyyx).toHaveBeenCalledTimes(2)
+    expect(initImapi).toHaveBeenCalledTimes(2)
     expect(checkToken).not.toHaveBeenCalled()
   })
 })

@@ -3,7 +3,7 @@
  * Showing, hiding and closing the app change nothing another part reads, so it has no such hooks.
  */
 import { $on, type AppObject } from '@/kit'
-import { initIm, initWyyx, playAudio, type InitImOptions } from '@/core/im-startup'
+import { initIm, initImapi, playAudio, type InitImOptions } from '@/core/im-startup'
 import { checkToken } from '@/core/login-state'
 import { hasToken } from '@/core/request'
 
@@ -16,7 +16,7 @@ declare module '@/kit/runtime/router' {
 
 /** The application object with the IM start-up's methods. */
 interface QuorviaApp extends AppObject {
-  initWyyx(): void
+  initImapi(): void
   initIm(options: InitImOptions): Promise<void>
   playAudio(): void
 }
@@ -29,15 +29,15 @@ export const App = {
     // the login refresh and the IM start-up run beside the entry page's requests; nothing waits for them
     if (hasToken()) {
       void checkToken()
-      initWyyx()
+      initImapi()
     }
     // every sign-in of the run starts IM again (the start-up ends the earlier one first)
     $on('isGlogin', () => {
-      if (hasToken()) initWyyx()
+      if (hasToken()) initImapi()
     })
   },
 
-  initWyyx,
+  initImapi,
   initIm,
   playAudio,
 } satisfies QuorviaApp

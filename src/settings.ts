@@ -128,8 +128,8 @@ export const settings = {
   appIdAndroid: text('VITE_APPID_ANDROID', 'from_android_quorvia'),
   appIdIos: text('VITE_APPID_IOS', 'from_ios_quorvia'),
   /** platform tags sent as appId by the IM back-end client */
-  wyyxAppIdAndroid: text('VITE_WYYX_APPID_ANDROID', 'from_android_quorvia'),
-  wyyxAppIdIos: text('VITE_WYYX_APPID_IOS', 'from_ios_quorvia'),
+  imapiAppIdAndroid: text('VITE_IMAPI_APPID_ANDROID', 'from_android_quorvia'),
+  imapiAppIdIos: text('VITE_IMAPI_APPID_IOS', 'from_ios_quorvia'),
   /** overrides the operating system read from the user agent: "android" or "ios" */
   osOverride: text('VITE_OS', ''),
   /** map link opened by openLocation; {lat}, {lng}, {name} and {address} are replaced by URI-encoded values */

@@ -8,7 +8,7 @@ import { loginStateRoutes } from './login-state'
 import { loginRoutes } from './login'
 import { uploadRoutes } from './uploads'
 import { imRoutes } from '../im/index'
-import { wyyxRoutes } from './wyyx'
+import { imapiRoutes } from './imapi'
 import { workbenchRoutes } from './workbench'
 import { jobRoutes } from './jobs'
 import { jobDetailRoutes } from './job-detail'
@@ -30,7 +30,7 @@ export const routes: RouteModule[] = [
   loginRoutes,
   uploadRoutes,
   imRoutes,
-  wyyxRoutes,
+  imapiRoutes,
   workbenchRoutes,
   jobRoutes,
   jobDetailRoutes,

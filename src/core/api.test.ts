@@ -9,8 +9,8 @@ describe('the API key table', () => {
 
   it.each([
     ['job_personDetail', '/brevant/custom/job/detailV2'],
-    ['wyyx_create', '/wyyx/conversations/startConversations'],
-    ['wyyx_sendCard', '/wyyx/messages/sendMessages100'],
+    ['imapi_create', '/imapi/conversations/startConversations'],
+    ['imapi_sendCard', '/imapi/messages/sendMessages100'],
     ['person_checkPvnPermissionForQva', '/brevant/third/service/user/checkPvnPermissionForQva'],
     ['job_get_cus', '/brevant/job/customer/support/getJobCustomerSupportIMAccid'],
   ] as const)('%s is %s', (key, path) => {
@@ -23,8 +23,8 @@ describe('the API key table', () => {
         .flat()
         .filter(([k]) => k === key)
         .map(([, p]) => p)
-    expect(new Set(paths('wyyx_create')).size).toBe(1)
-    expect(new Set(paths('wyyx_sendCard')).size).toBe(1)
+    expect(new Set(paths('imapi_create')).size).toBe(1)
+    expect(new Set(paths('imapi_sendCard')).size).toBe(1)
     expect(paths('job_personDetail')).toEqual(['/brevant/custom/job/detail', '/brevant/custom/job/detailV2'])
   })
 

@@ -99,8 +99,8 @@ const taskAndJob = [
   ['job_personDetail', '/brevant/custom/job/detailV2'],
   ['get_singlejob_QRcode', '/brevant/custom/job/qrcodeuni'],
   ['job_get_cus', '/brevant/job/customer/support/getJobCustomerSupportIMAccid'],
-  ['wyyx_sendCard', '/wyyx/messages/sendMessages100'],
-  ['wyyx_create', '/wyyx/conversations/startConversations'],
+  ['imapi_sendCard', '/imapi/messages/sendMessages100'],
+  ['imapi_create', '/imapi/conversations/startConversations'],
   ['job_get_agency_cus', '/brevant/job/customer/support/getAgencyCustomerSupportIM'],
 ] as const
 
@@ -150,12 +150,12 @@ const person = [
 ] as const
 
 const imBackEnd = [
-  ['wyyx_getConfig', '/wyyx/accounts/getAccounts'],
-  ['wyyx_getUser', '/wyyx/systemuser/getUserByTel'],
-  ['wyyx_sendMessage', '/wyyx/messages/sendMessages'],
-  ['wyyx_sendCard', '/wyyx/messages/sendMessages100'],
-  ['wyyx_create', '/wyyx/conversations/startConversations'],
-  ['wyyx_getCorpUserList', '/wyyx/systemuser/getCorpUserList'],
+  ['imapi_getConfig', '/imapi/accounts/getAccounts'],
+  ['imapi_getUser', '/imapi/systemuser/getUserByTel'],
+  ['imapi_sendMessage', '/imapi/messages/sendMessages'],
+  ['imapi_sendCard', '/imapi/messages/sendMessages100'],
+  ['imapi_create', '/imapi/conversations/startConversations'],
+  ['imapi_getCorpUserList', '/imapi/systemuser/getCorpUserList'],
 ] as const
 
 /** The groups in merge order. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
 import { answer, callbacks, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
 import { BROKEN_ANSWER_MSG } from './envelope'
-import { NO_NETWORK_MSG, wyyxajaxUrl, wyyxGet, wyyxPost } from './f'
+import { NO_NETWORK_MSG, imapiajaxUrl, imapiGet, imapiPost } from './f'
 import { Get } from './request'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -37,11 +37,11 @@ describe('headers and bodies', () => {
       kit.storage.set('apply-token', 'tok-1')
       kit.storage.set('apply-agencyId', 2001)
     }
-    const call = method === 'GET' ? wyyxGet : wyyxPost
-    call('/wyyx/accounts/getAccounts', { userId: 10001 })
+    const call = method === 'GET' ? imapiGet : imapiPost
+    call('/imapi/accounts/getAccounts', { userId: 10001 })
     await flush()
     const [sent] = kit.requests
-    expect(sent.url).toBe(wyyxajaxUrl + '/wyyx/accounts/getAccounts')
+    expect(sent.url).toBe(imapiajaxUrl + '/imapi/accounts/getAccounts')
     expect(sent.method).toBe(method)
     expect(sent.timeout).toBe(60000)
     expect(Object.keys(sent.header)).toEqual([...own, ...Object.keys(PUBLIC)])
@@ -52,7 +52,7 @@ describe('headers and bodies', () => {
   })
 
   it('sends only the public parameters for empty-text data', async () => {
-    wyyxGet('/wyyx/systemuser/getCorpUserList', '')
+    imapiGet('/imapi/systemuser/getCorpUserList', '')
     await flush()
     expect(kit.requests[0].sentData).toEqual(PUBLIC)
   })
@@ -60,7 +60,7 @@ describe('headers and bodies', () => {
   it('leaves the member flag alone', async () => {
     kit.storage.set('apply-token', 'tok-1')
     kit.storage.set('IS_MINIAPP_MEMBER', true)
-    wyyxPost('/wyyx/conversations/startConversations', {})
+    imapiPost('/imapi/conversations/startConversations', {})
     await flush()
     expect(kit.storage.get('IS_MINIAPP_MEMBER')).toBe(true)
   })
@@ -76,27 +76,27 @@ describe('full addresses', () => {
     const original = settings.trustedOrigins
     ;(settings as { trustedOrigins: string[] }).trustedOrigins = ['https://im.quorvia.example']
     try {
-      wyyxGet('https://im.quorvia.example/wyyx/user/findUser?accid=qv_1')
+      imapiGet('https://im.quorvia.example/imapi/user/findUser?accid=qv_1')
       await flush()
     } finally {
       ;(settings as { trustedOrigins: string[] }).trustedOrigins = original
     }
-    expect(kit.requests[0].url).toBe('https://im.quorvia.example/wyyx/user/findUser?accid=qv_1')
+    expect(kit.requests[0].url).toBe('https://im.quorvia.example/imapi/user/findUser?accid=qv_1')
     expect(kit.requests[0].header.Authorization).toBe('Bearer tok-1')
   })
 
   it.each([
     ['another https origin', 'https://evil.example/steal'],
     ['a plain http address', 'http://evil.example/steal'],
-    ['a path that only mentions https', '/wyyx/https/info'],
+    ['a path that only mentions https', '/imapi/https/info'],
   ])('does not send %s on its own', async (_case, path) => {
-    wyyxGet(path)
+    imapiGet(path)
     await flush()
-    expect(kit.requests[0].url.startsWith(wyyxajaxUrl)).toBe(true)
+    expect(kit.requests[0].url.startsWith(imapiajaxUrl)).toBe(true)
   })
 
   it('sends no login headers where the address leaves the back end', async () => {
-    wyyxGet('@evil.example/steal')
+    imapiGet('@evil.example/steal')
     await flush()
     expect(kit.requests[0].header).not.toHaveProperty('Authorization')
     expect(kit.requests[0].header).not.toHaveProperty('AgencyId4A')
@@ -107,7 +107,7 @@ describe('outcomes', () => {
   it('sends nothing and calls nothing without a network', async () => {
     kit.networkType = 'none'
     const cb = callbacks()
-    wyyxPost('/wyyx/accounts/getAccounts', {}, cb.success, cb.fail)
+    imapiPost('/imapi/accounts/getAccounts', {}, cb.success, cb.fail)
     await flush()
     expect(kit.requests).toEqual([])
     expect(kit.toasts).toEqual([{ title: NO_NETWORK_MSG, icon: 'none' }])
@@ -123,9 +123,9 @@ describe('outcomes', () => {
     ['9999', { status: 9999, data: null, msg: '登录已过期' }, [], [], ['登录已过期']],
     ['not an envelope', '<html></html>', [], [BROKEN_ANSWER_MSG], [BROKEN_ANSWER_MSG]],
   ])('%s', async (_case, body, success, fail, toasts) => {
-    answer('/wyyx/x', body)
+    answer('/imapi/x', body)
     const cb = callbacks()
-    wyyxPost('/wyyx/x', {}, cb.success, cb.fail)
+    imapiPost('/imapi/x', {}, cb.success, cb.fail)
     await flush()
     expect(cb.seen.success).toEqual(success)
     expect(cb.seen.fail).toEqual(fail)
@@ -139,7 +139,7 @@ describe('outcomes', () => {
   ])("another service's envelope: %s", async (_case, body, successes, toasts) => {
     answer('/matrix/query', body)
     const cb = callbacks()
-    wyyxGet('/matrix/query', {}, cb.success, cb.fail)
+    imapiGet('/matrix/query', {}, cb.success, cb.fail)
     await flush()
     expect(cb.seen.success).toEqual(successes ? [[body, '']] : [])
     expect(cb.seen.fail).toEqual([])
@@ -147,18 +147,18 @@ describe('outcomes', () => {
   })
 
   it('shows a transport failure and hands its record to fail', async () => {
-    answer('/wyyx/x', { errMsg: 'request:fail timeout' })
+    answer('/imapi/x', { errMsg: 'request:fail timeout' })
     const cb = callbacks()
-    wyyxGet('/wyyx/x', {}, cb.success, cb.fail)
+    imapiGet('/imapi/x', {}, cb.success, cb.fail)
     await flush()
     expect(cb.seen.fail).toEqual([{ errMsg: 'request:fail timeout' }])
   })
 
   it('relaunches the login page once when both clients answer a re-login status', async () => {
     openPage('pages/message/index')
-    answer('/wyyx/x', { status: 9999, data: null, msg: '登录已过期' })
+    answer('/imapi/x', { status: 9999, data: null, msg: '登录已过期' })
     answer('/checkToken', { status: 9999, data: null, msg: '登录已过期' })
-    wyyxPost('/wyyx/x')
+    imapiPost('/imapi/x')
     Get('/checkToken')
     await flush()
     vi.advanceTimersByTime(1500)
@@ -169,12 +169,12 @@ describe('outcomes', () => {
 it('puts the data of a GET after the query the path holds', async () => {
   answer('/brevant/job/customer/support/getJobCustomerSupportIMAccid', ok('qv_9'))
   let accid = ''
-  wyyxGet<string>('/brevant/job/customer/support/getJobCustomerSupportIMAccid?jobId=5', {}, (a) => {
+  imapiGet<string>('/brevant/job/customer/support/getJobCustomerSupportIMAccid?jobId=5', {}, (a) => {
     accid = a
   })
   await flush()
   expect(kit.requests[0].url).toBe(
-    wyyxajaxUrl + '/brevant/job/customer/support/getJobCustomerSupportIMAccid?jobId=5',
+    imapiajaxUrl + '/brevant/job/customer/support/getJobCustomerSupportIMAccid?jobId=5',
   )
   expect(kit.requests[0].method).toBe('GET')
   expect(accid).toBe('qv_9')

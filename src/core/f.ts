@@ -1,5 +1,5 @@
 /**
- * `F`, the IM back-end client: the main request client's twin for the "/wyyx/" paths and the
+ * `F`, the IM back-end client: the main request client's twin for the "/imapi/" paths and the
  * customer-service look-ups. JSON bodies, a network check before each request, its own headers
  * and public parameters, status 9998 fails quietly.
  */
@@ -15,9 +15,9 @@ import { toast } from './toast'
 export const NO_NETWORK_MSG = '网络异常，请检查网络'
 
 /** Read once at load, like the main client's. */
-export const wyyxajaxUrl: string = settings.baseUrl
+export const imapiajaxUrl: string = settings.baseUrl
 
-export interface WyyxPublicParams {
+export interface ImapiPublicParams {
   requestComeFrom: string
   'g-open-env': string
   g_open_env: string
@@ -26,19 +26,19 @@ export interface WyyxPublicParams {
   appName: string
 }
 
-export function wyyxsetPublicParams(): WyyxPublicParams {
+export function imapisetPublicParams(): ImapiPublicParams {
   const android = getSystemInfoSync().osName === 'android'
   return {
     requestComeFrom: 'quor_via_miniapp',
     'g-open-env': settings.gOpenEnv,
     g_open_env: settings.gOpenEnv,
-    appId: android ? settings.wyyxAppIdAndroid : settings.wyyxAppIdIos,
+    appId: android ? settings.imapiAppIdAndroid : settings.imapiAppIdIos,
     appClassify: 2,
     appName: '',
   }
 }
 
-export function wyyxgetPathCopy(): ReturnPath {
+export function imapigetPathCopy(): ReturnPath {
   return returnPath()
 }
 
@@ -52,13 +52,13 @@ function originOf(url: string): string {
 
 /** Origins that may receive the login token: the back end's and those the settings list. */
 function trustedOrigin(origin: string): boolean {
-  return origin !== '' && (origin === originOf(wyyxajaxUrl) || settings.trustedOrigins.includes(origin))
+  return origin !== '' && (origin === originOf(imapiajaxUrl) || settings.trustedOrigins.includes(origin))
 }
 
 /** A full address is taken only over https and only for a trusted origin; anything else is a path. */
-export function wyyxAddress(path: string): string {
+export function imapiAddress(path: string): string {
   if (path.startsWith('https://') && trustedOrigin(originOf(path))) return path
-  return wyyxajaxUrl + path
+  return imapiajaxUrl + path
 }
 
 const noop = (): void => {}
@@ -69,14 +69,14 @@ interface MatrixBody {
   message?: unknown
 }
 
-export function wyyxpostData<T = unknown>(
+export function imapipostData<T = unknown>(
   path: string,
   data: RequestData,
   success: SuccessFn<T> = noop,
   fail: FailFn = noop,
   method: HttpMethod = 'GET',
 ): void {
-  const url = wyyxAddress(path)
+  const url = imapiAddress(path)
   const withLogin = trustedOrigin(originOf(url))
   const header: Record<string, string> = {}
   const token = getStored(STORAGE_KEYS.token)
@@ -98,7 +98,7 @@ export function wyyxpostData<T = unknown>(
         toast(NO_NETWORK_MSG)
         return
       }
-      const params = wyyxsetPublicParams()
+      const params = imapisetPublicParams()
       Object.assign(body, params)
       for (const [name, value] of Object.entries(params)) header[name] = String(value)
       request<unknown>({ url, method, data: body, header, timeout: REQUEST_TIMEOUT }).then(
@@ -125,18 +125,18 @@ function answer<T>(path: string, body: unknown, success: SuccessFn<T>, fail: Fai
   deliver(read, success, fail)
 }
 
-export const wyyxGet = deferred(wyyxpostData, 'GET')
-export const wyyxPost = deferred(wyyxpostData, 'POST')
-export const wyyxPut = deferred(wyyxpostData, 'PUT')
+export const imapiGet = deferred(imapipostData, 'GET')
+export const imapiPost = deferred(imapipostData, 'POST')
+export const imapiPut = deferred(imapipostData, 'PUT')
 
 export const F = {
-  wyyxajaxUrl,
-  wyyxGet,
-  wyyxPost,
-  wyyxPut,
-  wyyxpostData,
-  wyyxsetPublicParams,
-  wyyxgetPathCopy,
+  imapiajaxUrl,
+  imapiGet,
+  imapiPost,
+  imapiPut,
+  imapipostData,
+  imapisetPublicParams,
+  imapigetPathCopy,
 }
 
 export type FClient = typeof F

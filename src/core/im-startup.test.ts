@@ -100,9 +100,9 @@ vi.mock('@/im', () => ({
   V2IMTeamAgreeMode: { AUTH: 0, NO_AUTH: 1 },
 }))
 
-const { IM_CONFIG_INCOMPLETE_MSG, endImSession, imHandles, initIm, initWyyx } = await import('./im-startup')
+const { IM_CONFIG_INCOMPLETE_MSG, endImSession, imHandles, initIm, initImapi } = await import('./im-startup')
 
-const CONFIG_PATH = '/wyyx/accounts/getAccounts'
+const CONFIG_PATH = '/imapi/accounts/getAccounts'
 const FULL = { appKey: 'key-1', accid: 'qv_10001', token: 'im-tok' }
 
 let consoleError: ReturnType<typeof vi.spyOn>
@@ -127,7 +127,7 @@ async function settle(): Promise<void> {
 
 async function startWith(credentials: unknown): Promise<void> {
   answer(CONFIG_PATH, ok(credentials))
-  initWyyx()
+  initImapi()
   await settle()
 }
 
@@ -265,8 +265,8 @@ describe('a start-up that runs again', () => {
   it('drops the credentials of an older start-up that answer late', async () => {
     answer(CONFIG_PATH, ok(FULL))
     answer(CONFIG_PATH, ok({ ...FULL, accid: 'qv_10003', token: 'im-tok-3' }))
-    initWyyx()
-    initWyyx()
+    initImapi()
+    initImapi()
     await settle()
     expect(fakeIm.made.instances).toHaveLength(1)
     expect(fakeIm.made.instances[0].logins).toEqual([['qv_10003', 'im-tok-3']])
@@ -275,7 +275,7 @@ describe('a start-up that runs again', () => {
   it('ends a running session as soon as the next start-up asks for credentials', async () => {
     await startWith(FULL)
     answer(CONFIG_PATH, { status: 500, data: null, msg: '服务器错误' })
-    initWyyx()
+    initImapi()
     await settle()
     expect(fakeIm.made.instances[0].loggedOut).toBe(true)
     expect(imHandles.$UIKitStore).toBeNull()

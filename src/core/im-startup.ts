@@ -81,10 +81,10 @@ export function endImSession(): void {
 }
 
 /** The IM start-up: asks for the signed-in user's credentials and runs `initIm` with them. */
-export function initWyyx(): void {
+export function initImapi(): void {
   const run = ++generation
   endImSession()
-  F.wyyxPost<ImCredentials | null>(api.wyyx_getConfig, { userId: getStored(STORAGE_KEYS.uid) }, (data) => {
+  F.imapiPost<ImCredentials | null>(api.imapi_getConfig, { userId: getStored(STORAGE_KEYS.uid) }, (data) => {
     if (run !== generation) return
     if (!data || !isStored(data.appKey) || !isStored(data.accid) || !isStored(data.token)) {
       console.error(IM_CONFIG_INCOMPLETE_MSG)

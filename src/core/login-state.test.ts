@@ -137,7 +137,7 @@ describe('checkToken', () => {
 })
 
 describe('the launch hook', () => {
-  const IM_CONFIG = '/wyyx/accounts/getAccounts'
+  const IM_CONFIG = '/imapi/accounts/getAccounts'
 
   beforeEach(() => {
     // the IM start-up ends quietly here; its own tests cover what follows

@@ -71,11 +71,11 @@ export const LOGIN_KEYS = [
   STORAGE_KEYS.agencyConfig,
 ] as const
 
-export type AvatarColorKey = `__yx_avatar_color_${string}__`
+export type AvatarColorKey = `__im_avatar_color_${string}__`
 
 /** The key of the avatar colour picked once for an IM account. */
 export function avatarColorKey(accid: string): AvatarColorKey {
-  return `__yx_avatar_color_${accid}__`
+  return `__im_avatar_color_${accid}__`
 }
 
 /** Colours an IM avatar picks from, once per account. */

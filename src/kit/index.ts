@@ -36,7 +36,7 @@ export { setNavigationBarTitle, setNavigationBarColor } from './runtime/navbar'
 export { rpx, upx2px } from './runtime/unit'
 
 // storage
-export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { getStorageSync, setStorageSync, removeStorageSync, getStorageKeysSync } from './storage'
 
 // requests, uploads, downloads
 export { request, uploadFile, downloadFile } from './request'

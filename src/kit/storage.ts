@@ -72,3 +72,22 @@ export function removeStorageSync(key: string): void {
     console.warn('[kit/storage] removal kept in memory only:', key, e)
   }
 }
+
+/** The names of the keys held, those written to memory only included. */
+export function getStorageKeysSync(): string[] {
+  const keys = new Set<string>()
+  try {
+    const s = store()
+    for (let i = 0; s && i < s.length; i++) {
+      const key = s.key(i)
+      if (key !== null) keys.add(key)
+    }
+  } catch {
+    // unreadable storage lists what is in memory
+  }
+  for (const [key, text] of unsaved) {
+    if (text === null) keys.delete(key)
+    else keys.add(key)
+  }
+  return [...keys]
+}

@@ -264,6 +264,7 @@ function makeOps() {
     removeStorageSync: vi.fn<typeof Kit.removeStorageSync>((key) => {
       state.storage.delete(key)
     }),
+    getStorageKeysSync: vi.fn<typeof Kit.getStorageKeysSync>(() => [...state.storage.keys()]),
 
     // requests, uploads, downloads
     request: vi.fn((options: Kit.RequestOptions): Promise<Kit.RequestResult> => {
@@ -578,6 +579,7 @@ export const {
   readFileAsDataURL,
   saveImageToPhotosAlbum,
   saveVideoToPhotosAlbum,
+  getStorageKeysSync,
   openLocation,
   chooseLocation,
   scanCode,

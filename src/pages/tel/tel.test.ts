@@ -21,7 +21,7 @@ vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 useFakeKit()
 
 const MEMBERS = '/brevant/user/getAgencyCorpUsers'
-const START = '/wyyx/conversations/startConversations'
+const START = '/imapi/conversations/startConversations'
 const REFRESH = '/checkToken'
 const LI: TeamMemberRecord = {
   id: 10002,

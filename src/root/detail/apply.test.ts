@@ -36,8 +36,8 @@ const kit = useFakeKit()
 const ORDER_PATH = '/brevant/user/apply/order/V2/details'
 const RESUME_PATH = '/brevant/order/helper/resume/9001'
 const SUPPORT_PATH = '/brevant/job/customer/support/getAgencyCustomerSupportIM'
-const CREATE_PATH = '/wyyx/conversations/startConversations'
-const SEND_PATH = '/wyyx/messages/sendMessages'
+const CREATE_PATH = '/imapi/conversations/startConversations'
+const SEND_PATH = '/imapi/messages/sendMessages'
 
 const at = (text: string) => new Date(text).valueOf()
 

@@ -699,7 +699,12 @@ export function useApplyDetail() {
     state.goImLoading = true
     try {
       const support = await fStep<AgencySupport | null>((ok, fail) =>
-        F.wyyxGet(`${api.job_get_agency_cus}?agencyId=${encodeURIComponent(String(agencyId))}`, {}, ok, fail),
+        F.imapiGet(
+          `${api.job_get_agency_cus}?agencyId=${encodeURIComponent(String(agencyId))}`,
+          {},
+          ok,
+          fail,
+        ),
       )
       if (kind === 'tel') {
         const tel = String(support?.tel ?? '').replace(/-/g, '')
@@ -718,7 +723,7 @@ export function useApplyDetail() {
       }
       const { conversationId } =
         (await fStep<ConversationAnswer | null>((ok, fail) =>
-          F.wyyxPost(api.wyyx_create, { senderAccid, receiverAccid }, ok, fail),
+          F.imapiPost(api.imapi_create, { senderAccid, receiverAccid }, ok, fail),
         )) ?? {}
       if (!conversationId) {
         toast(CHAT_FAILED_MSG)
@@ -731,8 +736,8 @@ export function useApplyDetail() {
       }
       await store.uiStore.selectConversation(conversationId)
       await fStep<unknown>((ok, fail) =>
-        F.wyyxPost(
-          api.wyyx_sendMessage,
+        F.imapiPost(
+          api.imapi_sendMessage,
           { conversationType: P2P, senderAccid, receiverAccid, text: workOrderText(o) },
           ok,
           fail,

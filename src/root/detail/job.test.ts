@@ -38,8 +38,8 @@ const drain = async () => {
 
 const DETAIL = '/brevant/custom/job/detailV2/401'
 const LOOK_UP = '/brevant/job/customer/support/getJobCustomerSupportIMAccid'
-const CREATE = '/wyyx/conversations/startConversations'
-const CARD = '/wyyx/messages/sendMessages100'
+const CREATE = '/imapi/conversations/startConversations'
+const CARD = '/imapi/messages/sendMessages100'
 
 const record = (over: Record<string, unknown> = {}) => ({
   id: 401,

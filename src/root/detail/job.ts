@@ -544,11 +544,11 @@ export function useJobDetail() {
     try {
       const senderAccid = String(getStored(STORAGE_KEYS.imAccid) ?? '')
       const support = await fStep<unknown>((ok, fail) =>
-        F.wyyxGet(`${api.job_get_cus}?jobId=${jobId}`, {}, ok, fail),
+        F.imapiGet(`${api.job_get_cus}?jobId=${jobId}`, {}, ok, fail),
       )
       const receiverAccid = typeof support === 'string' ? support : String(support ?? '')
       const { conversationId } = await fStep<ConversationAnswer | null>((ok, fail) =>
-        F.wyyxPost(api.wyyx_create, { senderAccid, receiverAccid }, ok, fail),
+        F.imapiPost(api.imapi_create, { senderAccid, receiverAccid }, ok, fail),
       ).then((a) => a ?? {})
       const store = imHandles.$UIKitStore
       if (!store) {
@@ -559,8 +559,8 @@ export function useJobDetail() {
       const jobDetail = toJobCardPayload(job, jobId)
       job.info = jobDetail.info
       await fStep<unknown>((ok, fail) =>
-        F.wyyxPost(
-          api.wyyx_sendCard,
+        F.imapiPost(
+          api.imapi_sendCard,
           { conversationType: P2P, senderAccid, receiverAccid, type: JOB_CARD_TYPE, jobDetail },
           ok,
           fail,

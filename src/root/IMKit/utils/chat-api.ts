@@ -8,12 +8,12 @@ export const chatApi = Object.freeze({
   get_userViewJobList: '/mirovel/custom/job/v2/userViewJobList',
   brv_job_list: '/brevant/custom/job/listApp',
   job_list: '/mirovel/custom/job/v2/list',
-  get_AgencyIdByAccId: '/wyyx/systemuser/getAgencyIdByAccid',
+  get_AgencyIdByAccId: '/imapi/systemuser/getAgencyIdByAccid',
   get_getChosenList: '/common/salesmen/ask/answer/getChosenList',
   get_getSelfList: '/common/salesmen/ask/answer/getSelfList',
-  wyyx_checkIsRobotUser: '/wyyx/robotansweruser/checkIsRobotUser',
-  wyyx_getRobotAnswerConfig: '/wyyx/robotansweruser/getRobotAnswerConfig',
-  wyyx_openOrCloseRobotAnswer: '/wyyx/robotansweruser/openOrCloseRobotAnswer',
+  imapi_checkIsRobotUser: '/imapi/robotansweruser/checkIsRobotUser',
+  imapi_getRobotAnswerConfig: '/imapi/robotansweruser/getRobotAnswerConfig',
+  imapi_openOrCloseRobotAnswer: '/imapi/robotansweruser/openOrCloseRobotAnswer',
 } as const)
 
 export type ChatApiKey = keyof typeof chatApi

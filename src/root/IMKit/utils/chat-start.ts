@@ -24,8 +24,8 @@ interface StartAnswer {
  */
 export function startChatByUserIds(receiverUserId: number | string): Promise<boolean> {
   return new Promise((resolve) => {
-    F.wyyxPost<StartAnswer | null>(
-      api.wyyx_create,
+    F.imapiPost<StartAnswer | null>(
+      api.imapi_create,
       { senderUserId: getStored(STORAGE_KEYS.uid), receiverUserId },
       (answer) => {
         const id = answer?.conversationId

@@ -12,8 +12,8 @@ vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 useFakeKit()
 
-const LIST = '/wyyx/systemuser/getCorpUserList'
-const START = '/wyyx/conversations/startConversations'
+const LIST = '/imapi/systemuser/getCorpUserList'
+const START = '/imapi/conversations/startConversations'
 const CHAT = '/root/IMKit/pages/Chat/index'
 const LI: CorpUserRecord = { userId: 10002, userName: '李秀梅', tel: '13800000002', imgSrc: '' }
 const ZHAO: CorpUserRecord = {
@@ -62,7 +62,7 @@ describe('the list and the search', () => {
     page.load()
     await flush()
     expect(page.state.allUser).toEqual([LI])
-    page.state.wxyx_tel = ' 138 '
+    page.state.searchTel = ' 138 '
     page.search()
     await flush()
     expect(sent(LIST).map((r) => r.sentData.key)).toEqual([undefined, ' 138 '])
@@ -96,7 +96,7 @@ describe('the list and the search', () => {
 describe('the chat start', () => {
   async function foundLi() {
     const page = useInternalFriends()
-    page.state.wxyx_tel = '138'
+    page.state.searchTel = '138'
     answer(LIST, ok([LI]))
     page.search()
     await flush()
@@ -113,7 +113,7 @@ describe('the chat start', () => {
       ['POST', 10001, 10002],
     ])
     expect(order).toEqual(['select qv_10001|1|qv_10002', 'open ' + CHAT])
-    expect(page.state).toMatchObject({ receiverUserData: null, wxyx_tel: '138', isStart: false })
+    expect(page.state).toMatchObject({ receiverUserData: null, searchTel: '138', isStart: false })
   })
 
   it('from a row: the same start, nothing cleared', async () => {

@@ -17,7 +17,7 @@ export function corpUsersOf(answer: unknown): CorpUserRecord[] {
 export interface InternalFriendsState {
   allUser: CorpUserRecord[]
   /** the search field's text, sent as typed */
-  wxyx_tel: string
+  searchTel: string
   /** the found user, shown as the card while set */
   receiverUserData: CorpUserRecord | null
   /** the card's 开始聊天 is busy */
@@ -27,7 +27,7 @@ export interface InternalFriendsState {
 export function useInternalFriends() {
   const state = reactive<InternalFriendsState>({
     allUser: [],
-    wxyx_tel: '',
+    searchTel: '',
     receiverUserData: null,
     isStart: false,
   })
@@ -37,14 +37,14 @@ export function useInternalFriends() {
   let searchSeq = 0
 
   function load(): void {
-    F.wyyxGet<unknown>(api.wyyx_getCorpUserList, {}, (answer) => {
+    F.imapiGet<unknown>(api.imapi_getCorpUserList, {}, (answer) => {
       state.allUser = corpUsersOf(answer)
     })
   }
 
   function search(): void {
     const seq = ++searchSeq
-    F.wyyxGet<unknown>(api.wyyx_getCorpUserList, { key: state.wxyx_tel }, (answer) => {
+    F.imapiGet<unknown>(api.imapi_getCorpUserList, { key: state.searchTel }, (answer) => {
       if (seq === searchSeq) state.receiverUserData = corpUsersOf(answer)[0] ?? null
     })
   }

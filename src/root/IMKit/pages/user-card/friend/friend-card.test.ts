@@ -14,9 +14,9 @@ vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 useFakeKit()
 
-const CHECK = '/wyyx/robotansweruser/checkIsRobotUser'
-const CONFIG = '/wyyx/robotansweruser/getRobotAnswerConfig'
-const SWITCH = '/wyyx/robotansweruser/openOrCloseRobotAnswer'
+const CHECK = '/imapi/robotansweruser/checkIsRobotUser'
+const CONFIG = '/imapi/robotansweruser/getRobotAnswerConfig'
+const SWITCH = '/imapi/robotansweruser/openOrCloseRobotAnswer'
 const ME = 'qv_10001'
 const LI: V2IMUser = { accountId: 'qv_10002', name: '李秀梅', avatar: '' }
 const CHEN: V2IMUser = { accountId: 'qv_10003', name: '', avatar: '' }

@@ -36,10 +36,10 @@ export function useRobotReply(account: () => string) {
   const robot = reactive<RobotState>({ shown: false, on: false, busy: false })
 
   function check(): void {
-    G.Get<unknown>(chatApi.wyyx_checkIsRobotUser, {}, (answer) => {
+    G.Get<unknown>(chatApi.imapi_checkIsRobotUser, {}, (answer) => {
       robot.shown = Boolean(answer)
       if (!robot.shown) return
-      G.Get<unknown>(chatApi.wyyx_getRobotAnswerConfig, { userAccid: account() }, (config) => {
+      G.Get<unknown>(chatApi.imapi_getRobotAnswerConfig, { userAccid: account() }, (config) => {
         robot.on = robotOnOf(config)
       })
     })
@@ -51,7 +51,7 @@ export function useRobotReply(account: () => string) {
     robot.busy = true
     const robotOpen: RobotOpen = on ? 0 : 1
     G.Get<unknown>(
-      chatApi.wyyx_openOrCloseRobotAnswer,
+      chatApi.imapi_openOrCloseRobotAnswer,
       { userAccid: account(), robotOpen },
       () => {
         robot.busy = false

@@ -105,14 +105,14 @@ function imFailure(err: unknown, msg: string) {
   throw err
 }
 
-export function wyyxRoutes(app: FastifyInstance): void {
-  route(app, 'POST', '/wyyx/accounts/getAccounts', ({ field, user }) => {
+export function imapiRoutes(app: FastifyInstance): void {
+  route(app, 'POST', '/imapi/accounts/getAccounts', ({ field, user }) => {
     const asked = field('userId')
     if (asked && asked !== String(user.id)) return fail(500, NOT_OWN_USER_MSG)
     return ok({ appKey: imAppKey, accid: user.accid, token: imTokenOf(user.accid) })
   })
 
-  route(app, 'POST', '/wyyx/conversations/startConversations', ({ body, user }) => {
+  route(app, 'POST', '/imapi/conversations/startConversations', ({ body, user }) => {
     const p = parties(body, user)
     if ('refusal' in p) return fail(500, p.refusal)
     try {
@@ -122,7 +122,7 @@ export function wyyxRoutes(app: FastifyInstance): void {
     }
   })
 
-  route(app, 'POST', '/wyyx/messages/sendMessages', ({ body, field, user }) => {
+  route(app, 'POST', '/imapi/messages/sendMessages', ({ body, field, user }) => {
     if (Number(body.conversationType) !== P2P) return fail(500, NOT_P2P_MSG)
     const p = parties(body, user)
     if ('refusal' in p) return fail(500, p.refusal)
@@ -137,7 +137,7 @@ export function wyyxRoutes(app: FastifyInstance): void {
     }
   })
 
-  route(app, 'POST', '/wyyx/messages/sendMessages100', ({ body, user }) => {
+  route(app, 'POST', '/imapi/messages/sendMessages100', ({ body, user }) => {
     if (Number(body.conversationType) !== P2P) return fail(500, NOT_P2P_MSG)
     const p = parties(body, user)
     if ('refusal' in p) return fail(500, p.refusal)
@@ -152,7 +152,7 @@ export function wyyxRoutes(app: FastifyInstance): void {
     }
   })
 
-  route(app, 'GET', '/wyyx/systemuser/getCorpUserList', ({ one, user, team }) => {
+  route(app, 'GET', '/imapi/systemuser/getCorpUserList', ({ one, user, team }) => {
     const key = one('key')
     const rows = world.users
       .filter((u) => u.id !== user.id && u.teams.includes(team))
@@ -164,21 +164,21 @@ export function wyyxRoutes(app: FastifyInstance): void {
     return ok(rows)
   })
 
-  route(app, 'GET', '/wyyx/systemuser/getAgencyIdByAccid', ({ one }) => {
+  route(app, 'GET', '/imapi/systemuser/getAgencyIdByAccid', ({ one }) => {
     const owner = userByAccid(one('accid'))
     return owner ? ok({ agencyId: owner.agencyId }) : fail(500, NO_ACCOUNT_MSG)
   })
 
-  route(app, 'GET', '/wyyx/robotansweruser/checkIsRobotUser', ({ team }) => ok(mayUseRobot(team)))
+  route(app, 'GET', '/imapi/robotansweruser/checkIsRobotUser', ({ team }) => ok(mayUseRobot(team)))
 
-  route(app, 'GET', '/wyyx/robotansweruser/getRobotAnswerConfig', ({ one, user, team }) => {
+  route(app, 'GET', '/imapi/robotansweruser/getRobotAnswerConfig', ({ one, user, team }) => {
     if (!mayUseRobot(team)) return fail(500, NOT_ROBOT_USER_MSG)
     const contact = one('userAccid')
     if (!imState().accounts.has(contact)) return fail(500, NO_ACCOUNT_MSG)
     return ok({ robotOpen: robotSwitches.get(`${user.id}|${contact}`) ?? 1 })
   })
 
-  route(app, 'GET', '/wyyx/robotansweruser/openOrCloseRobotAnswer', ({ one, user, team }) => {
+  route(app, 'GET', '/imapi/robotansweruser/openOrCloseRobotAnswer', ({ one, user, team }) => {
     if (!mayUseRobot(team)) return fail(500, NOT_ROBOT_USER_MSG)
     const contact = one('userAccid')
     if (!imState().accounts.has(contact)) return fail(500, NO_ACCOUNT_MSG)

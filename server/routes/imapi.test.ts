@@ -14,8 +14,8 @@ import {
   NOT_P2P_MSG,
   NOT_ROBOT_USER_MSG,
   NOT_SENDER_MSG,
-  wyyxRoutes,
-} from './wyyx'
+  imapiRoutes,
+} from './imapi'
 
 const WANG = { tel: '13800000001', id: 10001, accid: 'qv_10001', team: '2001' }
 const LI = { tel: '13800000002', id: 10002, accid: 'qv_10002', team: '2001' }
@@ -25,7 +25,7 @@ let app: FastifyInstance
 
 beforeAll(async () => {
   app = Fastify()
-  wyyxRoutes(app)
+  imapiRoutes(app)
   await app.ready()
 })
 afterAll(() => app.close())
@@ -65,17 +65,17 @@ const CARD = {
 }
 
 const POSTS = [
-  '/wyyx/accounts/getAccounts',
-  '/wyyx/conversations/startConversations',
-  '/wyyx/messages/sendMessages',
-  '/wyyx/messages/sendMessages100',
+  '/imapi/accounts/getAccounts',
+  '/imapi/conversations/startConversations',
+  '/imapi/messages/sendMessages',
+  '/imapi/messages/sendMessages100',
 ]
 const GETS = [
-  '/wyyx/systemuser/getCorpUserList',
-  '/wyyx/systemuser/getAgencyIdByAccid',
-  '/wyyx/robotansweruser/checkIsRobotUser',
-  '/wyyx/robotansweruser/getRobotAnswerConfig',
-  '/wyyx/robotansweruser/openOrCloseRobotAnswer',
+  '/imapi/systemuser/getCorpUserList',
+  '/imapi/systemuser/getAgencyIdByAccid',
+  '/imapi/robotansweruser/checkIsRobotUser',
+  '/imapi/robotansweruser/getRobotAnswerConfig',
+  '/imapi/robotansweruser/openOrCloseRobotAnswer',
 ]
 
 describe('sign-in and team checks', () => {
@@ -86,7 +86,7 @@ describe('sign-in and team checks', () => {
     expect((await get(undefined, url)).status).toBe(RELOGIN_STATUS)
   })
   it('refuses a team header naming a team of another user', async () => {
-    const answer = await get({ ...LI, team: '2002' }, '/wyyx/systemuser/getCorpUserList')
+    const answer = await get({ ...LI, team: '2002' }, '/imapi/systemuser/getCorpUserList')
     expect(answer.status).toBe(500)
   })
 })
@@ -97,7 +97,7 @@ describe('IM credentials', () => {
     ['the user id as text', { userId: String(WANG.id) }],
     ['no user id', {}],
   ])('answers the signed-in user with %s, with a token the IM server takes', async (_case, body) => {
-    const answer = await post(WANG, '/wyyx/accounts/getAccounts', body)
+    const answer = await post(WANG, '/imapi/accounts/getAccounts', body)
     expect(answer.status).toBe(200)
     const data = answer.data as { appKey: string; accid: string; token: string }
     expect(data).toMatchObject({ appKey: imAppKey, accid: WANG.accid })
@@ -105,10 +105,10 @@ describe('IM credentials', () => {
   })
 
   it('gives a user signed in twice one token, so neither sign-in locks the other out', async () => {
-    const first = (await post(WANG, '/wyyx/accounts/getAccounts', { userId: WANG.id })).data as {
+    const first = (await post(WANG, '/imapi/accounts/getAccounts', { userId: WANG.id })).data as {
       token: string
     }
-    const second = (await post(WANG, '/wyyx/accounts/getAccounts', { userId: WANG.id })).data as {
+    const second = (await post(WANG, '/imapi/accounts/getAccounts', { userId: WANG.id })).data as {
       token: string
     }
     expect(second.token).toBe(first.token)
@@ -116,7 +116,7 @@ describe('IM credentials', () => {
   })
 
   it("never issues another user's IM token", async () => {
-    const answer = await post(WANG, '/wyyx/accounts/getAccounts', { userId: CHEN.id })
+    const answer = await post(WANG, '/imapi/accounts/getAccounts', { userId: CHEN.id })
     expect(answer).toMatchObject({ status: 500, data: null, msg: NOT_OWN_USER_MSG })
   })
 })
@@ -126,7 +126,7 @@ describe('conversations, texts and cards', () => {
     ['IM accounts', { senderAccid: WANG.accid, receiverAccid: CHEN.accid }],
     ['user ids', { senderUserId: WANG.id, receiverUserId: CHEN.id }],
   ])('starts a one-to-one conversation by %s', async (_case, body) => {
-    const answer = await post(WANG, '/wyyx/conversations/startConversations', body)
+    const answer = await post(WANG, '/imapi/conversations/startConversations', body)
     expect(answer).toMatchObject({ status: 200, data: { conversationId: 'qv_10001|1|qv_10003' } })
   })
 
@@ -139,12 +139,12 @@ describe('conversations, texts and cards', () => {
   ] as const
 
   it.each(SENDERS)('refuses a conversation with %s', async (_case, body, msg) => {
-    const answer = await post(WANG, '/wyyx/conversations/startConversations', body)
+    const answer = await post(WANG, '/imapi/conversations/startConversations', body)
     expect(answer).toMatchObject({ status: 500, msg })
   })
 
   it('refuses a conversation with oneself', async () => {
-    const answer = await post(WANG, '/wyyx/conversations/startConversations', {
+    const answer = await post(WANG, '/imapi/conversations/startConversations', {
       senderAccid: WANG.accid,
       receiverAccid: WANG.accid,
     })
@@ -153,7 +153,7 @@ describe('conversations, texts and cards', () => {
 
   it.each(SENDERS)('sends no text with %s', async (_case, body, msg) => {
     const before = seen(CHEN.accid, WANG.accid).length
-    const answer = await post(WANG, '/wyyx/messages/sendMessages', {
+    const answer = await post(WANG, '/imapi/messages/sendMessages', {
       conversationType: 1,
       text: '你好',
       ...body,
@@ -167,7 +167,7 @@ describe('conversations, texts and cards', () => {
     ['IM accounts', { senderAccid: WANG.accid, receiverAccid: CHEN.accid }],
     ['user ids', { senderUserId: WANG.id, receiverUserId: CHEN.id }],
   ])('puts a text into the conversation, sent as the signed-in user, by %s', async (_case, body) => {
-    const answer = await post(WANG, '/wyyx/messages/sendMessages', {
+    const answer = await post(WANG, '/imapi/messages/sendMessages', {
       conversationType: 1,
       text: '工单已更新，请查看',
       ...body,
@@ -184,7 +184,7 @@ describe('conversations, texts and cards', () => {
     ['a text of spaces', '   ', BAD_TEXT_MSG],
     ['a text over 5000 characters', '长'.repeat(5001), TEXT_TOO_LONG_MSG],
   ])('refuses %s with its reason', async (_case, t, msg) => {
-    const answer = await post(WANG, '/wyyx/messages/sendMessages', {
+    const answer = await post(WANG, '/imapi/messages/sendMessages', {
       conversationType: 1,
       senderAccid: WANG.accid,
       receiverAccid: CHEN.accid,
@@ -194,7 +194,7 @@ describe('conversations, texts and cards', () => {
   })
 
   it('sends a text of exactly 5000 characters', async () => {
-    const answer = await post(WANG, '/wyyx/messages/sendMessages', {
+    const answer = await post(WANG, '/imapi/messages/sendMessages', {
       conversationType: 1,
       senderAccid: WANG.accid,
       receiverAccid: CHEN.accid,
@@ -205,7 +205,7 @@ describe('conversations, texts and cards', () => {
   })
 
   it('puts the job card into the conversation without text, with the known fields only', async () => {
-    const answer = await post(WANG, '/wyyx/messages/sendMessages100', {
+    const answer = await post(WANG, '/imapi/messages/sendMessages100', {
       conversationType: 1,
       senderAccid: WANG.accid,
       receiverAccid: CHEN.accid,
@@ -224,7 +224,7 @@ describe('conversations, texts and cards', () => {
     ['no job id', { type: 100000, jobDetail: { ...CARD, jobId: undefined } }],
     ['a card that is not JSON', { type: 100000, jobDetail: '{title' }],
   ])('refuses a card with %s', async (_case, body) => {
-    const answer = await post(WANG, '/wyyx/messages/sendMessages100', {
+    const answer = await post(WANG, '/imapi/messages/sendMessages100', {
       conversationType: 1,
       senderAccid: WANG.accid,
       receiverAccid: CHEN.accid,
@@ -234,10 +234,10 @@ describe('conversations, texts and cards', () => {
   })
 
   it.each([
-    ['/wyyx/messages/sendMessages', 'a team conversation', { conversationType: 2, text: '你好' }],
-    ['/wyyx/messages/sendMessages', 'no conversation type', { text: '你好' }],
+    ['/imapi/messages/sendMessages', 'a team conversation', { conversationType: 2, text: '你好' }],
+    ['/imapi/messages/sendMessages', 'no conversation type', { text: '你好' }],
     [
-      '/wyyx/messages/sendMessages100',
+      '/imapi/messages/sendMessages100',
       'a team conversation',
       { conversationType: 2, type: 100000, jobDetail: CARD },
     ],
@@ -249,7 +249,7 @@ describe('conversations, texts and cards', () => {
   })
 
   it("refuses a card sent as another user's account", async () => {
-    const answer = await post(WANG, '/wyyx/messages/sendMessages100', {
+    const answer = await post(WANG, '/imapi/messages/sendMessages100', {
       conversationType: 1,
       senderAccid: CHEN.accid,
       receiverAccid: LI.accid,
@@ -268,12 +268,12 @@ describe('same-company users and agencies', () => {
     ['a name', { key: '李' }, [LI.id]],
     ['nobody', { key: '陈' }, []],
   ])('lists the team without the user, by %s', async (_case, query, ids) => {
-    const answer = await get(WANG, '/wyyx/systemuser/getCorpUserList', query)
+    const answer = await get(WANG, '/imapi/systemuser/getCorpUserList', query)
     expect((answer.data as { userId: number }[]).map((u) => u.userId)).toEqual(ids)
   })
 
   it('answers the rows the internal-friends page reads', async () => {
-    const answer = await get(CHEN, '/wyyx/systemuser/getCorpUserList')
+    const answer = await get(CHEN, '/imapi/systemuser/getCorpUserList')
     expect(answer.data).toContainEqual({ userId: 10004, userName: '赵丽', tel: '13900000004', imgSrc: '' })
   })
 
@@ -281,7 +281,7 @@ describe('same-company users and agencies', () => {
     [CHEN.accid, 200, { agencyId: 2002 }],
     ['qv_404', 500, null],
   ])('the agency of %s', async (accid, status, data) => {
-    expect(await get(WANG, '/wyyx/systemuser/getAgencyIdByAccid', { accid })).toMatchObject({ status, data })
+    expect(await get(WANG, '/imapi/systemuser/getAgencyIdByAccid', { accid })).toMatchObject({ status, data })
   })
 })
 
@@ -290,14 +290,14 @@ describe('robot replies', () => {
     ['a member of an agency with customer support', WANG, true],
     ['a member of an agency without it', CHEN, false],
   ])('%s may use robot replies: %s', async (_case, who, may) => {
-    expect((await get(who, '/wyyx/robotansweruser/checkIsRobotUser')).data).toBe(may)
+    expect((await get(who, '/imapi/robotansweruser/checkIsRobotUser')).data).toBe(may)
   })
 
   it('is off until switched on, per user and contact', async () => {
     const config = (who: Who) =>
-      get(who, '/wyyx/robotansweruser/getRobotAnswerConfig', { userAccid: CHEN.accid })
+      get(who, '/imapi/robotansweruser/getRobotAnswerConfig', { userAccid: CHEN.accid })
     expect((await config(WANG)).data).toEqual({ robotOpen: 1 })
-    const on = await get(WANG, '/wyyx/robotansweruser/openOrCloseRobotAnswer', {
+    const on = await get(WANG, '/imapi/robotansweruser/openOrCloseRobotAnswer', {
       userAccid: CHEN.accid,
       robotOpen: '0',
     })
@@ -307,7 +307,7 @@ describe('robot replies', () => {
   })
 
   it('keeps the switch of a contact from a user without robot replies', async () => {
-    const answer = await get(CHEN, '/wyyx/robotansweruser/getRobotAnswerConfig', { userAccid: WANG.accid })
+    const answer = await get(CHEN, '/imapi/robotansweruser/getRobotAnswerConfig', { userAccid: WANG.accid })
     expect(answer).toMatchObject({ status: 500, msg: NOT_ROBOT_USER_MSG })
   })
 
@@ -316,7 +316,7 @@ describe('robot replies', () => {
     ['an unknown contact', WANG, { userAccid: 'qv_404', robotOpen: '0' }, undefined],
     ['a switch value other than 0 or 1', WANG, { userAccid: CHEN.accid, robotOpen: '2' }, undefined],
   ])('refuses a switch by %s', async (_case, who, query, msg) => {
-    const answer = await get(who, '/wyyx/robotansweruser/openOrCloseRobotAnswer', query)
+    const answer = await get(who, '/imapi/robotansweruser/openOrCloseRobotAnswer', query)
     expect(answer.status).toBe(500)
     if (msg) expect(answer.msg).toBe(msg)
   })
