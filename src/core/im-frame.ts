@@ -1,6 +1,6 @@
 /**
  * The part of the IM kit's frame that screens outside the kit need too: the kit's usage report. The
- * kit's own screens reach it through their frame module in src/root/IMKit/utils.
+ * kit's own screens reach it through their frame module in src/im-ui.
  */
 import { imHandles } from './im-startup'
 import { settings } from '@/settings'

@@ -17,7 +17,7 @@ import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { ownedTimers } from '@/core/timers'
 import { toast } from '@/core/toast'
-import { startChatByUserIds } from '@/root/IMKit/utils/chat-start'
+import { startChatByUserIds } from '@/im-ui/chat-start'
 import { settings } from '@/settings'
 
 /** each pass decides this long after it starts */
@@ -29,7 +29,7 @@ export const MEMBER_PAGE_SIZE = 1000
 export const KEYWORD_MAX = 20
 
 export const NO_TEL_MSG = '暂未配置电话'
-export { IM_NOT_READY_MSG } from '@/root/IMKit/utils/chat-start'
+export { IM_NOT_READY_MSG } from '@/im-ui/chat-start'
 export const DEFAULT_AVATAR = settings.localBaseImg + 'default.svg'
 
 /** What a member row draws. */

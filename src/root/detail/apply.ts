@@ -50,7 +50,7 @@ import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { toast } from '@/core/toast'
 import { copyText } from '@/core/util'
-import { navigateInKit } from '@/root/IMKit/utils/kit'
+import { navigateInKit } from '@/im-ui/kit'
 import { settings } from '@/settings'
 
 const noop = (): void => {}

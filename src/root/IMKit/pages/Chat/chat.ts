@@ -16,7 +16,7 @@ import {
   type V2IMMessageRefer,
   type V2IMTeam,
 } from '@/im'
-import { deepClone } from '@/root/IMKit/utils/deep-clone'
+import { deepClone } from '@/im-ui/deep-clone'
 import { isRecallPlaceholder } from './message-list'
 
 /**

@@ -6,7 +6,7 @@
 import { toRaw } from 'vue'
 import { getSystemInfoSync, type SystemInfo } from '@/kit'
 import { V2IMMessageSendingState, V2IMMessageType, type V2IMMessage } from '@/im'
-import { kitText } from '@/root/IMKit/utils/kit-text'
+import { kitText } from '@/im-ui/kit-text'
 
 /** a gap longer than this (strictly) between two messages puts a time item between them */
 export const TIME_GAP_MS = 300_000

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { F } from '@/core/f'
 import type { CorpUserRecord } from '@/core/records'
-import { networkReady, startChatByUserIds } from '@/root/IMKit/utils/chat-start'
+import { networkReady, startChatByUserIds } from '@/im-ui/chat-start'
 
 /** The answer's rows in its order; anything but a list of records counts as nobody. */
 export function corpUsersOf(answer: unknown): CorpUserRecord[] {

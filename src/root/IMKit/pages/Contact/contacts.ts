@@ -1,6 +1,6 @@
 /** The contacts page's ways out: the kit pages its menu and entries open. */
 import type { IMStore } from '@/im'
-import { navigateInKit } from '@/root/IMKit/utils/kit'
+import { navigateInKit } from '@/im-ui/kit'
 
 export const CONTACT_PAGES = Object.freeze({
   addFriend: '/pages/Friend/add-friend/index',

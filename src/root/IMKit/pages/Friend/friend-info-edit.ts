@@ -1,7 +1,7 @@
 /** 编辑好友: the alias a friend is saved under, and the rule that refuses one of blanks only. */
 import type { IMStore } from '@/im'
 import { navigateBack } from '@/kit'
-import { kitToast } from '@/root/IMKit/utils/kit-toast'
+import { kitToast } from '@/im-ui/kit-toast'
 
 export const ALIAS_MAX = 15
 

@@ -3,7 +3,7 @@
  * panel lists them. Row k draws "icon-a-k"; the last row draws "icon-a-70" (there is no 69). Two
  * names stand twice and the later row wins, so "[发怒]" draws icon-a-38 and "[睡着]" icon-a-65.
  */
-import { EMOJI_TEXT } from '@/root/IMKit/utils/kit-text'
+import { EMOJI_TEXT } from '@/im-ui/kit-text'
 
 /** the text-table keys of the rows, in row order */
 const ROWS: readonly string[] = [

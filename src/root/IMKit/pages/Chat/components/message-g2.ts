@@ -1,6 +1,6 @@
 /** The call record's texts: what became of the call and how long it lasted. */
 import type { V2IMMessageAttachment } from '@/im'
-import { callStatusText } from '@/root/IMKit/utils/kit-text'
+import { callStatusText } from '@/im-ui/kit-text'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -19,11 +19,11 @@ import {
   type MentionRecord,
   type V2IMMessage,
 } from '@/im'
-import { cardText } from '@/pages/IMKit/components/conversation-list'
-import { deepClone } from '@/root/IMKit/utils/deep-clone'
-import { KIT_EVENTS, isIosApp, isWeb, stopKitAudio } from '@/root/IMKit/utils/kit'
-import { kitText } from '@/root/IMKit/utils/kit-text'
-import { kitToast } from '@/root/IMKit/utils/kit-toast'
+import { cardText } from '@/pages/message/components/conversation-list'
+import { deepClone } from '@/im-ui/deep-clone'
+import { KIT_EVENTS, isIosApp, isWeb, stopKitAudio } from '@/im-ui/kit'
+import { kitText } from '@/im-ui/kit-text'
+import { kitToast } from '@/im-ui/kit-toast'
 import type { ReplyMap } from '../chat'
 import { safeAreaTop } from '../message-list'
 import { EMOJI_CODES } from './emoji-table'

@@ -6,7 +6,7 @@ import { navigateTo, previewImage } from '@/kit'
 import { V2IMMessageSendingState, type V2IMMessage } from '@/im'
 import { pageUrl } from '@/core/routes'
 import { settings } from '@/settings'
-import { stopKitAudio } from '@/root/IMKit/utils/kit'
+import { stopKitAudio } from '@/im-ui/kit'
 import { BLOCKED_CODE } from './message-bubble'
 import { mediaAddress } from './message-card'
 

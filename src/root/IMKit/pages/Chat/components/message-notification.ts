@@ -7,7 +7,7 @@ import {
   parseExtension,
   type V2IMMessageAttachment,
 } from '@/im'
-import { kitText } from '@/root/IMKit/utils/kit-text'
+import { kitText } from '@/im-ui/kit-text'
 
 const t = (key: string) => kitText(key) ?? ''
 const quoted = (s: string) => `“${s}”`

@@ -1,6 +1,6 @@
 /** What the reply quote previews of the quoted message. */
 import { V2IMMessageType, type V2IMMessage } from '@/im'
-import { kitText } from '@/root/IMKit/utils/kit-text'
+import { kitText } from '@/im-ui/kit-text'
 import { downloadName, downloadUrl } from './message-link'
 
 export const NOT_FOUND_ID = 'noFind'

@@ -11,7 +11,7 @@ import { imHandles } from '@/core/im-startup'
 import { settings } from '@/settings'
 import { fakeChatIM, ME, P2P, peerMessage, TEAM } from '@/test-support/chat-rows'
 import { useFakeKit } from '@/test-support/fake-kit'
-import Tooltip from '@/root/IMKit/components/Tooltip.vue'
+import Tooltip from '@/im-ui/Tooltip.vue'
 import MessageItem from './message-item.vue'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))

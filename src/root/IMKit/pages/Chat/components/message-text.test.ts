@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { EMOJI_TEXT } from '@/root/IMKit/utils/kit-text'
+import { EMOJI_TEXT } from '@/im-ui/kit-text'
 import { EMOJI_CODES, EMOJI_MAP, emojiIcon } from './emoji-table'
 import { lineTokens, textTokens, tokensOf } from './message-text'
 import MessageText from './message-text.vue'

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { G } from '@/core/g'
 import type { QuickReplyGroup, QuickReplyItem } from '@/core/records'
-import { chatApi } from '@/root/IMKit/utils/chat-api'
+import { chatApi } from '@/im-ui/chat-api'
 
 export interface QuickReplyTab {
   name: string

@@ -25,8 +25,8 @@ import {
   type QuickReplyItem,
   type WorkOrderItem,
 } from '@/core/records'
-import { chatApi } from '@/root/IMKit/utils/chat-api'
-import { KIT_EVENTS } from '@/root/IMKit/utils/kit'
+import { chatApi } from '@/im-ui/chat-api'
+import { KIT_EVENTS } from '@/im-ui/kit'
 import type { JobListKind } from './message-input'
 
 export const JOB_PAGE_SIZE = 50

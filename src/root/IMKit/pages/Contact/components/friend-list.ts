@@ -5,7 +5,7 @@
  */
 import { pinyin } from 'pinyin-pro'
 import { observeStore, type IMStore } from '@/im'
-import { deepClone } from '@/root/IMKit/utils/deep-clone'
+import { deepClone } from '@/im-ui/deep-clone'
 
 export interface FriendEntry {
   accountId: string

@@ -1,6 +1,6 @@
 /** The black list's 解除: the row leaves when the store hears the account is off the list. */
 import type { IMStore } from '@/im'
-import { kitToast } from '@/root/IMKit/utils/kit-toast'
+import { kitToast } from '@/im-ui/kit-toast'
 
 export async function removeFromBlackList(store: IMStore, accountId: string): Promise<void> {
   try {

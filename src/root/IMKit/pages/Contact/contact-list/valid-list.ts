@@ -3,8 +3,8 @@
  * and deciding an application from someone else.
  */
 import { V2IMFriendAddApplicationStatus, type IMStore, type V2IMFriendAddApplication } from '@/im'
-import { kitText } from '@/root/IMKit/utils/kit-text'
-import { kitToast } from '@/root/IMKit/utils/kit-toast'
+import { kitText } from '@/im-ui/kit-text'
+import { kitToast } from '@/im-ui/kit-toast'
 
 export type ApplicationRow =
   | { kind: 'empty' }

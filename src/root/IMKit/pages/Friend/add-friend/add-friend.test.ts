@@ -7,7 +7,7 @@ import { startKitStore, stopKitStore } from '@/test-support/kit-store'
 import { useFakeKit } from '@/test-support/fake-kit'
 import AddFriend from './index.vue'
 import { applyFriend, buttonOf, goChat, searchAccount } from './add-friend'
-import { kitText } from '@/root/IMKit/utils/kit-text'
+import { kitText } from '@/im-ui/kit-text'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 

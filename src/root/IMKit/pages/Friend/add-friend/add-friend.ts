@@ -3,8 +3,8 @@
  * going to the one-to-one chat.
  */
 import { V2IMFriendAddMode, type IMStore, type Relation, type V2IMUser } from '@/im'
-import { redirectInKit } from '@/root/IMKit/utils/kit'
-import { kitToast } from '@/root/IMKit/utils/kit-toast'
+import { redirectInKit } from '@/im-ui/kit'
+import { kitToast } from '@/im-ui/kit-toast'
 
 export type SearchState = 'beginSearch' | 'searchResult' | 'searchEmpty'
 

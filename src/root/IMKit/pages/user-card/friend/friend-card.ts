@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { showToast } from '@/kit'
 import { G } from '@/core/g'
 import { pageUrl } from '@/core/routes'
-import { chatApi } from '@/root/IMKit/utils/chat-api'
+import { chatApi } from '@/im-ui/chat-api'
 
 /** 0 = robot replies on for the contact, 1 = off */
 export type RobotOpen = 0 | 1

@@ -5,9 +5,9 @@
 import dayjs from 'dayjs'
 import { chooseImage, getNetworkType, hideLoading, showLoading, showToast } from '@/kit'
 import type { IMStore, V2IMUser } from '@/im'
-import { kitText } from '@/root/IMKit/utils/kit-text'
-import { kitToast } from '@/root/IMKit/utils/kit-toast'
-import { deepClone } from '@/root/IMKit/utils/deep-clone'
+import { kitText } from '@/im-ui/kit-text'
+import { kitToast } from '@/im-ui/kit-toast'
+import { deepClone } from '@/im-ui/deep-clone'
 
 export const DATE_FORMAT = 'YYYY-MM-DD'
 

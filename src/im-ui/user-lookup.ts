@@ -4,7 +4,7 @@
  */
 import { onBeforeUnmount } from 'vue'
 import { observeStore, type IMStore } from '@/im'
-import { kitStore } from '@/root/IMKit/utils/store'
+import { kitStore } from '@/im-ui/store'
 
 /** Asks the store for the account's user record now and whenever the store or account changes. */
 export function useUserLookup(account: () => string, when: () => boolean = () => true): void {

@@ -11,8 +11,8 @@ import {
   type IMStore,
   type V2IMConversation,
 } from '@/im'
-import { kitText } from '@/root/IMKit/utils/kit-text'
-import { navigateInKit } from '@/root/IMKit/utils/kit'
+import { kitText } from '@/im-ui/kit-text'
+import { navigateInKit } from '@/im-ui/kit'
 
 /** the list's scroll, at most once per 100 ms; rows cancel a swipe once the page moved under it */
 export const PAGE_SCROLL_EVENT = 'pageScroll'
