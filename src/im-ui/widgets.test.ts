@@ -5,7 +5,6 @@ import { settings } from '@/settings'
 import { fakeIM } from '@/test-support/fake-im'
 import { startKitStore, stopKitStore } from '@/test-support/kit-store'
 import { useFakeKit } from '@/test-support/fake-kit'
-import TabAvatar from '@/pages/message/components/Avatar.vue'
 import Avatar from './Avatar.vue'
 import Badge from './Badge.vue'
 import Icon from './Icon.vue'
@@ -68,19 +67,31 @@ describe('Icon', () => {
 
 describe('Avatar', () => {
   it.each([
-    ['no picture: the message tab draws the default one', TabAvatar, '', settings.imDefaultAvatar],
-    ['no picture: the chat variant leaves the circle empty', Avatar, '', null],
-    ['an address without "." is not drawn by the chat variant', Avatar, 'no-picture', null],
+    ['no picture: the message tab draws the default one', true, '', settings.imDefaultAvatar],
+    ['no picture: the chat variant leaves the circle empty', false, '', null],
+    ['an address without "." is not drawn by the chat variant', false, 'no-picture', null],
     [
       'a team picture shows in the message tab, with no user for the team id',
-      TabAvatar,
+      true,
       'http://x/t.png',
       'http://x/t.png',
     ],
-  ])('%s', async (_, component, avatar, src) => {
-    const w = mount(component, { props: { account: '902001', avatar } })
+  ])('%s', async (_, defaultPicture, avatar, src) => {
+    const w = mount(Avatar, { props: { account: '902001', avatar, defaultPicture } })
     await flushPromises()
     expect(w.find('img').exists() ? w.get('img').attributes('src') : null).toBe(src)
+  })
+
+  it.each([
+    ['the message tab with a team picture never', true, false],
+    ['the chat variant with a picture still', false, true],
+  ])('%s looks the account up as a user', async (_, defaultPicture, looked) => {
+    // an id no other test mounts: earlier tests' avatars stay mounted and look theirs up again
+    const w = mount(Avatar, { props: { account: '903777', avatar: 'http://x/t.png', defaultPicture } })
+    await flushPromises()
+    const asked = im.V2IMUserService.getUserList.mock.calls.flat(2)
+    expect(asked.includes('903777')).toBe(looked)
+    w.unmount()
   })
 
   it("follows the account's own picture from the store", async () => {
