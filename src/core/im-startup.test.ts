@@ -100,7 +100,7 @@ vi.mock('@/im', () => ({
   V2IMTeamAgreeMode: { AUTH: 0, NO_AUTH: 1 },
 }))
 
-const { IM_CONFIG_INCOMPLETE_MSG, endImSession, imHandles, initIm, initImapi } = await import('./im-startup')
+const { IM_CONFIG_INCOMPLETE_MSG, endImSession, imHandles, initIm, initImapi, stopIm } = await import('./im-startup')
 
 const CONFIG_PATH = '/imapi/accounts/getAccounts'
 const FULL = { appKey: 'key-1', accid: 'qv_10001', token: 'im-tok' }
@@ -287,5 +287,35 @@ describe('a start-up that runs again', () => {
       initIm({ appkey: 'k', account: 'qv_10002', token: 't2' }),
     ])
     expect(fakeIm.made.instances.map((n) => n.logins)).toEqual([[['qv_10002', 't2']]])
+  })
+})
+
+describe('sign-out', () => {
+  it('ends the session, stops listening, forgets the account and removes the badge', async () => {
+    await startWith(FULL)
+    const im = fakeIm.made.instances[0]
+    kit.storage.set('chat_info', { count: 3, type: 'message' })
+    stopIm()
+    await flush()
+    expect(im.loggedOut).toBe(true)
+    expect(im.destroyed).toBe(true)
+    expect(fakeIm.made.stores[0].destroyed).toBe(true)
+    expect(imHandles).toEqual({ $UIKitIM: null, $UIKitStore: null })
+    expect(kit.globalData.im).toBeUndefined()
+    expect(kit.storage.has('im-accid')).toBe(false)
+    expect(kit.badges.at(-1)).toEqual(['remove', 3])
+    // a message arriving afterwards plays nothing and sets no badge
+    im.change([{ unreadCount: 2 }])
+    expect(kit.players).toHaveLength(0)
+    expect(kit.badges.at(-1)).toEqual(['remove', 3])
+  })
+
+  it('drops a start-up whose credentials answer after the sign-out', async () => {
+    answer(CONFIG_PATH, ok(FULL))
+    initImapi()
+    stopIm()
+    await settle()
+    expect(fakeIm.made.instances).toHaveLength(0)
+    expect(kit.storage.has('im-accid')).toBe(false)
   })
 })

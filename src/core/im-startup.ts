@@ -20,7 +20,7 @@ import { settings } from '@/settings'
 import { api } from './api'
 import { F } from './f'
 import { isStored } from './request'
-import { getStored, setStored, STORAGE_KEYS } from './storage-keys'
+import { getStored, removeStored, setStored, STORAGE_KEYS } from './storage-keys'
 
 declare module '@/kit/runtime/router' {
   interface AppGlobalData {
@@ -78,6 +78,17 @@ export function endImSession(): void {
   s.im.V2IMLoginService.logout()
     .catch(() => undefined)
     .finally(() => s.im.destroy())
+}
+
+/**
+ * At sign-out: ends the running IM session, drops a start-up still on its way (its answer belongs to
+ * the user who left), forgets the IM account and removes the badge of "消息".
+ */
+export function stopIm(): void {
+  generation += 1
+  endImSession()
+  removeStored(STORAGE_KEYS.imAccid)
+  removeTabBarBadge({ index: MESSAGE_TAB_INDEX }).catch(() => undefined)
 }
 
 /** The IM start-up: asks for the signed-in user's credentials and runs `initIm` with them. */
