@@ -21,6 +21,7 @@ import { registrationRoutes } from './registrations'
 import { aiRoutes } from './ai'
 import { circleRoutes } from './circle'
 import { chatRoutes } from './chat'
+import { accountRoutes } from './account'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -43,4 +44,5 @@ export const routes: RouteModule[] = [
   chatRoutes,
   registrationRoutes,
   aiRoutes,
+  accountRoutes,
 ]

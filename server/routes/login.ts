@@ -113,7 +113,8 @@ export function loginResultOf(user: WorldUser) {
   } satisfies LoginResult
 }
 
-function checkSmsCode(tel: string, code: string): string | undefined {
+/** Why `code` is not the live code sent to `tel`, or undefined after spending it; wrong tries count. */
+export function checkSmsCode(tel: string, code: string): string | undefined {
   const usedUp = codeTriesRefusal(tel)
   if (usedUp) return usedUp
   dropExpired(smsCodes, Date.now())
