@@ -192,6 +192,11 @@ export const settings = {
     text('VITE_COPYRIGHT_LINE_1', 'Quorvia 版权所有'),
     text('VITE_COPYRIGHT_LINE_2', 'Copyright © Quorvia. All Rights Reserved.'),
   ],
+  /** the operator the agreements name, and its customer-service phone */
+  operatorName: text('VITE_OPERATOR_NAME', 'Quorvia运营方'),
+  servicePhone: text('VITE_SERVICE_PHONE', '400-000-0000'),
+  /** the privacy terms of the map service the privacy agreement lists; empty: no link */
+  mapKitPrivacyUrl: text('VITE_MAP_KIT_PRIVACY_URL', ''),
   /** the passwords the account deletion sends; secret, so they are supplied with the build only */
   deletionOldPassword: text('VITE_DELETION_OLD_PASSWORD', ''),
   deletionNewPassword: text('VITE_DELETION_NEW_PASSWORD', ''),

@@ -1,0 +1,42 @@
+/** The password change form: the old password, the new one twice, and the change with its logout. */
+import { reactive } from 'vue'
+import { api } from '@/core/api'
+import { G } from '@/core/g'
+import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { toast } from '@/core/toast'
+import { changeRefusal, changeThenLogout } from './password-form'
+
+export function usePwdLoginForm() {
+  const form = reactive({ oldPwd: '', newPwd: '', confirmPwd: '' })
+  /** from the request until the logout: a second tap sends nothing */
+  const state = reactive({ busy: false })
+
+  function send(): Promise<boolean> {
+    return new Promise((resolve) => {
+      G.Post(
+        api.user_changeLoginPwd,
+        // the number stored at sign-in, read at the moment of sending
+        { tel: getStored(STORAGE_KEYS.tel), oldPassword: form.oldPwd, password: form.newPwd },
+        () => resolve(true),
+        () => resolve(false),
+      )
+    })
+  }
+
+  async function submit(): Promise<void> {
+    if (state.busy) return
+    const refusal = changeRefusal(form)
+    if (refusal) {
+      toast(refusal)
+      return
+    }
+    state.busy = true
+    try {
+      await changeThenLogout(send)
+    } finally {
+      state.busy = false
+    }
+  }
+
+  return { form, state, submit }
+}
