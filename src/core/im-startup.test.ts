@@ -100,7 +100,8 @@ vi.mock('@/im', () => ({
   V2IMTeamAgreeMode: { AUTH: 0, NO_AUTH: 1 },
 }))
 
-const { IM_CONFIG_INCOMPLETE_MSG, endImSession, imHandles, initIm, initImapi, stopIm } = await import('./im-startup')
+const { IM_CONFIG_INCOMPLETE_MSG, endImSession, imHandles, initIm, initImapi, stopIm } =
+  await import('./im-startup')
 
 const CONFIG_PATH = '/imapi/accounts/getAccounts'
 const FULL = { appKey: 'key-1', accid: 'qv_10001', token: 'im-tok' }

@@ -103,7 +103,12 @@ export function userAgreement({ product, operator, phone }: AgreementParties = d
           { text: '未成年人应在监护人的陪同和指导下阅读本协议并使用本服务。' },
           {
             text: '发现您违反本协议的，运营方有权采取以下措施：',
-            subs: ['删除或屏蔽相关内容；', '限制账号部分功能；', '暂停或终止提供服务；', '依法向有关部门报告。'],
+            subs: [
+              '删除或屏蔽相关内容；',
+              '限制账号部分功能；',
+              '暂停或终止提供服务；',
+              '依法向有关部门报告。',
+            ],
           },
           { text: '您对上述处理有异议的，可通过客服电话或"反馈与举报"提出，运营方将及时核实处理。' },
           {
@@ -111,7 +116,9 @@ export function userAgreement({ product, operator, phone }: AgreementParties = d
             subs: ['您主动申请注销账号；', '账号长期未使用且无法联系到您；', '您严重违反本协议或法律法规。'],
           },
           { text: '账号终止后，运营方不再为您提供服务，并按法律法规的要求处理您的个人信息。' },
-          { text: '您应妥善保管账号和密码，因您保管不善造成的损失由您自行承担；发现账号被盗用请立即联系客服。' },
+          {
+            text: '您应妥善保管账号和密码，因您保管不善造成的损失由您自行承担；发现账号被盗用请立即联系客服。',
+          },
           { text: '请勿将账号出借、转让或出售给他人使用。' },
           {
             text: '运营方采取符合行业标准的安全措施保护用户信息：',
@@ -146,12 +153,9 @@ export function userAgreement({ product, operator, phone }: AgreementParties = d
   }
 }
 
-export function privacyAgreement({
-  product,
-  operator,
-  phone,
-  mapPrivacyUrl,
-}: AgreementParties = defaultParties()): Agreement {
+export function privacyAgreement(
+  { product, operator, phone, mapPrivacyUrl }: AgreementParties = defaultParties(),
+): Agreement {
   return {
     title: `${product}隐私协议`,
     intro: [
@@ -214,7 +218,9 @@ export function privacyAgreement({
       },
       {
         heading: '六、推广',
-        paragraphs: ['我们可能向您展示与职位和服务相关的推荐内容。我们不会利用您的敏感个人信息进行个性化推广。'],
+        paragraphs: [
+          '我们可能向您展示与职位和服务相关的推荐内容。我们不会利用您的敏感个人信息进行个性化推广。',
+        ],
       },
       {
         heading: '七、个人信息的保护与保存',

@@ -20,7 +20,11 @@ describe('checks, in order', () => {
     ['no new password', { oldPwd: 'old', newPwd: '', confirmPwd: 'x' }, PWD_MSG.noNew],
     ['no repetition', { oldPwd: 'old', newPwd: 'abc', confirmPwd: '' }, PWD_MSG.noConfirm],
     ['a repetition differing in case', { oldPwd: 'old', newPwd: 'Abc', confirmPwd: 'abc' }, PWD_MSG.mismatch],
-    ['a repetition with a trailing blank', { oldPwd: 'old', newPwd: 'abc', confirmPwd: 'abc ' }, PWD_MSG.mismatch],
+    [
+      'a repetition with a trailing blank',
+      { oldPwd: 'old', newPwd: 'abc', confirmPwd: 'abc ' },
+      PWD_MSG.mismatch,
+    ],
     ['blanks throughout', { oldPwd: ' ', newPwd: '  ', confirmPwd: '  ' }, null],
     ['a one-character password', { oldPwd: 'o', newPwd: 'a', confirmPwd: 'a' }, null],
   ])('change: %s', (_, fields, msg) => {
