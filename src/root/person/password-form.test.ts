@@ -85,20 +85,19 @@ const paths = () => kit.requests.map((r) => r.url.slice(ajaxUrl.length).replace(
 describe.each(forms)('the $name form', ({ path, method, make, sent }) => {
   it('sends the stored number read at sending, then "修改成功" and the logout 1500 ms later', async () => {
     kit.storage.set('apply-tel', '13900000009')
-    const { state, submit } = make()
+    const { sending, submit } = make()
     // the number stored at the moment of sending is the one sent
     kit.storage.set('apply-tel', '13800000002')
     answer(path, ok())
     answer(LOGOUT_PATH, ok())
-    const done = submit()
+    submit()
     await flush()
     expect(kit.requests[0].method).toBe(method)
     expect(kit.requests[0].sentData).toMatchObject(sent)
     expect(kit.toasts).toEqual([{ title: '修改成功', icon: 'success' }])
-    expect(state.busy).toBe(true)
+    expect(sending.busy).toBe(true)
     vi.advanceTimersByTime(1500)
     await flush()
-    await done
     expect(paths()).toEqual([path, LOGOUT_PATH])
     expect(kit.relaunches).toEqual([LOGIN_PAGE])
     expect(kit.storage.has('apply-token')).toBe(false)
@@ -108,23 +107,23 @@ describe.each(forms)('the $name form', ({ path, method, make, sent }) => {
     const { submit } = make()
     answer(path, ok())
     answer(LOGOUT_PATH, ok())
-    void submit()
-    void submit()
+    submit()
+    submit()
     await flush()
-    void submit()
+    submit()
     vi.advanceTimersByTime(1000)
-    void submit()
+    submit()
     vi.advanceTimersByTime(500)
     await flush()
     expect(paths()).toEqual([path, LOGOUT_PATH])
   })
 
   it('after a refusal shows the back end’s text, stays signed in and takes taps again', async () => {
-    const { form, state, submit } = make()
+    const { form, sending, submit } = make()
     answer(path, { status: 500, data: null, msg: '原密码错误' })
     await submitAndSettle(submit)
     expect(kit.toasts.map((t) => t.title)).toEqual(['原密码错误'])
-    expect(state.busy).toBe(false)
+    expect(sending.busy).toBe(false)
     expect(form.newPwd).toBe('abc123')
     vi.advanceTimersByTime(1500)
     await flush()
@@ -133,24 +132,22 @@ describe.each(forms)('the $name form', ({ path, method, make, sent }) => {
   })
 
   it('when the logout after the change fails, stays on the page signed in and free again', async () => {
-    const { state, submit } = make()
+    const { sending, submit } = make()
     answer(path, ok())
     answer(LOGOUT_PATH, { status: 500, data: null, msg: '系统繁忙' })
-    const done = submit()
+    submit()
     await flush()
     vi.advanceTimersByTime(1500)
     await flush()
-    await done
-    expect(state.busy).toBe(false)
+    expect(sending.busy).toBe(false)
     expect(kit.storage.get('apply-token')).toBe('tok-2')
     expect(kit.relaunches).toEqual([])
   })
 })
 
-async function submitAndSettle(submit: () => Promise<void>): Promise<void> {
-  const done = submit()
+async function submitAndSettle(submit: () => void): Promise<void> {
+  submit()
   await flush()
-  await done
 }
 
 it.each([

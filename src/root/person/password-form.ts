@@ -3,6 +3,7 @@
  * is shown; blanks count as typed), and the end of an accepted change: "修改成功" and the logout.
  */
 import { logoutAfterChange } from '@/core/logout'
+import type { Submit, SubmitRequest } from '@/core/submit'
 
 export const PWD_MSG = {
   noOld: '请输入原密码',
@@ -36,10 +37,17 @@ export function resetRefusal(f: NewPasswordFields & { code: string }): string | 
 }
 
 /**
- * Sends the change through `send` (which resolves whether the back end accepted it) and, once
- * accepted, logs out after "修改成功". Resolves when the page may take taps again: after a refusal, or
- * after a logout that failed (the password is changed by then, the user still signed in).
+ * Sends a password change and, once the back end accepted it, logs out after "修改成功". The form
+ * stays busy from sending until the logout; only a refusal, or a logout that failed (the password is
+ * changed by then, the user still signed in), lets it take taps again.
  */
-export async function changeThenLogout(send: () => Promise<boolean>): Promise<void> {
-  if (await send()) await logoutAfterChange()
+export function sendChange(sending: Submit, request: SubmitRequest<unknown>): void {
+  sending.run(request, {
+    keepBusy: true,
+    done: () => {
+      void logoutAfterChange().then((signedOut) => {
+        if (!signedOut) sending.reset()
+      })
+    },
+  })
 }

@@ -3,40 +3,32 @@ import { reactive } from 'vue'
 import { api } from '@/core/api'
 import { G } from '@/core/g'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { useSubmit } from '@/core/submit'
 import { toast } from '@/core/toast'
-import { changeRefusal, changeThenLogout } from './password-form'
+import { changeRefusal, sendChange } from './password-form'
 
 export function usePwdLoginForm() {
   const form = reactive({ oldPwd: '', newPwd: '', confirmPwd: '' })
   /** from the request until the logout: a second tap sends nothing */
-  const state = reactive({ busy: false })
+  const sending = useSubmit()
 
-  function send(): Promise<boolean> {
-    return new Promise((resolve) => {
-      G.Post(
-        api.user_changeLoginPwd,
-        // the number stored at sign-in, read at the moment of sending
-        { tel: getStored(STORAGE_KEYS.tel), oldPassword: form.oldPwd, password: form.newPwd },
-        () => resolve(true),
-        () => resolve(false),
-      )
-    })
-  }
-
-  async function submit(): Promise<void> {
-    if (state.busy) return
+  function submit(): void {
+    if (sending.busy) return
     const refusal = changeRefusal(form)
     if (refusal) {
       toast(refusal)
       return
     }
-    state.busy = true
-    try {
-      await changeThenLogout(send)
-    } finally {
-      state.busy = false
-    }
+    sendChange(sending, (done, fail) =>
+      G.Post(
+        api.user_changeLoginPwd,
+        // the number stored at sign-in, read at the moment of sending
+        { tel: getStored(STORAGE_KEYS.tel), oldPassword: form.oldPwd, password: form.newPwd },
+        done,
+        fail,
+      ),
+    )
   }
 
-  return { form, state, submit }
+  return { form, sending, submit }
 }

@@ -137,7 +137,7 @@ describe('account deletion', () => {
     await flush()
     expect(kit.toasts.map((t) => t.title)).toEqual(['账号状态异常'])
     expect(paths()).toEqual([CHANGE_PATH])
-    expect(page.deleting.value).toBe(false)
+    expect(page.deleting.busy).toBe(false)
     expect(kit.storage.get('apply-token')).toBe('tok-2')
   })
 

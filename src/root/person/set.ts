@@ -2,15 +2,16 @@
  * The settings page apart from its look: its three lists of rows and where they lead, the logout,
  * the account deletion and the business licence.
  */
-import { ref } from 'vue'
 import { navigateTo, previewImage, showModal } from '@/kit'
 import { api } from '@/core/api'
 import { G } from '@/core/g'
-import { logout, logoutAfterChange } from '@/core/logout'
+import { logout } from '@/core/logout'
 import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { useSubmit } from '@/core/submit'
 import { toast } from '@/core/toast'
 import type { FormItemRow } from '@/components/g-panel-form-item.vue'
+import { sendChange } from './password-form'
 import { settings } from '@/settings'
 
 export const LOGOUT_CONFIRM = '确认退出登录吗？'
@@ -52,7 +53,7 @@ export function deletionPasswords(
 export function useSettingsPage() {
   const lists = settingsLists(settings.version)
   /** a deletion on its way, from the request until its logout ended */
-  const deleting = ref(false)
+  const deleting = useSubmit()
 
   function tapRow(row: SettingsRow): void {
     if (row.gated && !G.isLogin()) return
@@ -63,20 +64,15 @@ export function useSettingsPage() {
     G.handleConfirm(LOGOUT_CONFIRM, () => void logout())
   }
 
+  // the deletion is the password change to the build's passwords, followed by the logout
   function sendDeletion(passwords: { oldPassword: string; password: string }): void {
-    deleting.value = true
-    G.Post(
-      api.user_changeLoginPwd,
-      { tel: getStored(STORAGE_KEYS.tel), ...passwords },
-      () => {
-        void logoutAfterChange().then(() => (deleting.value = false))
-      },
-      () => (deleting.value = false),
+    sendChange(deleting, (done, fail) =>
+      G.Post(api.user_changeLoginPwd, { tel: getStored(STORAGE_KEYS.tel), ...passwords }, done, fail),
     )
   }
 
   function askDeletion(): void {
-    if (deleting.value) return
+    if (deleting.busy) return
     showModal({
       title: DELETION_TITLE,
       content: DELETION_CONFIRM,
@@ -84,7 +80,7 @@ export function useSettingsPage() {
       confirmColor: CONFIRM_COLOR,
     }).then(
       ({ confirm }) => {
-        if (!confirm || deleting.value) return
+        if (!confirm || deleting.busy) return
         const passwords = deletionPasswords()
         // without both build settings there is nothing the back end could accept: say so, send nothing
         if (!passwords) toast(DELETION_OFFLINE_MSG)
