@@ -22,6 +22,7 @@ import { aiRoutes } from './ai'
 import { circleRoutes } from './circle'
 import { chatRoutes } from './chat'
 import { accountRoutes } from './account'
+import { personRoutes } from './person'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -42,6 +43,7 @@ export const routes: RouteModule[] = [
   teamRoutes,
   circleRoutes,
   chatRoutes,
+  personRoutes,
   registrationRoutes,
   aiRoutes,
   accountRoutes,

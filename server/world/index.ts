@@ -14,6 +14,7 @@ import {
   type WorldOnSiteStaff,
 } from './jobs'
 import { seedInvitations, type WorldInvitation } from './invitations'
+import { seedFeedback, type WorldFeedback } from './person'
 import { seedOrders, type WorldOrder } from './orders'
 import { seedOrderChains, type WorldResume } from './order-details'
 import { seedTasks, type WorldTask } from './tasks'
@@ -23,6 +24,7 @@ import { seedPosters, seedTeamFigures, type WorldPoster, type WorldTeamFigures }
 export type { WorldAgency } from './agencies'
 export type { WorldJob, WorldJobMarks, WorldOnSiteStaff } from './jobs'
 export type { WorldInvitation } from './invitations'
+export type { WorldFeedback } from './person'
 export type { WorldOrder } from './orders'
 export type { WorldResume } from './order-details'
 export type { WorldTask } from './tasks'
@@ -48,6 +50,8 @@ export interface World {
   posters: WorldPoster[]
   /** dispatch accounts that invited a team to follow them */
   invitations: WorldInvitation[]
+  /** feedback and reports, by their senders */
+  feedback: WorldFeedback[]
   /** token -> user id */
   sessions: Map<string, number>
 }
@@ -68,6 +72,7 @@ function seed(): World {
     teamFigures: seedTeamFigures(),
     posters: seedPosters(),
     invitations: seedInvitations(),
+    feedback: seedFeedback(),
     sessions: new Map(),
   }
 }

@@ -322,17 +322,28 @@ export function uploadMedia(done: UploadDone = noop, _kind?: string, count = 9):
   })
 }
 
-/** Stores a new avatar for the signed-in user; `done` gets its address. */
-export function uploadFile(filePath: string, done: (url: string) => void = noop): void {
+/**
+ * Stores a new avatar for the signed-in user; `done` gets its address. A refusal or failure is shown,
+ * then `fail` runs (not after a re-login answer), so a caller can take its overlay away.
+ */
+export function uploadFile(
+  filePath: string,
+  done: (url: string) => void = noop,
+  fail: (msg: string) => void = noop,
+): void {
   void sendFile(api.uploadFile, filePath).then((out) => {
     if (!out.ok) {
       report(out)
+      if (!out.relogin) fail(out.msg)
       return
     }
     const data = out.data as { url?: unknown } | null
     const url = address(data && typeof data === 'object' ? data.url : undefined)
     if (url) done(url)
-    else report({ msg: BROKEN_ANSWER_MSG, relogin: false })
+    else {
+      report({ msg: BROKEN_ANSWER_MSG, relogin: false })
+      fail(BROKEN_ANSWER_MSG)
+    }
   })
 }
 

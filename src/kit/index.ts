@@ -90,6 +90,8 @@ export type { TempFile, ChooseImageOptions, ChooseMediaOptions, ChooseFileOption
 export { openLocation, chooseLocation } from './device/location'
 export type { ChosenLocation } from './device/location'
 export { scanCode } from './device/scan'
+export { checkPermissions, requestPermissions } from './device/permissions'
+export type { PermissionState, PermissionRequestResult } from './device/permissions'
 export { share } from './device/share'
 
 // login services (stand-ins over the stand-in server in development)

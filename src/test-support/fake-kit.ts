@@ -95,6 +95,12 @@ function fresh() {
     clipboard: '',
     clipboardFails: false,
     chosenImages: null as string[] | null,
+    /** what the permission check answers ("failed" rejects); a browser's answer by default */
+    permissionCheck: 'unavailable' as Kit.PermissionState | 'failed',
+    /** what a permission request answers: all granted, none granted, or a failure; the browser grants */
+    permissionRequest: 'granted' as 'granted' | 'denied' | 'failed',
+    /** the permission checks and requests, in order */
+    permissionCalls: [] as ['check' | 'request', string[]][],
     chosenMedia: null as { path: string; size: number; fileType: string }[] | null,
     listeners: new Map<string, ((payload: unknown) => void)[]>(),
     // login services
@@ -446,6 +452,20 @@ function makeOps() {
         : Promise.resolve({ scanType: 'QR_CODE', ...state.scan }),
     ),
     share: vi.fn<typeof Kit.share>(async () => undefined),
+    checkPermissions: vi.fn<typeof Kit.checkPermissions>((permissions) => {
+      state.permissionCalls.push(['check', permissions])
+      if (state.permissionCheck === 'failed') return Promise.reject({ errMsg: 'checkPermissions:fail' })
+      return Promise.resolve({ state: state.permissionCheck })
+    }),
+    requestPermissions: vi.fn<typeof Kit.requestPermissions>((permissions) => {
+      state.permissionCalls.push(['request', permissions])
+      if (state.permissionRequest === 'failed') return Promise.reject({ errMsg: 'requestPermissions:fail' })
+      return Promise.resolve(
+        state.permissionRequest === 'granted'
+          ? { granted: [...permissions], denied: [] }
+          : { granted: [], denied: [...permissions] },
+      )
+    }),
 
     // login services
     login: vi.fn<typeof Kit.login>(() =>
@@ -584,6 +604,8 @@ export const {
   chooseLocation,
   scanCode,
   share,
+  checkPermissions,
+  requestPermissions,
   login,
   getProvider,
   preLogin,
