@@ -4,7 +4,8 @@
  * back; only the address the back end answers is shown and kept as "apply-avatar".
  */
 import { ref } from 'vue'
-import { chooseImage, hideLoading, navigateBack, showActionSheet, showLoading, showToast } from '@/kit'
+import { chooseImage, hideLoading, showActionSheet, showLoading, showToast } from '@/kit'
+import { backLater } from '@/core/back-later'
 import { G } from '@/core/g'
 import { askPhotoPermission } from '@/core/photo-permission'
 import { getStored, setStored, STORAGE_KEYS } from '@/core/storage-keys'
@@ -53,7 +54,9 @@ export function useAvatar() {
         avatar.value = url
         setStored(STORAGE_KEYS.avatar, url)
         showToast({ title: SAVED_MSG, icon: 'success' })
-        setTimeout(() => navigateBack().catch(() => undefined), BACK_DELAY_MS)
+        backLater(BACK_DELAY_MS, () => {
+          uploading = false
+        })
       },
       () => {
         // the upload has shown why; the page stays as it was for another try

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { $emit, navigateBack, setNavigationBarTitle, showToast, type PageQuery } from '@/kit'
 import { api } from '@/core/api'
+import { backLater } from '@/core/back-later'
 import { G } from '@/core/g'
 import { toast } from '@/core/toast'
 import { EDITOR_EVENTS, type EditorEvent, type EditorPayload } from './editor-events'
@@ -110,7 +111,9 @@ export function useChangeForm() {
         // stays busy until it has gone back: a second tap would go back twice
         showToast({ title: MSG.saved, icon: 'success' })
         void G.checkToken()
-        setTimeout(back, BACK_DELAY_MS)
+        backLater(BACK_DELAY_MS, () => {
+          state.busy = false
+        })
       },
       () => {
         state.busy = false

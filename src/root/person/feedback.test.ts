@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, answerUpload, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, answerUpload, flush, ok, openPage, useFakeKit } from '@/test-support/fake-kit'
 import { UPLOAD_FAILED, UPLOAD_OK } from '@/core/uploads'
 import { feedbackBody, reportedUser, useFeedbackForm } from './feedback'
 
@@ -115,6 +115,22 @@ describe('the feedback form', () => {
     vi.advanceTimersByTime(1)
     await flush()
     expect(kit.backs).toBe(1)
+  })
+
+  it('leaves the records open when they were opened before the page went back, and starts afresh', async () => {
+    answer(ADD, ok())
+    openPage('root/person/feedback')
+    const form = useFeedbackForm()
+    form.input('打不开')
+    added(form, 1)
+    form.submit()
+    await flush()
+    form.openRecords()
+    await flush()
+    vi.advanceTimersByTime(2000)
+    await flush()
+    expect(kit.backs).toBe(0)
+    expect(form.state).toMatchObject({ text: '', images: [], busy: false })
   })
 
   it('keeps text and pictures for another try when sending fails', async () => {

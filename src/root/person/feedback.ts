@@ -3,8 +3,9 @@
  * sent as general feedback or, when opened from an IM user's card, as a report about that user.
  */
 import { computed, reactive } from 'vue'
-import { hideLoading, navigateBack, navigateTo, showToast, type PageQuery } from '@/kit'
+import { hideLoading, navigateTo, showToast, type PageQuery } from '@/kit'
 import { api } from '@/core/api'
+import { backLater } from '@/core/back-later'
 import { G } from '@/core/g'
 import { askPhotoPermission } from '@/core/photo-permission'
 import { pageUrl } from '@/core/routes'
@@ -115,7 +116,10 @@ export function useFeedbackForm() {
       () => {
         // stays busy until it has gone back: a second report would be sent otherwise
         showToast({ title: MSG.sent, icon: 'none' })
-        setTimeout(() => navigateBack().catch(() => undefined), BACK_DELAY_MS)
+        // the records opened meanwhile stay; the form is fresh when the user comes back to it
+        backLater(BACK_DELAY_MS, () => {
+          Object.assign(state, { text: '', images: [], busy: false })
+        })
       },
       () => {
         state.busy = false
