@@ -133,6 +133,6 @@ describe('the one-field editor', () => {
     expect(kit.backs).toBe(0)
     expect(kit.requests.map((r) => r.url)).not.toContainEqual(expect.stringContaining('/checkToken'))
     expect(form.state.info.value).toBe('新名字')
-    expect(form.state.busy).toBe(false)
+    expect(form.saving.busy).toBe(false)
   })
 })

@@ -8,6 +8,7 @@ import { $emit, navigateBack, setNavigationBarTitle, showToast, type PageQuery }
 import { api } from '@/core/api'
 import { backLater } from '@/core/back-later'
 import { G } from '@/core/g'
+import { useSubmit } from '@/core/submit'
 import { toast } from '@/core/toast'
 import { EDITOR_EVENTS, type EditorEvent, type EditorPayload } from './editor-events'
 
@@ -86,8 +87,8 @@ export function useChangeForm() {
   const state = reactive({
     info: readChangeQuery({}),
     mode: null as ChangeMode | null,
-    busy: false,
   })
+  const saving = useSubmit()
 
   function open(query: PageQuery | undefined): void {
     state.info = readChangeQuery(query)
@@ -97,28 +98,20 @@ export function useChangeForm() {
 
   /** "提交" of the user-name mode: the name as typed; after the save a login refresh and back. */
   function submitUserName(): void {
-    if (state.busy) return
     const userName = state.info.value
     if (!userName) {
       toast(MSG.noUserName)
       return
     }
-    state.busy = true
-    G.Post(
-      api.user_changeName,
-      { userName, formdata: true },
-      () => {
-        // stays busy until it has gone back: a second tap would go back twice
+    saving.run((done, fail) => G.Post(api.user_changeName, { userName, formdata: true }, done, fail), {
+      // busy until it has gone back: a second tap would save and go back twice
+      keepBusy: true,
+      done: () => {
         showToast({ title: MSG.saved, icon: 'success' })
         void G.checkToken()
-        backLater(BACK_DELAY_MS, () => {
-          state.busy = false
-        })
+        backLater(BACK_DELAY_MS, saving.reset)
       },
-      () => {
-        state.busy = false
-      },
-    )
+    })
   }
 
   /** "提交" of the order mode: the event goes first, so the opener hears it while coming back. */
@@ -133,5 +126,5 @@ export function useChangeForm() {
     back()
   }
 
-  return { state, open, submitUserName, submitOrder }
+  return { state, saving, open, submitUserName, submitOrder }
 }

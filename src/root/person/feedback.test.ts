@@ -130,7 +130,8 @@ describe('the feedback form', () => {
     vi.advanceTimersByTime(2000)
     await flush()
     expect(kit.backs).toBe(0)
-    expect(form.state).toMatchObject({ text: '', images: [], busy: false })
+    expect(form.state).toMatchObject({ text: '', images: [] })
+    expect(form.sending.busy).toBe(false)
   })
 
   it('keeps text and pictures for another try when sending fails', async () => {
@@ -142,6 +143,7 @@ describe('the feedback form', () => {
     await flush()
     vi.runAllTimers()
     expect(kit.backs).toBe(0)
-    expect(form.state).toMatchObject({ text: '打不开', images: [stored(1)], busy: false })
+    expect(form.state).toMatchObject({ text: '打不开', images: [stored(1)] })
+    expect(form.sending.busy).toBe(false)
   })
 })

@@ -7,6 +7,7 @@ import { hideLoading, navigateTo, showToast, type PageQuery } from '@/kit'
 import { api } from '@/core/api'
 import { backLater } from '@/core/back-later'
 import { G } from '@/core/g'
+import { useSubmit } from '@/core/submit'
 import { askPhotoPermission } from '@/core/photo-permission'
 import { pageUrl } from '@/core/routes'
 import { toast } from '@/core/toast'
@@ -69,8 +70,8 @@ export function useFeedbackForm() {
     user: null as ReportedUser | null,
     text: '',
     images: [] as string[],
-    busy: false,
   })
+  const sending = useSubmit()
   const counter = computed(() => `${Array.from(state.text).length}/${TEXT_MAX}`)
   const canAdd = computed(() => state.images.length < IMAGES_MAX)
 
@@ -104,32 +105,29 @@ export function useFeedbackForm() {
   }
 
   function submit(): void {
-    if (state.busy) return
+    if (sending.busy) return
     if (!state.text.trim()) {
       toast(MSG.noText)
       return
     }
-    state.busy = true
-    G.Post(
-      api.person_feedback,
-      feedbackBody(state.text, state.user, state.images),
-      () => {
-        // stays busy until it has gone back: a second report would be sent otherwise
+    const body = feedbackBody(state.text, state.user, state.images)
+    sending.run((done, fail) => G.Post(api.person_feedback, body, done, fail), {
+      // sent once: a second tap while the toast shows would send the report again
+      keepBusy: true,
+      done: () => {
         showToast({ title: MSG.sent, icon: 'none' })
         // the records opened meanwhile stay; the form is fresh when the user comes back to it
         backLater(BACK_DELAY_MS, () => {
-          Object.assign(state, { text: '', images: [], busy: false })
+          Object.assign(state, { text: '', images: [] })
+          sending.reset()
         })
       },
-      () => {
-        state.busy = false
-      },
-    )
+    })
   }
 
   function openRecords(): void {
     navigateTo({ url: pageUrl('root/person/feedbackList') }).catch(() => undefined)
   }
 
-  return { state, counter, canAdd, open, input, added, addImage, removeImage, submit, openRecords }
+  return { state, sending, counter, canAdd, open, input, added, addImage, removeImage, submit, openRecords }
 }
