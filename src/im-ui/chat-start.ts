@@ -37,7 +37,7 @@ export function startChatByUserIds(receiverUserId: number | string): Promise<boo
         }
         store.uiStore
           .selectConversation(id)
-          .then(() => navigateInKit({ url: '/pages/Chat/index' }))
+          .then(() => navigateInKit('pages/Chat/index'))
           .then(
             () => resolve(true),
             () => resolve(false),

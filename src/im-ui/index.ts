@@ -5,6 +5,7 @@
 export { KIT_TEXT, EMOJI_TEXT, kitText, callStatusText } from './kit-text'
 export {
   IM_KIT_ROOT,
+  kitPageUrl,
   navigateInKit,
   redirectInKit,
   KIT_EVENTS,
@@ -20,7 +21,7 @@ export {
   KIT_VERSION,
   IM_VERSION,
 } from './kit'
-export type { KitEventName } from './kit'
+export type { KitEventName, KitPage } from './kit'
 export { avatarColor } from './avatar-color'
 export { deepClone } from './deep-clone'
 export { kitStore } from './store'

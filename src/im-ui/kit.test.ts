@@ -19,13 +19,10 @@ describe('navigation under the kit root', () => {
   it.each([
     ['navigateInKit', 'navigateTo'],
     ['redirectInKit', 'redirectTo'],
-  ] as const)('%s puts the address under /root/IMKit and passes the other options', async (op, kitOp) => {
+  ] as const)('%s puts the page under /root/IMKit with its query encoded whole', async (op, kitOp) => {
     const kit = await loadKit()
-    const success = () => undefined
-    await kit[op]({ url: '/pages/user-card/friend/index?account=qv_10002', success })
-    expect(nav()).toEqual([
-      [kitOp, { url: '/root/IMKit/pages/user-card/friend/index?account=qv_10002', success }],
-    ])
+    await kit[op]('pages/user-card/friend/index', { account: 'qv_1&x=2' })
+    expect(nav()).toEqual([[kitOp, { url: '/root/IMKit/pages/user-card/friend/index?account=qv_1%26x%3D2' }]])
   })
 })
 

@@ -3,23 +3,31 @@
  * names of the kit's bus events, the platform flags and stopping voice playback; the usage report
  * lives in the core, beside the IM start-up, because the tab bar sends it too.
  */
-import { $emit, getSystemInfoSync, navigateTo, redirectTo } from '@/kit'
+import { $emit, getSystemInfoSync, navigateTo, redirectTo, type QueryValue } from '@/kit'
+import { pageUrl, type Route } from '@/core/routes'
 
 export { reportKitInit, KIT_VERSION, IM_VERSION } from '@/core/im-frame'
 
-/** Kit page addresses ("/pages/Chat/index") are routes under this root. */
-export const IM_KIT_ROOT = '/root/IMKit'
+/** The kit's own pages are the routes under this root. */
+export const IM_KIT_ROOT = 'root/IMKit/'
 
-type KitNavOptions = { url: string } & Record<string, unknown>
+/** A kit page named under the kit root ("pages/Chat/index"), read from the page configuration. */
+export type KitPage = UnderKitRoot<Route>
+type UnderKitRoot<R> = R extends `${typeof IM_KIT_ROOT}${infer P}` ? P : never
 
-/** Opens a kit page on top; every option but `url` passes unchanged. Queries are the caller's. */
-export function navigateInKit<T extends KitNavOptions>(options: T): Promise<void> {
-  return navigateTo({ ...options, url: IM_KIT_ROOT + options.url })
+/** The kit page's address with its query, every value URI-encoded. */
+export function kitPageUrl(page: KitPage, query?: Record<string, QueryValue>): string {
+  return pageUrl(`${IM_KIT_ROOT}${page}` as Route, query)
+}
+
+/** Opens a kit page on top. */
+export function navigateInKit(page: KitPage, query?: Record<string, QueryValue>): Promise<void> {
+  return navigateTo({ url: kitPageUrl(page, query) })
 }
 
 /** Like `navigateInKit`, but the kit page replaces the current one. */
-export function redirectInKit<T extends KitNavOptions>(options: T): Promise<void> {
-  return redirectTo({ ...options, url: IM_KIT_ROOT + options.url })
+export function redirectInKit(page: KitPage, query?: Record<string, QueryValue>): Promise<void> {
+  return redirectTo({ url: kitPageUrl(page, query) })
 }
 
 /** Bus events by which the chat page's parts talk to each other. */

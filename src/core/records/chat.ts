@@ -106,6 +106,25 @@ export function toChatJobItems(records: readonly ChatJobRecord[] | null | undefi
 export const JOB_CARD_TYPE = 100000
 export const WORK_ORDER_CARD_TYPE = 100002
 
+type CardLine = { type?: unknown; title?: unknown; userName?: unknown }
+
+function parseCard(raw: string): CardLine | null {
+  try {
+    const v: unknown = JSON.parse(raw)
+    return v && typeof v === 'object' ? (v as CardLine) : null
+  } catch {
+    return null
+  }
+}
+
+/** How a custom message of the app reads in a line (conversation list, reply quote): its card, or "[新消息] ". */
+export function cardText(raw: string): string {
+  const card = parseCard(raw)
+  if (card?.type === WORK_ORDER_CARD_TYPE) return '[工单] ' + String(card.userName ?? '')
+  if (card?.type === JOB_CARD_TYPE) return '[职位] ' + String(card.title ?? '')
+  return '[新消息] '
+}
+
 /** The job card a chat sends. */
 export interface ChatJobCardPayload extends JobCardPayload {
   type: typeof JOB_CARD_TYPE

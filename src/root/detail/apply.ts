@@ -743,7 +743,7 @@ export function useApplyDetail() {
           fail,
         ),
       )
-      await navigateInKit({ url: '/pages/Chat/index' })
+      await navigateInKit('pages/Chat/index')
     } catch (e) {
       // a refusal has been shown by the client; anything else is a fault worth seeing
       if (!(e instanceof StepFailed)) console.error(e)

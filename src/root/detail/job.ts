@@ -566,7 +566,7 @@ export function useJobDetail() {
           fail,
         ),
       )
-      await navigateInKit({ url: '/pages/Chat/index' })
+      await navigateInKit('pages/Chat/index')
     } catch {
       // each refusal has been shown by the client
     } finally {

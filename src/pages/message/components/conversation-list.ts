@@ -13,6 +13,7 @@ import {
 } from '@/im'
 import { kitText } from '@/im-ui/kit-text'
 import { navigateInKit } from '@/im-ui/kit'
+import { cardText } from '@/core/records/chat'
 
 /** the list's scroll, at most once per 100 ms; rows cancel a swipe once the page moved under it */
 export const PAGE_SCROLL_EVENT = 'pageScroll'
@@ -21,10 +22,6 @@ export interface PageScroll {
   /** how far the scroll that opened the window moved */
   deltaY: number
 }
-
-/** the app's job and work-order cards, by the `type` of their JSON */
-export const JOB_CARD = 100000
-export const ORDER_CARD = 100002
 
 /** When a row's conversation last moved: its last message, else the conversation's own update. */
 export function conversationTime(c: V2IMConversation): number | undefined {
@@ -50,25 +47,6 @@ export function timeLabel(time: number | undefined, now: number = Date.now()): s
   if (at.isSame(today.subtract(1, 'day'), 'day')) return '昨天 ' + at.format('HH:mm')
   if (at.year() === today.year()) return `${at.month() + 1}月${at.date()}日`
   return `${at.year()}年${at.month() + 1}月${at.date()}日`
-}
-
-type CardPayload = { type?: unknown; title?: unknown; userName?: unknown }
-
-function parseCard(raw: string): CardPayload | null {
-  try {
-    const v: unknown = JSON.parse(raw)
-    return v && typeof v === 'object' ? (v as CardPayload) : null
-  } catch {
-    return null
-  }
-}
-
-/** how a custom message of the app reads in a line: its card, or "[新消息] " */
-export function cardText(raw: string): string {
-  const card = parseCard(raw)
-  if (card?.type === ORDER_CARD) return '[工单] ' + String(card.userName ?? '')
-  if (card?.type === JOB_CARD) return '[职位] ' + String(card.title ?? '')
-  return '[新消息] '
 }
 
 /** The second line of a row (the first rule that applies); an empty text shows as "-". */
@@ -125,5 +103,5 @@ export async function openConversation(store: IMStore, c: V2IMConversation): Pro
   await store.uiStore.selectConversation(c.conversationId)
   const title = await chatTitle(store, c)
   // the kit decodes the query, so a name holding "&", "=" or "#" arrives whole
-  await navigateInKit({ url: '/pages/Chat/index?ctitle=' + encodeURIComponent(title) })
+  await navigateInKit('pages/Chat/index', { ctitle: title })
 }

@@ -1,15 +1,15 @@
 /** The contacts page's ways out: the kit pages its menu and entries open. */
 import type { IMStore } from '@/im'
-import { navigateInKit } from '@/im-ui/kit'
+import { navigateInKit, type KitPage } from '@/im-ui/kit'
 
 export const CONTACT_PAGES = Object.freeze({
-  addFriend: '/pages/Friend/add-friend/index',
-  validList: '/pages/Contact/contact-list/valid-list',
-  blackList: '/pages/Contact/contact-list/black-list',
-})
+  addFriend: 'pages/Friend/add-friend/index',
+  validList: 'pages/Contact/contact-list/valid-list',
+  blackList: 'pages/Contact/contact-list/black-list',
+} satisfies Record<string, KitPage>)
 
-function open(url: string): void {
-  navigateInKit({ url }).catch((e: unknown) => console.warn('open', url, 'failed', e))
+function open(page: KitPage): void {
+  navigateInKit(page).catch((e: unknown) => console.warn('open', page, 'failed', e))
 }
 
 /** Marks every friend application read (at once in the store; the server hears in the background),

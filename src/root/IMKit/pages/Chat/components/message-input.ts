@@ -19,7 +19,7 @@ import {
   type MentionRecord,
   type V2IMMessage,
 } from '@/im'
-import { cardText } from '@/pages/message/components/conversation-list'
+import { cardText } from '@/core/records/chat'
 import { deepClone } from '@/im-ui/deep-clone'
 import { KIT_EVENTS, isIosApp, isWeb, stopKitAudio } from '@/im-ui/kit'
 import { kitText } from '@/im-ui/kit-text'

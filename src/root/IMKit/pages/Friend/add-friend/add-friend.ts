@@ -51,7 +51,7 @@ export async function goChat(store: IMStore, accountId: string): Promise<void> {
   try {
     const conversationId = store.im.V2IMConversationIdUtil.p2pConversationId(accountId)
     await store.uiStore.selectConversation(conversationId)
-    await redirectInKit({ url: '/pages/Chat/index' })
+    await redirectInKit('pages/Chat/index')
   } catch (err) {
     console.warn('go to the chat failed', err)
     kitToast('gotoChatFailText', 'error')
