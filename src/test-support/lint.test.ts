@@ -69,3 +69,43 @@ describe('test tools stay out of the app', () => {
     )
   })
 })
+
+describe('the layers', () => {
+  const use = (from: string) => `import { x } from '${from}'\nx()\n`
+  it.each([
+    ['a screen importing another route area', 'src/root/home/x.ts', '@/pages/tel/tel'],
+    ['the same by a relative path', 'src/root/home/x.ts', '../detail/job'],
+    ["a screen's part climbing into another area", 'src/root/detail/components/x.ts', '../../home/y'],
+    [
+      'a kit page importing another kit page',
+      'src/root/IMKit/pages/Contact/x.ts',
+      '@/root/IMKit/pages/Chat/chat',
+    ],
+    ['a kit page importing the kit root by a relative path', 'src/root/IMKit/pages/Chat/x.ts', '../../x'],
+    ['a test across route areas', 'src/root/other/x.test.ts', '@/pages/tel/tel'],
+    ['the core importing a component', 'src/core/x.ts', '@/components/qz-x.vue'],
+    ["the core importing the IM screens' layer", 'src/core/records/x.ts', '@/im-ui/kit'],
+    ['the IM layer importing a route', 'src/im/x.ts', '@/root/IMKit/pages/Chat/chat'],
+    ['the kit importing a route by a relative path', 'src/kit/x.ts', '../pages/tel/tel'],
+    ['a shared component importing a route', 'src/components/x.ts', '@/root/detail/job'],
+    ["the IM screens' layer importing a route", 'src/im-ui/x.ts', '@/pages/message/components/list'],
+  ])('refuses %s', async (_case, path, from) => {
+    expect(await refusals(path, use(from))).toHaveLength(1)
+  })
+
+  it.each([
+    ['a screen importing its own area', 'src/root/detail/x.ts', '@/root/detail/job'],
+    ["a screen's part importing its screen", 'src/root/detail/components/x.ts', '../job'],
+    [
+      "a kit page importing its folder's parts",
+      'src/root/IMKit/pages/user-card/friend/x.ts',
+      '../components/card',
+    ],
+    ["a screen importing the IM screens' layer", 'src/pages/tel/x.ts', '@/im-ui/chat-start'],
+    ['a screen importing a shared component', 'src/pages/tel/x.ts', '@/components/qz-x.vue'],
+    ['the core reading the page configuration', 'src/core/x.ts', '@/pages.config'],
+    ['the kit importing its own shell', 'src/kit/runtime/x.ts', './KitShell.vue'],
+  ])('lets %s', async (_case, path, from) => {
+    expect(await refusals(path, use(from))).toEqual([])
+  })
+})

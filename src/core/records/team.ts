@@ -53,3 +53,21 @@ export function memberSubtitle(member: TeamMemberRecord, agency: AgencyNames | n
 export function memberCardSubtitle(member: Partial<TeamMemberRecord>): string {
   return (member.title ?? '') + '@' + (member.agencyTeamName ?? '')
 }
+
+/** The member contact card's query: the whole record, which the card reads back with `parseMemberItem`. */
+export function memberCardQuery(member: TeamMemberRecord): { item: string } {
+  return { item: JSON.stringify(member) }
+}
+
+/** The record of the query `item`; a missing or unreadable one gives an empty card instead of a failing page. */
+export function parseMemberItem(raw: unknown): Partial<TeamMemberRecord> {
+  if (typeof raw !== 'string' || raw === '') return {}
+  try {
+    const value: unknown = JSON.parse(raw)
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Partial<TeamMemberRecord>)
+      : {}
+  } catch {
+    return {}
+  }
+}

@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { IMStore } from '@/im'
 import { imHandles } from '@/core/im-startup'
-import type { TeamMemberRecord } from '@/core/records'
+import { parseMemberItem, type TeamMemberRecord } from '@/core/records'
+import { parseUrl } from '@/kit/runtime/url'
 import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
 import {
   DEFAULT_AVATAR,
@@ -12,6 +13,7 @@ import {
   memberRow,
   NO_TEL_MSG,
   callMember,
+  openMemberCard,
   useChatStart,
   useTeamTab,
 } from './tel'
@@ -92,6 +94,22 @@ describe('the call button', () => {
     callMember({ ...LI, tel: '' })
     expect(kit.makePhoneCall).toHaveBeenCalledTimes(1)
     expect(kit.toasts).toEqual([{ title: NO_TEL_MSG, icon: 'none' }])
+  })
+})
+
+describe('the contact card', () => {
+  it('hands the card the member whole, even holding "&", "#", "%" and "="', () => {
+    const member: TeamMemberRecord = {
+      id: 7,
+      aliasName: 'A&B',
+      title: '100%负责#1',
+      agencyTeamName: 'x=y 组',
+      tel: '13800000002',
+    }
+    openMemberCard(member)
+    const { path, query } = parseUrl(kit.navigations[0])
+    expect(path).toBe('root/other/userDetail')
+    expect(parseMemberItem(query.item)).toEqual(member)
   })
 })
 

@@ -11,7 +11,7 @@ import { NO_NETWORK_MSG } from '@/core/f'
 import { G } from '@/core/g'
 import { listEnded, useListQuery, type ListPage } from '@/core/list-query'
 import type { AgencyInfo, SessionUser } from '@/core/login-state'
-import { memberSubtitle, toHttps, type TeamMemberRecord } from '@/core/records'
+import { memberCardQuery, memberSubtitle, toHttps, type TeamMemberRecord } from '@/core/records'
 import { hasToken } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
@@ -72,7 +72,7 @@ export function callMember(member: TeamMemberRecord): void {
 
 /** The contact card, handed the whole record (the query is encoded, so any text in it arrives whole). */
 export function openMemberCard(member: TeamMemberRecord): void {
-  navigateTo({ url: pageUrl('root/other/userDetail', { item: JSON.stringify(member) }) }).catch(() => {})
+  navigateTo({ url: pageUrl('root/other/userDetail', memberCardQuery(member)) }).catch(() => {})
 }
 
 /** The chat start by the member's app user id; answers whether the chat opened. */

@@ -1,8 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { parseUrl } from '@/kit/runtime/url'
-import type { TeamMemberRecord } from '@/core/records'
 import { kit, useFakeKit } from '@/test-support/fake-kit'
-import { openMemberCard } from '@/pages/tel/tel'
 import { DEFAULT_AVATAR, dialMember, memberCard, NO_TEL_MSG, parseMemberItem } from './userDetail'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -10,21 +7,6 @@ vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 useFakeKit()
 
 describe('the member record of the query', () => {
-  it('arrives whole from the 团队 tab, even holding "&", "#", "%" and "="', () => {
-    const member: TeamMemberRecord = {
-      id: 7,
-      aliasName: 'A&B',
-      title: '100%负责#1',
-      agencyTeamName: 'x=y 组',
-      tel: '13800000002',
-    }
-    openMemberCard(member)
-    const url = kit.navigations[0]
-    const { path, query } = parseUrl(url)
-    expect(path).toBe('root/other/userDetail')
-    expect(parseMemberItem(query.item)).toEqual(member)
-  })
-
   it.each([
     ['missing', undefined],
     ['empty', ''],

@@ -4,24 +4,13 @@
  */
 import { makePhoneCall } from '@/kit'
 import { memberCardSubtitle, type TeamMemberRecord } from '@/core/records'
+
+export { parseMemberItem } from '@/core/records'
 import { toast } from '@/core/toast'
 import { settings } from '@/settings'
 
 export const NO_TEL_MSG = '暂未配置电话'
 export const DEFAULT_AVATAR = settings.localBaseImg + 'default.svg'
-
-/** The record of the query `item`; a missing or unreadable one gives an empty card instead of a failing page. */
-export function parseMemberItem(raw: unknown): Partial<TeamMemberRecord> {
-  if (typeof raw !== 'string' || raw === '') return {}
-  try {
-    const value: unknown = JSON.parse(raw)
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Partial<TeamMemberRecord>)
-      : {}
-  } catch {
-    return {}
-  }
-}
 
 /** Texts only: a field of another type shows as empty rather than as "[object Object]". */
 function textOf(v: unknown): string {
