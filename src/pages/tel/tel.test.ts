@@ -9,7 +9,6 @@ import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
 import {
   DEFAULT_AVATAR,
   footerText,
-  IM_NOT_READY_MSG,
   memberRow,
   NO_TEL_MSG,
   callMember,
@@ -139,50 +138,6 @@ describe('the chat start', () => {
       ['POST', 10001, 10002],
     ])
     expect(order).toEqual(['select qv_10001|1|qv_10002', 'open /root/IMKit/pages/Chat/index'])
-  })
-
-  it('starts one chat for a double tap', async () => {
-    answer(START, ok({ conversationId: 'c1' }))
-    const chat = useChatStart()
-    const first = chat.start(LI)
-    const second = chat.start(LI)
-    expect(chat.busy.value).toBe(true)
-    await Promise.all([first, second])
-    expect(sent(START)).toHaveLength(1)
-    expect(order).toEqual(['select c1', 'open /root/IMKit/pages/Chat/index'])
-    expect(chat.busy.value).toBe(false)
-  })
-
-  it.each([
-    ['a refusal', () => answer(START, { status: 500, msg: '发起会话失败', data: null })],
-    ['an answer without a conversation', () => answer(START, ok({}))],
-    ['a transport failure', () => answer(START, { errMsg: 'request:fail timeout' })],
-  ])('does nothing more after %s, and takes the next tap', async (_case, give) => {
-    give()
-    const chat = useChatStart()
-    await chat.start(LI)
-    expect(select).not.toHaveBeenCalled()
-    expect(kit.navigateTo).not.toHaveBeenCalled()
-    answer(START, ok({ conversationId: 'c2' }))
-    await chat.start(LI)
-    expect(order).toEqual(['select c2', 'open /root/IMKit/pages/Chat/index'])
-  })
-
-  it('sends nothing without a network and stays tappable', async () => {
-    kit.networkType = 'none'
-    const chat = useChatStart()
-    await chat.start(LI)
-    expect(sent(START)).toHaveLength(0)
-    expect(kit.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络'])
-    expect(chat.busy.value).toBe(false)
-  })
-
-  it('opens no chat while IM is not up', async () => {
-    imHandles.$UIKitStore = null
-    answer(START, ok({ conversationId: 'c3' }))
-    await useChatStart().start(LI)
-    expect(kit.navigateTo).not.toHaveBeenCalled()
-    expect(kit.toasts.map((t) => t.title)).toEqual([IM_NOT_READY_MSG])
   })
 })
 

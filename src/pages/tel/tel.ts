@@ -5,9 +5,8 @@
  * user or team than it last loaded for.
  */
 import { markRaw, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
-import { getNetworkType, makePhoneCall, navigateTo, onLoad, onShow } from '@/kit'
+import { makePhoneCall, navigateTo, onLoad, onShow } from '@/kit'
 import { api } from '@/core/api'
-import { NO_NETWORK_MSG } from '@/core/f'
 import { G } from '@/core/g'
 import { listEnded, useListQuery, type ListPage } from '@/core/list-query'
 import type { AgencyInfo, SessionUser } from '@/core/login-state'
@@ -17,7 +16,7 @@ import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { ownedTimers } from '@/core/timers'
 import { toast } from '@/core/toast'
-import { startChatByUserIds } from '@/im-ui/chat-start'
+import { chatStarting, startChat } from '@/im-ui/chat-start'
 import { settings } from '@/settings'
 
 /** each pass decides this long after it starts */
@@ -29,7 +28,6 @@ export const MEMBER_PAGE_SIZE = 1000
 export const KEYWORD_MAX = 20
 
 export const NO_TEL_MSG = '暂未配置电话'
-export { IM_NOT_READY_MSG } from '@/im-ui/chat-start'
 export const DEFAULT_AVATAR = settings.localBaseImg + 'default.svg'
 
 /** What a member row draws. */
@@ -75,30 +73,12 @@ export function openMemberCard(member: TeamMemberRecord): void {
   navigateTo({ url: pageUrl('root/other/userDetail', memberCardQuery(member)) }).catch(() => {})
 }
 
-/** The chat start by the member's app user id; answers whether the chat opened. */
-export function startChat(member: TeamMemberRecord): Promise<boolean> {
-  return startChatByUserIds(member.id)
-}
-
-/** The message button: one chat start at a time, so a double tap opens one chat. */
+/** The message button: the chat with the member by app user id; its busy state is the chat start's. */
 export function useChatStart() {
-  const busy = ref(false)
-  async function start(member: TeamMemberRecord): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      // without a network the IM back-end client sends nothing and calls nothing back: the lock would stay
-      const { networkType } = await getNetworkType().catch(() => ({ networkType: 'unknown' }))
-      if (networkType === 'none') {
-        toast(NO_NETWORK_MSG)
-        return
-      }
-      await startChat(member)
-    } finally {
-      busy.value = false
-    }
+  return {
+    busy: chatStarting,
+    start: (member: TeamMemberRecord) => startChat({ to: member.id, by: 'user' }).then(() => undefined),
   }
-  return { busy, start }
 }
 
 function storedUser(): Partial<SessionUser> {

@@ -411,22 +411,6 @@ describe('order actions', () => {
     expect(detail.state.goImLoading).toBe(false)
   })
 
-  it.each([
-    ['a refused look-up', () => answer(SUPPORT_PATH, { status: 500, data: null, msg: '该机构暂未设置客服' })],
-    [
-      'no network',
-      () => {
-        kit.networkType = 'none'
-      },
-    ],
-  ])('clears the busy flag after %s, so a later tap runs again', async (_case, arrange) => {
-    const detail = await openedOrder()
-    arrange()
-    await detail.getServiceInfo('im', 'down')
-    expect(detail.state.goImLoading).toBe(false)
-    expect(kit.navigations).toEqual([])
-  })
-
   it('电话客服 dials the downstream support without dashes, and does nothing without another agency', async () => {
     const detail = await openedOrder()
     answer(SUPPORT_PATH, ok({ accid: 'qv_x', tel: '139-0000-0004' }))

@@ -5,12 +5,11 @@
  * marks, the follower, preview and copy, calls, customer service by phone or chat, the worker edit,
  * and registering from a resume.
  */
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import {
   $emit,
   $off,
   $on,
-  getNetworkType,
   makePhoneCall,
   navigateTo,
   previewImage,
@@ -23,9 +22,8 @@ import {
 import { api } from '@/core/api'
 import { isEmptyCheck } from '@/core/dates'
 import { sameCode, type ListPage } from '@/core/envelope'
-import { F, NO_NETWORK_MSG } from '@/core/f'
+import { F } from '@/core/f'
 import { G } from '@/core/g'
-import { imHandles } from '@/core/im-startup'
 import type { AgencyInfo } from '@/core/login-state'
 import { handOrderToStatusEditor, handOrderToTextPage } from '@/core/order-handover'
 import {
@@ -50,7 +48,7 @@ import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { toast } from '@/core/toast'
 import { copyText } from '@/core/util'
-import { navigateInKit } from '@/im-ui/kit'
+import { chatStarting, ChatStepFailed, imapiStep, startChat } from '@/im-ui/chat-start'
 import { settings } from '@/settings'
 
 const noop = (): void => {}
@@ -395,39 +393,11 @@ export const MARKED_MSG = '操作成功'
 export const FOLLOWER_ASSIGNED_MSG = '分配成功'
 export const NO_FOLLOWER_MSG = '请选择跟进人'
 export const ONSITE_COPIED_MSG = '内容已复制'
-export const IM_NOT_READY_MSG = '消息服务连接中，请稍后再试'
-export const NO_SUPPORT_MSG = '该机构暂未设置客服'
 export const NO_SUPPORT_TEL_MSG = '该机构暂未设置客服电话'
-export const CHAT_FAILED_MSG = '发起会话失败，请稍后再试'
-
-/** the single-chat conversation type of the IM back end */
-const P2P = 1
 
 interface AgencySupport {
   accid?: string
   tel?: string
-}
-
-interface ConversationAnswer {
-  conversationId?: string
-}
-
-export class StepFailed extends Error {}
-
-/**
- * One step of the IM back-end client as a promise. Without a network that client sends nothing and
- * calls nothing back, so the step checks first and fails on its own.
- */
-async function fStep<T>(send: (ok: (data: T) => void, fail: () => void) => void): Promise<T> {
-  const online = await getNetworkType().then(
-    ({ networkType }) => networkType !== 'none',
-    () => true,
-  )
-  if (!online) {
-    toast(NO_NETWORK_MSG)
-    throw new StepFailed('offline')
-  }
-  return new Promise<T>((resolve, reject) => send(resolve, () => reject(new StepFailed('refused'))))
 }
 
 function storedRecord<T>(value: unknown): T | null {
@@ -445,6 +415,8 @@ export interface RecordInfo {
 }
 
 export function useApplyDetail() {
+  // the phone look-up runs apart from the chat start, which guards itself
+  const telBusy = ref(false)
   const state = reactive({
     mode: 'order' as DetailMode,
     oid: '',
@@ -458,7 +430,7 @@ export function useApplyDetail() {
     people: [] as TeamMemberRecord[],
     staff: [] as OnSiteStaffRecord[],
     agencyId: getStored(STORAGE_KEYS.agencyId) as Id | '',
-    goImLoading: false,
+    goImLoading: computed(() => chatStarting.value || telBusy.value),
     chooseUserId: null as Id | null,
     previewOpen: false,
     followerOpen: false,
@@ -685,20 +657,20 @@ export function useApplyDetail() {
   }
 
   // ---- customer service
-  /**
-   * A call to, or a chat with, the customer support of an agency of the order. One run at a time; the
-   * busy flag clears however the run ends. The conversation is selected in the IM store before the
-   * chat page opens, because the page takes the selection when it is created.
-   */
+  /** A call to, or a chat with (opened with the order's text), the customer support of an agency of the order. */
   async function getServiceInfo(kind: 'tel' | 'im', side?: ServiceSide): Promise<void> {
     const o = order.value
     if (!o || state.goImLoading) return
     const agencyId =
       side === 'down' ? o.downAgencyId : side === 'up' ? o.upAgencyId : phoneServiceAgency(o, state.agencyId)
-    if (!otherAgency(agencyId, state.agencyId)) return
-    state.goImLoading = true
+    if (agencyId === null || agencyId === undefined || !otherAgency(agencyId, state.agencyId)) return
+    if (kind === 'im') {
+      await startChat({ to: agencyId, by: 'agencySupport', text: workOrderText(o) })
+      return
+    }
+    telBusy.value = true
     try {
-      const support = await fStep<AgencySupport | null>((ok, fail) =>
+      const support = await imapiStep<AgencySupport | null>((ok, fail) =>
         F.imapiGet(
           `${api.job_get_agency_cus}?agencyId=${encodeURIComponent(String(agencyId))}`,
           {},
@@ -706,49 +678,17 @@ export function useApplyDetail() {
           fail,
         ),
       )
-      if (kind === 'tel') {
-        const tel = String(support?.tel ?? '').replace(/-/g, '')
-        if (!tel) {
-          toast(NO_SUPPORT_TEL_MSG)
-          return
-        }
-        await makePhoneCall({ phoneNumber: tel }).catch(noop)
+      const tel = String(support?.tel ?? '').replace(/-/g, '')
+      if (!tel) {
+        toast(NO_SUPPORT_TEL_MSG)
         return
       }
-      const senderAccid = String(getStored(STORAGE_KEYS.imAccid) || '')
-      const receiverAccid = String(support?.accid ?? '')
-      if (!receiverAccid) {
-        toast(NO_SUPPORT_MSG)
-        return
-      }
-      const { conversationId } =
-        (await fStep<ConversationAnswer | null>((ok, fail) =>
-          F.imapiPost(api.imapi_create, { senderAccid, receiverAccid }, ok, fail),
-        )) ?? {}
-      if (!conversationId) {
-        toast(CHAT_FAILED_MSG)
-        return
-      }
-      const store = imHandles.$UIKitStore
-      if (!store) {
-        toast(IM_NOT_READY_MSG)
-        return
-      }
-      await store.uiStore.selectConversation(conversationId)
-      await fStep<unknown>((ok, fail) =>
-        F.imapiPost(
-          api.imapi_sendMessage,
-          { conversationType: P2P, senderAccid, receiverAccid, text: workOrderText(o) },
-          ok,
-          fail,
-        ),
-      )
-      await navigateInKit('pages/Chat/index')
+      await makePhoneCall({ phoneNumber: tel }).catch(noop)
     } catch (e) {
       // a refusal has been shown by the client; anything else is a fault worth seeing
-      if (!(e instanceof StepFailed)) console.error(e)
+      if (!(e instanceof ChatStepFailed)) console.error(e)
     } finally {
-      state.goImLoading = false
+      telBusy.value = false
     }
   }
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IMStore } from '@/im'
 import { imHandles } from '@/core/im-startup'
-import { NO_NETWORK_MSG } from '@/core/f'
 import type { SessionUser } from '@/core/login-state'
 import { toJobDetailRecord, type JobDetailAnswer, type JobDetailRecord } from '@/core/records'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
@@ -9,7 +8,6 @@ import {
   bottomBar,
   coverName,
   drawJobCover,
-  IM_NOT_READY_MSG,
   jobSections,
   noticeTabs,
   projectParty,
@@ -337,56 +335,6 @@ describe('the customer-service chat', () => {
     expect(select.mock.invocationCallOrder[0]).toBeLessThan(kit.navigateTo.mock.invocationCallOrder[0])
     expect(page.state.record?.info).toBe('江苏省丨昆山市丨男女不限丨男18-45岁 女18-40岁')
     expect(page.state.goImLoading).toBe(false)
-  })
-
-  it('sends one request of each on a double tap', async () => {
-    const page = await loadedPage()
-    answerAll()
-    answerAll()
-    const first = page.contactService()
-    const second = page.contactService()
-    expect(page.state.goImLoading).toBe(true)
-    await Promise.all([first, second])
-    expect(kit.requests).toHaveLength(3)
-    expect(kit.navigations).toHaveLength(1)
-  })
-
-  it.each([LOOK_UP, CREATE, CARD])(
-    'stops at a refused %s, clears the busy flag and opens nothing',
-    async (path) => {
-      const page = await loadedPage()
-      for (const p of [LOOK_UP, CREATE, CARD])
-        answer(
-          p,
-          p === path
-            ? { status: 500, data: null, msg: '系统繁忙' }
-            : ok(p === CREATE ? { conversationId: 'c' } : 'qv_10004'),
-        )
-      await page.contactService()
-      expect(kit.toasts).toEqual([{ title: '系统繁忙', icon: 'none' }])
-      expect(kit.navigations).toEqual([])
-      expect(page.state.goImLoading).toBe(false)
-      // a card refused after the selection leaves the conversation selected
-      expect(select).toHaveBeenCalledTimes(path === CARD ? 1 : 0)
-    },
-  )
-
-  it('ends at once without a network, and without an IM store, so it can be tried again', async () => {
-    const page = await loadedPage()
-    kit.networkType = 'none'
-    await page.contactService()
-    expect([kit.requests.length, kit.toasts, page.state.goImLoading]).toEqual([
-      0,
-      [{ title: NO_NETWORK_MSG, icon: 'none' }],
-      false,
-    ])
-
-    kit.networkType = 'wifi'
-    imHandles.$UIKitStore = null
-    answerAll()
-    await page.contactService()
-    expect(kit.toasts.at(-1)).toEqual({ title: IM_NOT_READY_MSG, icon: 'none' })
-    expect([kit.navigations, page.state.goImLoading]).toEqual([[], false])
   })
 })
 

@@ -7,7 +7,6 @@
 import { reactive } from 'vue'
 import {
   downloadFile,
-  getNetworkType,
   getSystemInfoSync,
   hideLoading,
   login,
@@ -24,10 +23,8 @@ import {
 } from '@/kit'
 import { api } from '@/core/api'
 import { fillTextLineBreak, roundRect, roundRect1, type DrawingContext } from '@/core/canvas'
-import { F, NO_NETWORK_MSG } from '@/core/f'
 import { toCode } from '@/core/formatters'
 import { G } from '@/core/g'
-import { imHandles } from '@/core/im-startup'
 import type { AgencyConfig, AgencyInfo, SessionUser } from '@/core/login-state'
 import { downloadPicture, exportSurface, resizeSurface } from '@/core/poster'
 import {
@@ -41,7 +38,7 @@ import { pageUrl } from '@/core/routes'
 import { getStored, setStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { toast } from '@/core/toast'
 import { copyText } from '@/core/util'
-import { navigateInKit } from '@/im-ui/kit'
+import { chatStarting, startChat } from '@/im-ui/chat-start'
 import { settings } from '@/settings'
 
 const noop = (): void => {}
@@ -399,35 +396,11 @@ export type Phase = 'loading' | 'shown' | 'failed' | 'invalid'
 
 /** the spinner stays this long after the answer, so the content appears whole */
 export const SHOW_DELAY = 100
-export const IM_NOT_READY_MSG = '消息服务连接中，请稍后再试'
 export const VIDEO_DOWNLOAD_FAILED_MSG = '下载失败'
 export const VIDEO_SHARE_FAILED_MSG = '分享失败'
-/** the custom card type of a job */
-const JOB_CARD_TYPE = 100000
-const P2P = 1
 
 function storedRecord<T>(value: T | ''): T | null {
   return value !== '' && typeof value === 'object' && value !== null ? value : null
-}
-
-interface ConversationAnswer {
-  conversationId?: string
-}
-
-/**
- * One step of the chat start through `F`, as a promise. `F` says nothing to its caller when the
- * device is offline, so the step looks first and ends the sequence itself.
- */
-async function fStep<T>(send: (ok: (data: T) => void, fail: () => void) => void): Promise<T> {
-  const online = await getNetworkType().then(
-    ({ networkType }) => networkType !== 'none',
-    () => true,
-  )
-  if (!online) {
-    toast(NO_NETWORK_MSG)
-    throw new Error('offline')
-  }
-  return new Promise<T>((resolve, reject) => send(resolve, () => reject(new Error('refused'))))
 }
 
 export function useJobDetail() {
@@ -448,7 +421,7 @@ export function useJobDetail() {
     config: null as StoredConfig,
     hostName: '',
     /** the chat start is running */
-    goImLoading: false,
+    goImLoading: chatStarting,
     /** videos play muted */
     muted: true,
   })
@@ -531,47 +504,14 @@ export function useJobDetail() {
     if (at >= 0) previewImage({ urls: pictures.map((m) => m.image), current: at })
   }
 
-  /**
-   * "联系客服": the job's customer support, the conversation with it selected in the IM store (before
-   * any navigation: the chat page takes the selection when it is created), the job card, then the
-   * chat page. One run at a time; the busy flag clears however the run ends.
-   */
+  /** "联系客服": the chat with the job's customer support, opened with the job card. */
   async function contactService(): Promise<void> {
     const job = state.record
     const jobId = state.jobId
-    if (state.goImLoading || !job || jobId === null) return
-    state.goImLoading = true
-    try {
-      const senderAccid = String(getStored(STORAGE_KEYS.imAccid) ?? '')
-      const support = await fStep<unknown>((ok, fail) =>
-        F.imapiGet(`${api.job_get_cus}?jobId=${jobId}`, {}, ok, fail),
-      )
-      const receiverAccid = typeof support === 'string' ? support : String(support ?? '')
-      const { conversationId } = await fStep<ConversationAnswer | null>((ok, fail) =>
-        F.imapiPost(api.imapi_create, { senderAccid, receiverAccid }, ok, fail),
-      ).then((a) => a ?? {})
-      const store = imHandles.$UIKitStore
-      if (!store) {
-        toast(IM_NOT_READY_MSG)
-        return
-      }
-      await store.uiStore.selectConversation(conversationId ?? '')
-      const jobDetail = toJobCardPayload(job, jobId)
-      job.info = jobDetail.info
-      await fStep<unknown>((ok, fail) =>
-        F.imapiPost(
-          api.imapi_sendCard,
-          { conversationType: P2P, senderAccid, receiverAccid, type: JOB_CARD_TYPE, jobDetail },
-          ok,
-          fail,
-        ),
-      )
-      await navigateInKit('pages/Chat/index')
-    } catch {
-      // each refusal has been shown by the client
-    } finally {
-      state.goImLoading = false
-    }
+    if (!job || jobId === null) return
+    const card = toJobCardPayload(job, jobId)
+    job.info = card.info
+    await startChat({ to: jobId, by: 'jobSupport', card })
   }
 
   /** "立即报名": a platform login code is fetched on the side, the quick registration opens at once. */

@@ -134,19 +134,6 @@ describe('the chat start', () => {
     expect(kit.toasts.map((t) => t.title)).toEqual(['发起会话失败'])
   })
 
-  it('offline says so, sends nothing, ends the busy state and takes the next tap', async () => {
-    const page = await foundLi()
-    kit.networkType = 'none'
-    await page.startFromCard()
-    expect(sent(START)).toHaveLength(0)
-    expect(kit.toasts.map((t) => t.title)).toEqual(['网络异常，请检查网络'])
-    expect(page.state.isStart).toBe(false)
-    kit.networkType = 'wifi'
-    answer(START, ok({ conversationId: 'c5' }))
-    await page.startFromCard()
-    expect(order).toEqual(['select c5', 'open ' + CHAT])
-  })
-
   it('runs one start at a time over the card and the rows', async () => {
     const page = await foundLi()
     answer(START, ok({ conversationId: 'c6' }))

@@ -2,11 +2,11 @@
  * 内部好友: the same-company users the IM back end lists, the search by phone number that fills the
  * found-user card, and the chat start with a found or listed person by app user ids.
  */
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { api } from '@/core/api'
 import { F } from '@/core/f'
 import type { CorpUserRecord } from '@/core/records'
-import { networkReady, startChatByUserIds } from '@/im-ui/chat-start'
+import { chatStarting, startChat } from '@/im-ui/chat-start'
 
 /** The answer's rows in its order; anything but a list of records counts as nobody. */
 export function corpUsersOf(answer: unknown): CorpUserRecord[] {
@@ -21,18 +21,18 @@ export interface InternalFriendsState {
   /** the found user, shown as the card while set */
   receiverUserData: CorpUserRecord | null
   /** the card's 开始聊天 is busy */
-  isStart: boolean
+  readonly isStart: boolean
 }
 
 export function useInternalFriends() {
-  const state = reactive<InternalFriendsState>({
-    allUser: [],
+  // the card's button shows only its own chat start, not a row's
+  const fromCard = ref(false)
+  const state = reactive({
+    allUser: [] as CorpUserRecord[],
     searchTel: '',
-    receiverUserData: null,
-    isStart: false,
-  })
-  // one chat start at a time over the rows and the card: two quick taps opened two chat pages
-  let starting = false
+    receiverUserData: null as CorpUserRecord | null,
+    isStart: computed(() => fromCard.value && chatStarting.value),
+  }) satisfies InternalFriendsState
   // only the latest search fills the card
   let searchSeq = 0
 
@@ -49,18 +49,14 @@ export function useInternalFriends() {
     })
   }
 
-  async function start(user: CorpUserRecord, fromCard: boolean): Promise<void> {
-    if (starting) return
-    starting = true
-    if (fromCard) state.isStart = true
+  async function startFromCard(): Promise<void> {
+    const user = state.receiverUserData
+    if (!user || chatStarting.value) return
+    fromCard.value = true
     try {
-      // offline the IM back-end client calls nothing back, which would keep the button busy for good
-      if (!(await networkReady())) return
-      const opened = await startChatByUserIds(user.userId)
-      if (opened && fromCard) state.receiverUserData = null
+      if (await startChat({ to: user.userId, by: 'user' })) state.receiverUserData = null
     } finally {
-      starting = false
-      state.isStart = false
+      fromCard.value = false
     }
   }
 
@@ -68,7 +64,7 @@ export function useInternalFriends() {
     state,
     load,
     search,
-    startFromCard: () => (state.receiverUserData ? start(state.receiverUserData, true) : Promise.resolve()),
-    startFromRow: (user: CorpUserRecord) => start(user, false),
+    startFromCard,
+    startFromRow: (user: CorpUserRecord) => startChat({ to: user.userId, by: 'user' }).then(() => undefined),
   }
 }
