@@ -100,14 +100,16 @@ export function seedIm(state: ImState, now = Date.now()): void {
       for (let j = i + 1; j < members.length; j++) state.makeFriends(members[i].accid, members[j].accid)
     }
   }
-  const admins = world.agencies.map((a) => users.find((u) => u.id === a.userId)!)
+  // agencies known only through the follow circle have no users, so no IM team
+  const staffed = world.agencies.filter((a) => users.some((u) => u.id === a.userId))
+  const admins = staffed.map((a) => users.find((u) => u.id === a.userId)!)
   for (let i = 0; i < admins.length; i++) {
     for (let j = i + 1; j < admins.length; j++) state.makeFriends(admins[i].accid, admins[j].accid)
   }
   // the manager calls the colleague by her nickname
   state.setFriendInfo(accid(10001), accid(10002), { alias: '小李' })
 
-  for (const agency of world.agencies) {
+  for (const agency of staffed) {
     const members = byAgency.get(agency.id) ?? []
     const teamId = teamIdOfAgency(agency.id)
     state.addTeam(

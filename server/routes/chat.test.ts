@@ -2,7 +2,8 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { issueToken, RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
-import { agencyById, resetWorld, userByTel } from '../world'
+import { resetWorld, userByTel, world } from '../world'
+import { removeFollow } from '../world/circle'
 import { chatRoutes } from './chat'
 
 const WANG = { tel: '13800000001', team: '2001' }
@@ -100,7 +101,7 @@ describe('the chat job lists', () => {
   })
 
   it('lists another agency’s jobs only while the team follows it', async () => {
-    agencyById(2001)!.follows = []
+    removeFollow(world.circle, 2001, 2002)
     for (const [url, fields] of [
       [V2_LIST, { classify: 1, agencyId: 2002 }],
       [VIEWED, { beCollectedAgencyId: 2002 }],

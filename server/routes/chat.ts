@@ -8,7 +8,8 @@ import type { ChatJobRecord, QuickReplyGroup, QuickReplyItem } from '../../src/c
 import { route } from '../auth'
 import { ok } from '../envelope'
 import { listPage, pageBean } from '../paging'
-import { agencyById, world, type WorldJob } from '../world'
+import { world, type WorldJob } from '../world'
+import { seesJobsOf } from '../world/circle'
 import { COMMON_REPLIES, OWN_REPLIES } from '../world/quick-replies'
 import { jobRecordOf, visible } from './jobs'
 
@@ -20,8 +21,7 @@ function matches(reply: QuickReplyItem, keys: string): boolean {
 function seenAgency(raw: string, team: number): number | undefined {
   if (!/^[1-9]\d{0,15}$/.test(raw.trim())) return undefined
   const id = Number(raw)
-  if (id === team) return id
-  return agencyById(team)?.follows.includes(id) ? id : undefined
+  return seesJobsOf(world.circle, team, id) ? id : undefined
 }
 
 function byKeys(keys: string) {

@@ -3,34 +3,58 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
 import { CHEN, routeApp, sendForm, WANG, type Answer, type Member } from '../test-helpers'
-import { agencyById, resetWorld, world } from '../world'
-import { circleRoutes, NO_ACCOUNT_CHOSEN_MSG } from './circle'
+import { resetWorld, world } from '../world'
+import { APPLICATION_LIFETIME_MS, relationOf, seesJobsOf } from '../world/circle'
+import { circleRoutes, MSG, NO_ACCOUNT_CHOSEN_MSG } from './circle'
+import { jobRoutes, NOT_FOLLOWED_MSG } from './jobs'
 
-const LIST = '/mirovel/circle/agency/manualAddList'
-const AGREE = '/mirovel/circle/agency/agreeManualAdd'
+const MCA = '/mirovel/circle/agency'
+const LIST = `${MCA}/manualAddList`
+const AGREE = `${MCA}/agreeManualAdd`
+const PREVIEW = '/mirovel/custom/job/v2/recommend/list'
+const JOBS = '/brevant/custom/job/list'
+const SHUNDA: Member = { tel: '13700000006', team: '2003' }
+
+// 鑫源 2001 and 众邦 2002 follow each other; 顺达 2003 (no dispatch account) is a fan of 鑫源;
+// 恒信 2004 invited 鑫源 and applied to follow it; 安达 2005 applied four days ago
+const [XINYUAN, ZHONGBANG, SHUNDA_ID, HENGXIN, ANDA] = [2001, 2002, 2003, 2004, 2005]
 
 let app: FastifyInstance
 
+function circleNow(): string {
+  const { relations, applications, invitations } = world.circle
+  return JSON.stringify({ relations, applications, invitations })
+}
+
 beforeAll(async () => {
-  app = await routeApp(circleRoutes)
+  app = await routeApp(circleRoutes, jobRoutes)
 })
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
 
-async function call(
+function call<T = unknown>(
   who: Member | undefined,
   method: 'GET' | 'POST',
   url: string,
   form = '',
   team = who?.team,
-) {
-  return sendForm(app, who, method, url, form, team)
+): Promise<Answer<T>> {
+  return sendForm<T>(app, who, method, url, form, team)
 }
 
+const get = <T = unknown>(who: Member, url: string) => call<T>(who, 'GET', url)
 const ids = (answer: Answer) => (answer.data as { id: number }[]).map((r) => r.id)
+const rows = (answer: Answer) =>
+  (answer.data as { recordList: { agencyId: number; recordStatus: number }[] }).recordList.map((r) => [
+    r.agencyId,
+    r.recordStatus,
+  ])
 
-describe('follow invitations', () => {
+describe('the stand-in refuses what the app would refuse', () => {
   it.each([
+    ['GET', `${MCA}/detail/${XINYUAN}`],
+    ['GET', `${MCA}/apply/subscribe/${ANDA}?agencyId=${ANDA}`],
+    ['POST', `${MCA}/list`],
     ['GET', LIST],
     ['POST', AGREE],
   ] as const)('%s %s asks a guest to sign in and refuses a team of someone else', async (method, url) => {
@@ -38,10 +62,236 @@ describe('follow invitations', () => {
     expect(await call(CHEN, method, url, '', '2001')).toMatchObject({ status: 500, msg: TEAM_REFUSED_MSG })
   })
 
+  // one row per refusal: who asks, what, and the message
   it.each([
-    [WANG, '?pageNum=1&pageSize=15', [3001, 3002, 3003, 3004]],
-    [WANG, '?pageNum=1&pageSize=3', [3001, 3002, 3003]],
-    [WANG, '?pageNum=2&pageSize=3', [3004]],
+    ['an unknown agency', WANG, `${MCA}/detail/9999`, MSG.noAgency],
+    ['a path id unlike the data', WANG, `${MCA}/detail/${ANDA}?agencyId=${HENGXIN}`, MSG.badParam],
+    ['a path id that is no number', WANG, `${MCA}/detail/..%2Fx`, MSG.badParam],
+    ['a preview of an agency without dispatch account', WANG, `${PREVIEW}/${SHUNDA_ID}`, MSG.noAccount],
+    ['a preview whose path is unlike the data', WANG, `${PREVIEW}/${ANDA}?agencyId=${HENGXIN}`, MSG.badParam],
+    ['applying to an unknown agency', WANG, `${MCA}/apply/subscribe/9999?agencyId=9999`, MSG.noAgency],
+    ['applying to the own agency', WANG, `${MCA}/apply/subscribe/${XINYUAN}?agencyId=${XINYUAN}`, MSG.self],
+    [
+      'applying to an agency without dispatch account',
+      WANG,
+      `${MCA}/apply/subscribe/${SHUNDA_ID}`,
+      MSG.noAccount,
+    ],
+    ['applying to an agency followed already', WANG, `${MCA}/apply/subscribe/${ZHONGBANG}`, MSG.followed],
+    [
+      'applying with a path unlike the data',
+      WANG,
+      `${MCA}/apply/subscribe/${ANDA}?agencyId=${HENGXIN}`,
+      MSG.badParam,
+    ],
+    ['applying with an unknown source', WANG, `${MCA}/apply/subscribe/${ANDA}?source=9`, MSG.badParam],
+    [
+      'applying with a remark of 51 characters',
+      WANG,
+      `${MCA}/apply/subscribe/${ANDA}?remark=${'好'.repeat(51)}`,
+      MSG.remarkTooLong,
+    ],
+    [
+      'unfollowing an agency not followed',
+      WANG,
+      `${MCA}/unsubscribe/${ANDA}?agencyId=${ANDA}`,
+      MSG.notFollowed,
+    ],
+    ['unfollowing the own agency', WANG, `${MCA}/unsubscribe/${XINYUAN}`, MSG.self],
+    ['removing an agency that is no fan', WANG, `${MCA}/removeFans/${ANDA}?agencyId=${ANDA}`, MSG.notFan],
+    [
+      'removing a fan with a path unlike the data',
+      WANG,
+      `${MCA}/removeFans/${SHUNDA_ID}?agencyId=${ANDA}`,
+      MSG.badParam,
+    ],
+    // 5001 is 鑫源 following 众邦: only 众邦 decides what 鑫源 sees
+    [
+      'the switch of a record where the team is the follower',
+      WANG,
+      `${MCA}/himSee/5001?id=5001&himSee=0`,
+      MSG.noRecord,
+    ],
+    [
+      'the switch of a record of two other agencies',
+      SHUNDA,
+      `${MCA}/himSee/5002?id=5002&himSee=0`,
+      MSG.noRecord,
+    ],
+    ['the switch with a path unlike the data', WANG, `${MCA}/himSee/5003?id=5002&himSee=0`, MSG.badParam],
+    ['the switch with a value other than 0 or 1', WANG, `${MCA}/himSee/5003?id=5003&himSee=2`, MSG.badParam],
+    ['an unknown invite code', WANG, `${MCA}/search/code?inviteCode=NOPE42`, MSG.badCode],
+    ['a hostile invite code', WANG, `${MCA}/search/code?inviteCode=id%3D..%2Fx`, MSG.badCode],
+    ['the own invite code', WANG, `${MCA}/search/code?inviteCode=XY7K2M`, MSG.self],
+    [
+      'an agency id without dispatch account',
+      WANG,
+      `${MCA}/search/code?inviteCode=${SHUNDA_ID}`,
+      MSG.noAccount,
+    ],
+  ] as const)('refuses %s and changes nothing', async (_name, who, url, msg) => {
+    const before = circleNow()
+    // the preview list is the one POST among them
+    const method = url.startsWith(PREVIEW) ? 'POST' : 'GET'
+    expect(await call(who, method, url)).toMatchObject({ status: 500, msg })
+    expect(circleNow()).toBe(before)
+  })
+
+  it('refuses a second application while the first is pending', async () => {
+    expect((await get(WANG, `${MCA}/apply/subscribe/${ANDA}`)).status).toBe(200)
+    expect(await get(WANG, `${MCA}/apply/subscribe/${ANDA}`)).toMatchObject({ status: 500, msg: MSG.pending })
+    expect(world.circle.applications.filter((a) => a.from === XINYUAN)).toHaveLength(1)
+  })
+
+  it('refuses a list of a kind other than followed or fans', async () => {
+    expect(await call(WANG, 'POST', `${MCA}/list`, 'type=3')).toMatchObject({
+      status: 500,
+      msg: MSG.badParam,
+    })
+  })
+
+  it('lists another agency’s full job list only to a follower it lets see', async () => {
+    const full = (who: Member, agencyId: number) =>
+      call(who, 'POST', JOBS, `pageNum=1&pageSize=50&agencyId=${agencyId}`)
+    expect(await full(WANG, HENGXIN)).toMatchObject({ status: 500, msg: NOT_FOLLOWED_MSG })
+    const zhongbang = (await full(WANG, ZHONGBANG)).data as { recordList: { agencyId: number }[] }
+    expect(zhongbang.recordList.length).toBeGreaterThan(0)
+    expect(zhongbang.recordList.every((j) => j.agencyId === ZHONGBANG)).toBe(true)
+    // 众邦 turns "不让他看我的职位" on for 鑫源 (record 5001, 鑫源 → 众邦)
+    expect((await get(CHEN, `${MCA}/himSee/5001?id=5001&himSee=0`)).status).toBe(200)
+    expect(await full(WANG, ZHONGBANG)).toMatchObject({ status: 500, msg: NOT_FOLLOWED_MSG })
+    expect(seesJobsOf(world.circle, XINYUAN, ZHONGBANG)).toBe(false)
+  })
+})
+
+interface Profile {
+  recordStatus: number
+  supplierAccount: number
+  himSeeBtn: number
+  up?: number
+  tel: string
+  inviteCode?: string
+}
+
+describe('agency profiles', () => {
+  it.each([
+    [
+      'the own agency, by an empty id',
+      `${MCA}/detail/`,
+      { agencyId: XINYUAN, recordStatus: 3, inviteCode: 'XY7K2M' },
+    ],
+    ['mutual', `${MCA}/detail/${ZHONGBANG}`, { recordStatus: 2, up: 1, himSeeBtn: 1 }],
+    [
+      'a fan without dispatch account',
+      `${MCA}/detail/${SHUNDA_ID}`,
+      { recordStatus: 4, up: 2, supplierAccount: 0, tel: '13700000006', himSeeOperateId: 5003 },
+    ],
+    [
+      'an account that invited the team',
+      `${MCA}/detail/${HENGXIN}`,
+      { recordStatus: 7, supplierAccount: 1, himSeeBtn: 1, jobNum: 2 },
+    ],
+    [
+      'an unrelated account',
+      `${MCA}/detail/${ANDA}?agencyId=${ANDA}&type=`,
+      { recordStatus: 3, tel: '', jobNum: 2 },
+    ],
+  ])('answers %s', async (_name, url, expected) => {
+    const answer = await get<Profile>(WANG, url)
+    expect(answer.status).toBe(200)
+    expect(answer.data).toMatchObject(expected)
+    if (!('inviteCode' in expected)) expect(answer.data.inviteCode).toBeUndefined()
+  })
+
+  it('walks an application from pending to expired and accepts an invitation into a follow', async () => {
+    const status = async () => (await get<Profile>(WANG, `${MCA}/detail/${ANDA}`)).data.recordStatus
+    expect((await get(WANG, `${MCA}/apply/subscribe/${ANDA}?agencyId=${ANDA}&source=3&remark=`)).status).toBe(
+      200,
+    )
+    expect(await status()).toBe(5)
+    const mine = world.circle.applications.find((a) => a.from === XINYUAN && a.to === ANDA)!
+    expect(mine).toMatchObject({ source: 3, remark: '', status: 1 })
+    mine.createTime -= APPLICATION_LIFETIME_MS + 1
+    expect(await status()).toBe(6)
+    // an expired application may be sent again
+    expect((await get(WANG, `${MCA}/apply/subscribe/${ANDA}`)).status).toBe(200)
+
+    expect((await call(WANG, 'POST', AGREE, `agencyIds=${HENGXIN}`)).status).toBe(200)
+    expect((await get<Profile>(WANG, `${MCA}/detail/${HENGXIN}`)).data.recordStatus).toBe(1)
+    expect((await call(WANG, 'POST', JOBS, `pageNum=1&pageSize=50&agencyId=${HENGXIN}`)).status).toBe(200)
+    expect(world.circle.invitations.filter((i) => i.open)).toEqual([])
+  })
+
+  it('answers the preview as a bare list of the recruiting jobs to anyone', async () => {
+    const answer = await call(SHUNDA, 'POST', `${PREVIEW}/${ANDA}`, `pageNum=1&pageSize=50&agencyId=${ANDA}`)
+    expect(ids(answer)).toEqual([511, 512])
+    expect(ids(await call(SHUNDA, 'POST', `${PREVIEW}/${ANDA}`, 'pageNum=2&pageSize=50'))).toEqual([])
+  })
+
+  it('unfollows, switches a fan off and removes it', async () => {
+    expect((await get(WANG, `${MCA}/unsubscribe/${ZHONGBANG}?agencyId=${ZHONGBANG}`)).status).toBe(200)
+    expect((await get<Profile>(WANG, `${MCA}/detail/${ZHONGBANG}`)).data.recordStatus).toBe(4)
+    expect((await get(WANG, `${MCA}/himSee/5003?id=5003&himSee=0`)).status).toBe(200)
+    expect(relationOf(world.circle, SHUNDA_ID, XINYUAN)?.himSee).toBe(0)
+    expect((await get(WANG, `${MCA}/removeFans/${SHUNDA_ID}?agencyId=${SHUNDA_ID}`)).status).toBe(200)
+    expect(relationOf(world.circle, SHUNDA_ID, XINYUAN)).toBeUndefined()
+  })
+})
+
+describe('lookup by code', () => {
+  it.each([
+    ['an invite code', 'HX3N9P', { agencyId: HENGXIN, agencyName: '恒信人力', jobNum: 2, recordStatus: 0 }],
+    ['an invite code in small letters', 'ad6r5w', { agencyId: ANDA, recordStatus: 0 }],
+    ['an agency id', String(ZHONGBANG), { agencyId: ZHONGBANG, recordStatus: 2 }],
+  ])('finds a dispatch account by %s', async (_name, code, expected) => {
+    const answer = await get(WANG, `${MCA}/search/code?inviteCode=${code}`)
+    expect(answer).toMatchObject({ status: 200, data: expected })
+  })
+
+  it('reads a pending application as 1', async () => {
+    await get(WANG, `${MCA}/apply/subscribe/${ANDA}`)
+    expect((await get(WANG, `${MCA}/search/code?inviteCode=${ANDA}`)).data).toMatchObject({ recordStatus: 1 })
+  })
+})
+
+describe('followed accounts and fans', () => {
+  it.each([
+    [WANG, 'type=1', [[ZHONGBANG, 2]]],
+    // 顺达 a fan; 众邦 mutual
+    [
+      WANG,
+      'type=2',
+      [
+        [SHUNDA_ID, 1],
+        [ZHONGBANG, 2],
+      ],
+    ],
+    [WANG, 'type=2&keys=顺达', [[SHUNDA_ID, 1]]],
+    [SHUNDA, 'type=1', [[XINYUAN, 1]]],
+    [CHEN, 'type=1', [[XINYUAN, 2]]],
+  ] as const)('lists for %o %s', async (who, form, expected) => {
+    const answer = await call(who, 'POST', `${MCA}/list`, `pageNum=1&pageSize=50&platform=pc&${form}`)
+    expect(rows(answer)).toEqual(expected)
+  })
+
+  it('shows a fan the team applied to as pending, and an invited agency as 0', async () => {
+    // 众邦 is a fan of 鑫源 that 鑫源 stops following, then applies to again
+    await get(WANG, `${MCA}/unsubscribe/${ZHONGBANG}`)
+    await get(WANG, `${MCA}/apply/subscribe/${ZHONGBANG}`)
+    world.circle.invitations.push({ id: 7100, from: XINYUAN, to: ANDA, createTime: Date.now(), open: true })
+    const answer = await call(WANG, 'POST', `${MCA}/list`, 'pageNum=1&pageSize=50&type=2')
+    expect(rows(answer)).toEqual([
+      [ANDA, 0],
+      [SHUNDA_ID, 1],
+      [ZHONGBANG, 5],
+    ])
+  })
+})
+
+describe('follow invitations', () => {
+  it.each([
+    [WANG, '?pageNum=1&pageSize=15', [HENGXIN]],
+    [WANG, '?pageNum=2&pageSize=15', []],
     [CHEN, '?pageNum=1&pageSize=15', []],
   ])('list the accounts that invited the team as a plain list (%o %s)', async (who, query, expected) => {
     const answer = await call(who, 'GET', LIST + query)
@@ -49,20 +299,22 @@ describe('follow invitations', () => {
     expect(ids(answer)).toEqual(expected)
   })
 
-  it('follow the chosen accounts that invited the team and take their invitations away', async () => {
-    const answer = await call(WANG, 'POST', AGREE, 'agencyIds=3001%2C3003%2C9999')
-    expect(answer.status).toBe(200)
-    expect(agencyById(2001)?.follows).toEqual([2002, 3001, 3003])
-    expect(ids(await call(WANG, 'GET', LIST))).toEqual([3002, 3004])
+  it.each([
+    ['', NO_ACCOUNT_CHOSEN_MSG],
+    ['agencyIds=', NO_ACCOUNT_CHOSEN_MSG],
+    ['agencyIds=abc', MSG.noInvitation],
+    // 安达 never invited 鑫源: the whole acceptance is refused, 恒信 included
+    [`agencyIds=${HENGXIN}%2C${ANDA}`, MSG.noInvitation],
+  ])('refuse an acceptance naming an account that did not invite the team (%s)', async (form, msg) => {
+    expect(await call(WANG, 'POST', AGREE, form)).toMatchObject({ status: 500, msg })
+    expect(relationOf(world.circle, XINYUAN, HENGXIN)).toBeUndefined()
+    expect(ids(await call(WANG, 'GET', LIST))).toEqual([HENGXIN])
   })
 
-  it.each(['', 'agencyIds=', 'agencyIds=abc', 'agencyIds=3001'])(
-    'refuse a follow that names no account inviting the team (%s)',
-    async (form) => {
-      // 3001 invited 鑫源人力, not 众邦劳务
-      const answer = await call(CHEN, 'POST', AGREE, form)
-      expect(answer).toMatchObject({ status: 500, msg: NO_ACCOUNT_CHOSEN_MSG })
-      expect(world.invitations).toHaveLength(4)
-    },
-  )
+  it('refuses the invitation of another team', async () => {
+    expect(await call(CHEN, 'POST', AGREE, `agencyIds=${HENGXIN}`)).toMatchObject({
+      status: 500,
+      msg: MSG.noInvitation,
+    })
+  })
 })

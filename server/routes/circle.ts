@@ -1,39 +1,364 @@
 /**
- * The follow circle: the dispatch accounts that invited the current team (15 to a page by default)
- * and accepting some of them at once, which makes the team follow them.
+ * The follow circle: an agency as the team sees it, its job lists, following (by application or by
+ * accepting an invitation), unfollowing, the followed side's visibility switch, removing a fan, the
+ * lookup by invite code or agency id, the followed accounts and the fans, and the invitations.
+ *
+ * Every id from a path is checked against the data it comes with, and every action against the
+ * team's own side of the record it touches.
  */
 import type { FastifyInstance } from 'fastify'
-import type { FollowInvitationRecord } from '../../src/core/records/circle'
-import { route } from '../auth'
-import { fail, ok } from '../envelope'
+import type {
+  CircleAgencyProfile,
+  CircleRelationRecord,
+  CircleRelationStatus,
+  FollowInvitationRecord,
+  FollowSource,
+  FoundCircleAccount,
+} from '../../src/core/records/circle'
+import type { JobRecord } from '../../src/core/records/jobs'
+import { route, type RouteContext } from '../auth'
+import { fail, ok, type Envelope } from '../envelope'
 import { listPage } from '../paging'
-import { agencyById, world } from '../world'
+import { agencyById, userById, world, type WorldAgency } from '../world'
+import {
+  addFollow,
+  agencyOfInviteCode,
+  inviteCodeOf,
+  isExpired,
+  latestApplication,
+  nextCircleId,
+  openApplication,
+  openInvitation,
+  relationOf,
+  removeFollow,
+} from '../world/circle'
+import { jobRecordOf } from './jobs'
+
+const MCA = '/mirovel/circle/agency'
+
+export const MSG = {
+  badParam: '参数错误',
+  noAgency: '发单号不存在',
+  self: '不能关注自己的发单号',
+  noAccount: '该团队还没有发单号',
+  followed: '已关注该发单号',
+  pending: '已申请关注，请等待对方通过',
+  notFollowed: '未关注该发单号',
+  notFan: '该团队不是您的粉丝',
+  noRecord: '记录不存在',
+  noInvitation: '邀请不存在或已处理',
+  badCode: '邀请码无效',
+  remarkTooLong: '备注不能超过50个字',
+  notVisible: '关注发单号后才可查看职位',
+} as const
 
 export const NO_ACCOUNT_CHOSEN_MSG = '请选择要关注的发单号'
 
+/** the longest remark an application carries; the application form stops at it too */
+export const REMARK_MAX = 50
+
+const ID = /^[1-9]\d{0,15}$/
+
+/** A whole positive id, else undefined. */
+function idOf(raw: string | undefined): number | undefined {
+  const t = (raw ?? '').trim()
+  return ID.test(t) ? Number(t) : undefined
+}
+
+/**
+ * The agency a path names, checked against the data field that repeats it (when sent). A refusal
+ * answers as the envelope.
+ */
+function pathAgency(ctx: RouteContext, dataField: string): WorldAgency | Envelope {
+  const raw = ctx.params.id ?? ''
+  const id = idOf(raw)
+  if (id === undefined) return fail(500, MSG.badParam)
+  const sent = ctx.one(dataField) || ctx.field(dataField)
+  if (sent !== '' && sent !== raw) return fail(500, MSG.badParam)
+  return agencyById(id) ?? fail(500, MSG.noAgency)
+}
+
+function isAgency(v: WorldAgency | Envelope): v is WorldAgency {
+  return 'agencyName' in v
+}
+
+/** The agency another team acts on: not the team itself. */
+function otherAgency(ctx: RouteContext, dataField: string): WorldAgency | Envelope {
+  const agency = pathAgency(ctx, dataField)
+  if (isAgency(agency) && agency.id === ctx.team) return fail(500, MSG.self)
+  return agency
+}
+
+function counts(agency: WorldAgency) {
+  const jobs = world.jobs.filter((j) => j.agencyId === agency.id && !j.deleted)
+  const relations = world.circle.relations
+  return {
+    jobNum: jobs.length,
+    recruitmentJobNum: jobs.filter((j) => j.recruitment === 1).length,
+    jobUpdateNum: jobs.filter((j) => Number(j.today) !== 0).length,
+    upNum: relations.filter((r) => r.follower === agency.id).length,
+    downNum: relations.filter((r) => r.followed === agency.id).length,
+  }
+}
+
+/** The relationship of `team` to `agency` as a profile names it. */
+export function profileStatus(team: number, agency: number, now = Date.now()): CircleRelationStatus {
+  const circle = world.circle
+  if (team === agency) return 3
+  const mine = relationOf(circle, team, agency)
+  const theirs = relationOf(circle, agency, team)
+  if (mine) return theirs ? 2 : 1
+  if (openInvitation(circle, agency, team)) return 7
+  if (openApplication(circle, team, agency, now)) return 5
+  const last = latestApplication(circle, team, agency)
+  if (last && isExpired(last, now)) return 6
+  return theirs ? 4 : 3
+}
+
+/**
+ * `himSee` is the team's own switch when the agency is its fan (the record the team may change);
+ * otherwise what the agency allows the team.
+ */
+function profileOf(team: number, agency: WorldAgency): CircleAgencyProfile {
+  const circle = world.circle
+  const own = agency.id === team
+  const mine = own ? undefined : relationOf(circle, team, agency.id)
+  const theirs = own ? undefined : relationOf(circle, agency.id, team)
+  const dispatch = agency.supplierAccount === 1
+  return {
+    id: mine?.id ?? theirs?.id ?? 0,
+    agencyId: agency.id,
+    agencyName: agency.agencyName,
+    fullName: agency.fullName,
+    logo: agency.logo,
+    agencyDesp: agency.desp,
+    tel: userById(agency.userId)?.tel ?? '',
+    supplierAccount: agency.supplierAccount,
+    recordStatus: profileStatus(team, agency.id),
+    up: mine ? 1 : theirs ? 2 : undefined,
+    himSee: theirs?.himSee ?? mine?.himSee ?? 1,
+    himSeeOperateId: theirs?.id,
+    lookHim: mine?.lookHim ?? 1,
+    lookHimOperateId: mine?.id,
+    himSeeBtn: dispatch && (!mine || mine.himSee !== 0) ? 1 : 0,
+    ...counts(agency),
+    inviteCode: own && dispatch ? inviteCodeOf(circle, agency.id) : undefined,
+  } satisfies CircleAgencyProfile
+}
+
+/** A followed account (`type` 1) or a fan (`type` 2) as a row of the lists. */
+function relationRow(
+  agency: WorldAgency,
+  id: number,
+  recordStatus: CircleRelationStatus,
+  relation?: { remark: string; himSee: 0 | 1; lookHim: 0 | 1 },
+): CircleRelationRecord {
+  const { jobNum, jobUpdateNum, downNum } = counts(agency)
+  return {
+    id,
+    agencyId: agency.id,
+    agencyName: agency.agencyName,
+    logo: agency.logo,
+    remark: relation?.remark ?? '',
+    supplierAccount: agency.supplierAccount,
+    teamType: agency.teamType,
+    recordStatus,
+    jobNum,
+    jobUpdateNum,
+    downNum,
+    himSee: relation?.himSee ?? 1,
+    lookHim: relation?.lookHim ?? 1,
+  } satisfies CircleRelationRecord
+}
+
+/** The agencies the team follows, newest first. */
+function followedRows(team: number): CircleRelationRecord[] {
+  const circle = world.circle
+  return circle.relations
+    .filter((r) => r.follower === team)
+    .sort((a, b) => b.createTime - a.createTime)
+    .flatMap((r) => {
+      const agency = agencyById(r.followed)
+      if (!agency) return []
+      return [relationRow(agency, r.id, relationOf(circle, r.followed, team) ? 2 : 1, r)]
+    })
+}
+
+/** The team's fans, and the agencies it invited that do not follow it yet, newest first. */
+function fanRows(team: number, now = Date.now()): CircleRelationRecord[] {
+  const circle = world.circle
+  const fans = circle.relations
+    .filter((r) => r.followed === team)
+    .map((r) => ({ at: r.createTime, agencyId: r.follower, id: r.id, relation: r as typeof r | undefined }))
+  const invited = circle.invitations
+    .filter((i) => i.from === team && i.open && !relationOf(circle, i.to, team))
+    .map((i) => ({ at: i.createTime, agencyId: i.to, id: i.id, relation: undefined }))
+  return [...fans, ...invited]
+    .sort((a, b) => b.at - a.at)
+    .flatMap(({ agencyId, id, relation }) => {
+      const agency = agencyById(agencyId)
+      if (!agency) return []
+      let status: CircleRelationStatus = 0
+      if (relation) {
+        const last = latestApplication(circle, team, agencyId)
+        if (relationOf(circle, team, agencyId)) status = 2
+        else if (openApplication(circle, team, agencyId, now)) status = 5
+        else if (last && isExpired(last, now)) status = 6
+        else status = 1
+      }
+      return [relationRow(agency, id, status, relation)]
+    })
+}
+
+function invitationRow(agency: WorldAgency): FollowInvitationRecord {
+  const { jobNum, jobUpdateNum, downNum } = counts(agency)
+  return {
+    id: agency.id,
+    agencyName: agency.agencyName,
+    logo: agency.logo,
+    supplierAccount: agency.supplierAccount,
+    teamType: agency.teamType,
+    jobNum,
+    jobUpdateNum,
+    downNum,
+  } satisfies FollowInvitationRecord
+}
+
+function byName(keys: string) {
+  return (row: { agencyName: string }) => !keys || row.agencyName.includes(keys)
+}
+
+const SOURCES: readonly FollowSource[] = [1, 2, 3, 4]
+
 export function circleRoutes(app: FastifyInstance): void {
-  // a plain list: the app pages on while a page comes back full
-  route(app, 'GET', '/mirovel/circle/agency/manualAddList', ({ query, team }) => {
-    const rows = world.invitations.filter((i) => i.agencyId === team).map((i) => i.from)
-    return ok(listPage(rows, query).recordList satisfies FollowInvitationRecord[])
+  // "…/detail/" without an id: the team's own agency
+  route(app, 'GET', `${MCA}/detail/`, ({ team, one }) => {
+    if (one('agencyId') !== '' && one('agencyId') !== String(team)) return fail(500, MSG.badParam)
+    const agency = agencyById(team)
+    return agency ? ok(profileOf(team, agency)) : fail(500, MSG.noAgency)
   })
 
-  route(app, 'POST', '/mirovel/circle/agency/agreeManualAdd', ({ field, team }) => {
-    const ids = new Set(
-      field('agencyIds')
-        .split(',')
-        .map((id) => id.trim())
-        .filter((id) => /^\d{1,15}$/.test(id))
-        .map(Number),
-    )
-    // only accounts that invited this team can be accepted
-    const accepted = world.invitations.filter((i) => i.agencyId === team && ids.has(i.from.id))
-    if (!accepted.length) return fail(500, NO_ACCOUNT_CHOSEN_MSG)
-    const agency = agencyById(team)
-    for (const { from } of accepted) {
-      if (agency && !agency.follows.includes(from.id)) agency.follows.push(from.id)
+  route(app, 'GET', `${MCA}/detail/:id`, (ctx) => {
+    const agency = pathAgency(ctx, 'agencyId')
+    return isAgency(agency) ? ok(profileOf(ctx.team, agency)) : agency
+  })
+
+  // the preview list: a bare list of the agency's recruiting jobs, for anyone
+  route(app, 'POST', '/mirovel/custom/job/v2/recommend/list/:id', (ctx) => {
+    const agency = pathAgency(ctx, 'agencyId')
+    if (!isAgency(agency)) return agency
+    if (agency.supplierAccount !== 1) return fail(500, MSG.noAccount)
+    const keys = ctx.field('keys').trim()
+    const rows = world.jobs
+      .filter((j) => j.agencyId === agency.id && !j.deleted && j.recruitment === 1)
+      .filter((j) => !keys || j.jobName.includes(keys))
+      .map((j) => jobRecordOf(j, ctx.team) satisfies JobRecord)
+    return ok(listPage(rows, ctx.body).recordList)
+  })
+
+  route(app, 'GET', `${MCA}/apply/subscribe/:id`, (ctx) => {
+    const agency = otherAgency(ctx, 'agencyId')
+    if (!isAgency(agency)) return agency
+    if (agency.supplierAccount !== 1) return fail(500, MSG.noAccount)
+    const circle = world.circle
+    if (relationOf(circle, ctx.team, agency.id)) return fail(500, MSG.followed)
+    if (openApplication(circle, ctx.team, agency.id)) return fail(500, MSG.pending)
+    const source = Number(ctx.one('source') || 1) as FollowSource
+    if (!SOURCES.includes(source)) return fail(500, MSG.badParam)
+    const remark = ctx.one('remark')
+    if ([...remark].length > REMARK_MAX) return fail(500, MSG.remarkTooLong)
+    circle.applications.push({
+      id: nextCircleId(circle),
+      from: ctx.team,
+      to: agency.id,
+      source,
+      remark,
+      status: 1,
+      createTime: Date.now(),
+      listed: false,
+    })
+    return ok()
+  })
+
+  route(app, 'GET', `${MCA}/unsubscribe/:id`, (ctx) => {
+    const agency = otherAgency(ctx, 'agencyId')
+    if (!isAgency(agency)) return agency
+    return removeFollow(world.circle, ctx.team, agency.id) ? ok() : fail(500, MSG.notFollowed)
+  })
+
+  route(app, 'GET', `${MCA}/removeFans/:id`, (ctx) => {
+    const agency = otherAgency(ctx, 'agencyId')
+    if (!isAgency(agency)) return agency
+    return removeFollow(world.circle, agency.id, ctx.team) ? ok() : fail(500, MSG.notFan)
+  })
+
+  // "不让他看我的职位": only the followed side of the record decides
+  route(app, 'GET', `${MCA}/himSee/:id`, ({ params, one, team }) => {
+    const id = idOf(params.id)
+    if (id === undefined || (one('id') !== '' && one('id') !== params.id)) return fail(500, MSG.badParam)
+    const relation = world.circle.relations.find((r) => r.id === id && r.followed === team)
+    if (!relation) return fail(500, MSG.noRecord)
+    const himSee = one('himSee')
+    if (himSee !== '0' && himSee !== '1') return fail(500, MSG.badParam)
+    relation.himSee = himSee === '1' ? 1 : 0
+    return ok()
+  })
+
+  // an invite code, or an agency id (codes are never all digits)
+  route(app, 'GET', `${MCA}/search/code`, ({ one, team }) => {
+    const code = one('inviteCode')
+    const id = /^\d+$/.test(code) ? idOf(code) : agencyOfInviteCode(world.circle, code)
+    const agency = id === undefined ? undefined : agencyById(id)
+    if (!agency) return fail(500, MSG.badCode)
+    if (agency.id === team) return fail(500, MSG.self)
+    if (agency.supplierAccount !== 1) return fail(500, MSG.noAccount)
+    const circle = world.circle
+    const recordStatus = relationOf(circle, team, agency.id)
+      ? 2
+      : openApplication(circle, team, agency.id)
+        ? 1
+        : 0
+    return ok({
+      agencyId: agency.id,
+      agencyName: agency.agencyName,
+      logo: agency.logo,
+      jobNum: counts(agency).jobNum,
+      recordStatus,
+    } satisfies FoundCircleAccount)
+  })
+
+  route(app, 'POST', `${MCA}/list`, ({ body, field, team }) => {
+    const type = field('type')
+    if (type !== '1' && type !== '2') return fail(500, MSG.badParam)
+    const rows = (type === '1' ? followedRows(team) : fanRows(team)).filter(byName(field('keys').trim()))
+    return ok(listPage(rows, body))
+  })
+
+  // a plain list: the app pages on while a page comes back full
+  route(app, 'GET', `${MCA}/manualAddList`, ({ query, team }) => {
+    const rows = world.circle.invitations
+      .filter((i) => i.to === team && i.open)
+      .sort((a, b) => b.createTime - a.createTime)
+      .flatMap((i) => {
+        const agency = agencyById(i.from)
+        return agency ? [invitationRow(agency)] : []
+      })
+    return ok(listPage(rows, query).recordList)
+  })
+
+  // each id must name an open invitation to the team; one that does not refuses them all
+  route(app, 'POST', `${MCA}/agreeManualAdd`, ({ field, team }) => {
+    const raw = field('agencyIds')
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean)
+    if (!raw.length) return fail(500, NO_ACCOUNT_CHOSEN_MSG)
+    const ids = raw.map(idOf)
+    const circle = world.circle
+    if (ids.some((id) => id === undefined || !openInvitation(circle, id, team))) {
+      return fail(500, MSG.noInvitation)
     }
-    world.invitations = world.invitations.filter((i) => !accepted.includes(i))
+    for (const id of new Set(ids as number[])) addFollow(circle, team, id)
     return ok()
   })
 }

@@ -73,7 +73,7 @@ describe('job lists', () => {
   })
 
   it.each([
-    ['every open job', '', [301, 302, 304, 401, 402, 403, 404]],
+    ['every open job', '', [301, 302, 304, 401, 402, 403, 404, 501, 502, 511, 512]],
     ['a keyword', 'keys=%E6%A8%A1%E5%85%B7', [402]],
   ])("answer a guest's request for %s as a bare page", async (_case, form, ids) => {
     const answer = await call(undefined, 'POST', '/brevant/custom/job/listV2', form)

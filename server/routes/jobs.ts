@@ -11,6 +11,7 @@ import { route, TEAM_REFUSED_MSG, type RouteContext } from '../auth'
 import { fail, ok } from '../envelope'
 import { listPage, pageBean } from '../paging'
 import { agencyById, world, type WorldJob, type WorldJobMarks, type WorldOnSiteStaff } from '../world'
+import { relationOf, seesJobsOf } from '../world/circle'
 
 export const NO_JOB_MSG = '职位不存在'
 export const NOT_OWN_JOB_MSG = '无权操作该职位'
@@ -19,6 +20,7 @@ export const NO_JOB_NAME_MSG = '职位名称不能为空'
 export const NO_STORE_MSG = '招聘企业不能为空'
 export const NO_PLACE_MSG = '请选择企业地址'
 export const BAD_STAFF_MSG = '驻场人员不存在'
+export const NOT_FOLLOWED_MSG = '关注发单号后才可查看职位'
 
 /** A path id: a whole positive number, else undefined. */
 function pathId(ctx: RouteContext): number | undefined {
@@ -35,10 +37,10 @@ function marksOf(team: number): WorldJobMarks {
   return marks
 }
 
-/** A team sees its own jobs and those of the agencies it follows. */
+/** A team sees its own jobs and those of the agencies it follows that let it see them. */
 export function visible(job: WorldJob, team: number): boolean {
   if (job.deleted) return false
-  return job.agencyId === team || (agencyById(team)?.follows.includes(job.agencyId) ?? false)
+  return seesJobsOf(world.circle, team, job.agencyId)
 }
 
 /** The job as a list delivers it to this team. */
@@ -227,9 +229,23 @@ export function jobRoutes(app: FastifyInstance): void {
     const jobType = field('jobType')
     const recruitment = field('recruitment')
     const marks = marksOf(team)
+    const agencyId = field('agencyId').trim()
     let rows = world.jobs.filter((j) => visible(j, team))
-    if (field('classify') === '4') rows = rows.filter((j) => marks.ignored.includes(j.id))
-    else if (jobType === '3') rows = rows.filter((j) => j.agencyId !== team && !marks.ignored.includes(j.id))
+    // an agency profile's full list: another agency's jobs, only to a follower it lets see them
+    const other = !jobType && agencyId !== '' && agencyId !== String(team)
+    if (other) {
+      if (!/^[1-9]\d{0,15}$/.test(agencyId)) return fail(500, BAD_PARAM_MSG)
+      if (!seesJobsOf(world.circle, team, Number(agencyId))) return fail(500, NOT_FOLLOWED_MSG)
+      rows = rows.filter((j) => j.agencyId === Number(agencyId))
+    } else if (field('classify') === '4') rows = rows.filter((j) => marks.ignored.includes(j.id))
+    else if (jobType === '3')
+      rows = rows.filter(
+        (j) =>
+          j.agencyId !== team &&
+          !marks.ignored.includes(j.id) &&
+          // "不看他的职位": the follower keeps that agency out of its feed
+          relationOf(world.circle, team, j.agencyId)?.lookHim !== 0,
+      )
     else rows = rows.filter((j) => j.agencyId === team)
     if (recruitment === '1' || recruitment === '2')
       rows = rows.filter((j) => String(j.recruitment) === recruitment)

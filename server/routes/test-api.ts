@@ -9,15 +9,27 @@ import { imState } from '../im/index'
 import { clearLoginLimits } from '../login-limits'
 import { clearRequests, loggedRequests } from '../request-log'
 import { lastSmsCodes } from '../sms'
-import { agencyById, resetWorld, userByTel } from '../world'
+import { agencyById, resetWorld, userByTel, world } from '../world'
+import { addFollow, nextCircleId } from '../world/circle'
 import { addTestTeam } from '../world/test-teams'
 
 /** A fresh team with an IM account for each of its users, all friends of one another as in a seeded agency. */
-function makeTestTeam(members: number, follows: unknown) {
+function makeTestTeam(members: number, follows: unknown, invitedBy: unknown) {
   const { agency, users } = addTestTeam(members)
+  const known = (ids: unknown) =>
+    Array.isArray(ids) ? ids.map(Number).filter((id) => agencyById(id) !== undefined) : []
   // agencies the team follows, so that it sees their jobs
-  if (Array.isArray(follows))
-    agency.follows = follows.map(Number).filter((id) => agencyById(id) !== undefined)
+  for (const id of known(follows)) addFollow(world.circle, agency.id, id)
+  // dispatch accounts that invited the team to follow them
+  for (const id of known(invitedBy)) {
+    world.circle.invitations.push({
+      id: nextCircleId(world.circle),
+      from: id,
+      to: agency.id,
+      createTime: Date.now(),
+      open: true,
+    })
+  }
   const im = imState()
   const now = Date.now()
   for (const u of users) {
@@ -76,11 +88,11 @@ export function testApiRoutes(app: FastifyInstance): void {
     return { ok: true }
   })
 
-  /** { members?, follows? }: a fresh agency with its founder and that many further members (at most nine),
-   * following the agencies `follows` names */
+  /** { members?, follows?, invitedBy? }: a fresh agency with its founder and that many further members (at
+   * most nine), following the agencies `follows` names and invited by those `invitedBy` names */
   app.post('/__test/team', async (req) => {
     const body = record(req.body)
-    return makeTestTeam(Number(body.members ?? 0), body.follows)
+    return makeTestTeam(Number(body.members ?? 0), body.follows, body.invitedBy)
   })
 
   app.post('/__test/session', async (req, reply) => {

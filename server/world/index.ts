@@ -13,8 +13,8 @@ import {
   type WorldJobMarks,
   type WorldOnSiteStaff,
 } from './jobs'
-import { seedInvitations, type WorldInvitation } from './invitations'
 import { seedFeedback, type WorldFeedback } from './person'
+import { seedCircle, type WorldCircle } from './circle'
 import { seedOrders, type WorldOrder } from './orders'
 import { seedOrderChains, type WorldResume } from './order-details'
 import { seedTasks, type WorldTask } from './tasks'
@@ -23,8 +23,8 @@ import { seedPosters, seedTeamFigures, type WorldPoster, type WorldTeamFigures }
 
 export type { WorldAgency } from './agencies'
 export type { WorldJob, WorldJobMarks, WorldOnSiteStaff } from './jobs'
-export type { WorldInvitation } from './invitations'
 export type { WorldFeedback } from './person'
+export type { WorldApplication, WorldCircle, WorldInvitation, WorldRelation } from './circle'
 export type { WorldOrder } from './orders'
 export type { WorldResume } from './order-details'
 export type { WorldTask } from './tasks'
@@ -48,10 +48,10 @@ export interface World {
   resumes: WorldResume[]
   teamFigures: WorldTeamFigures[]
   posters: WorldPoster[]
-  /** dispatch accounts that invited a team to follow them */
-  invitations: WorldInvitation[]
   /** feedback and reports, by their senders */
   feedback: WorldFeedback[]
+  /** the follow circle: relations, applications, invitations, invite codes */
+  circle: WorldCircle
   /** token -> user id */
   sessions: Map<string, number>
 }
@@ -71,8 +71,8 @@ function seed(): World {
     resumes: [],
     teamFigures: seedTeamFigures(),
     posters: seedPosters(),
-    invitations: seedInvitations(),
     feedback: seedFeedback(),
+    circle: seedCircle(),
     sessions: new Map(),
   }
 }

@@ -28,7 +28,9 @@ function hoursAgo(hours: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`
 }
 
-function job(over: Partial<WorldJob> & Pick<WorldJob, 'id' | 'agencyId' | 'jobName'>): WorldJob {
+type JobSeed = Partial<WorldJob> & Pick<WorldJob, 'id' | 'agencyId' | 'jobName'>
+
+function job(over: JobSeed): WorldJob {
   const own = over.agencyId === 2001
   return {
     salaryClassify: 0,
@@ -156,7 +158,47 @@ export function seedJobs(): WorldJob[] {
       jobRequestLabelNames: '两班倒, 包住',
       updateTime: hoursAgo(80),
     }),
+    // the two dispatch accounts the demo account meets through the follow circle
+    ...(
+      [
+        {
+          id: 501,
+          agencyId: 2004,
+          jobName: '汽配厂装配工',
+          salaryClassify: 7,
+          minMonthlyPay: 600000,
+          maxMonthlyPay: 800000,
+        },
+        { id: 502, agencyId: 2004, jobName: '电子厂质检员', today: 1, updateTime: hoursAgo(3) },
+        { id: 511, agencyId: 2005, jobName: '纺织厂挡车工', salaryClassify: 1, salaryClassifyValue: 20000 },
+        { id: 512, agencyId: 2005, jobName: '仓库叉车工', returnFeeType: 1, returnFee: 1500 },
+      ] satisfies JobSeed[]
+    ).map((over: JobSeed) => {
+      const { name, ...agency } = CIRCLE_AGENCIES[over.agencyId as keyof typeof CIRCLE_AGENCIES]
+      return job({ ...agency, agencyName: name, upAgencyName: name, jobType: 3, ...over })
+    }),
   ]
+}
+
+const CIRCLE_AGENCIES = {
+  2004: {
+    name: '恒信人力',
+    fullName: '无锡恒信人力资源有限公司',
+    storeName: '无锡恒达汽车零部件有限公司',
+    storeAddr: '江苏省无锡市新吴区锡梅路66号',
+    storeDistrict: '江苏省,无锡市',
+    storeLat: 31.5,
+    storeLng: 120.38,
+  },
+  2005: {
+    name: '安达劳务',
+    fullName: '常州安达劳务派遣有限公司',
+    storeName: '常州华纺纺织有限公司',
+    storeAddr: '江苏省常州市武进区湖塘镇花园街9号',
+    storeDistrict: '江苏省,常州市',
+    storeLat: 31.71,
+    storeLng: 119.96,
+  },
 }
 
 /** An agency's on-site staff member ("驻场"), whom a job can name as its staff. */

@@ -75,7 +75,7 @@ export function addTestTeam(members = 0): TestTeam {
     supplierAccount: 1,
     projectCustomerSupportOpen: 0,
     config: { qvaShowPlatformJob: 1, qvaShowPlatformJobBrokerage: 1, qvaShowPlatformJobUpAgency: 1 },
-    follows: [],
+    teamType: 2,
   }
   world.agencies.push(agency)
   world.users.push(...users)

@@ -1,4 +1,4 @@
-/** The seeded users: members of the two agencies, each with an IM account. */
+/** The seeded users: members of the agencies, each with an IM account. */
 
 /** A user's place in one of its teams: what the member lists show and whether it administers that team. */
 export interface WorldTeamRole {
@@ -140,6 +140,22 @@ export function seedUsers(): WorldUser[] {
       accid: 'qv_10005',
       title: '',
       roles: { 2002: role(MEMBER_ROLE, '') },
+    },
+    {
+      // the creator of 顺达劳务, a fan of 鑫源人力 without a dispatch account
+      id: 10006,
+      userName: '刘顺',
+      aliasName: '刘顺',
+      tel: '13700000006',
+      password: 'demo1234',
+      imgSrc: '',
+      agencyId: 2003,
+      teams: [2003],
+      admin: 1,
+      hasDeliveryHelper: true,
+      accid: 'qv_10006',
+      title: '负责人',
+      roles: { 2003: role(CREATOR_ROLE, '负责人') },
     },
   ]
 }

@@ -88,3 +88,15 @@ export interface PendingCount {
   total: number
   unread?: number
 }
+
+/**
+ * The dispatch account an invite code or an agency id names (`bind_getSubscribeDetail`);
+ * `recordStatus` 1 an application of the user's agency is pending, 2 it already follows, else it may apply.
+ */
+export interface FoundCircleAccount {
+  agencyId: number
+  agencyName: string
+  logo?: string
+  jobNum?: number
+  recordStatus: number
+}
