@@ -20,6 +20,7 @@ import {
   originSettingsFromEnv,
   type OriginSettings,
 } from './origins'
+import { oneTapLineFromEnv } from './kit'
 import { logRequest } from './request-log'
 import { routes } from './routes/index'
 import { testApiRoutes } from './routes/test-api'
@@ -35,6 +36,8 @@ declare module 'fastify' {
     uploadsDir: string
     /** whether the test API is on: the sign-in stand-ins then hand out their proofs to anybody */
     testApi: boolean
+    /** outside test mode the one number the one-tap and platform-code stand-ins sign in; none: neither does */
+    oneTapTel: string | undefined
   }
 }
 
@@ -48,6 +51,8 @@ export interface BuildOptions {
   testApi?: boolean
   /** the names and origins the server answers besides its own; by default from the environment */
   origins?: OriginSettings
+  /** the line of the one-tap stand-in outside test mode; by default `QV_ONETAP_TEL` */
+  oneTapTel?: string
 }
 
 /** Whether NODE_ENV names production, however it is written ("production", "Production", "prod"). */
@@ -97,6 +102,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 })
   app.decorate('uploadsDir', uploadsDir)
   app.decorate('testApi', withTestApi)
+  app.decorate('oneTapTel', 'oneTapTel' in opts ? opts.oneTapTel : oneTapLineFromEnv())
 
   // an empty JSON body (a DELETE or a bare POST with the JSON content type) reads as no body
   const jsonParser = app.getDefaultJsonParser('error', 'error')

@@ -12,10 +12,16 @@ export const BROWSER_COOKIE = 'qv_browser'
 const BROWSER_ID = /^[0-9a-f-]{36}$/
 const BROWSER_IN_COOKIES = new RegExp(`(?:^|;\\s*)${BROWSER_COOKIE}=([^;]*)`)
 
-/** The number of the line the carrier stand-in serves outside test mode: the one the app offers. */
-export function oneTapLine(env: NodeJS.ProcessEnv = process.env): string {
-  return env.VITE_ONE_TAP_TEL?.trim() || '13800000001'
+/**
+ * The number of the line the carrier stand-in serves outside test mode (`QV_ONETAP_TEL`); none by
+ * default, and then neither one-tap nor the platform code signs anybody in.
+ */
+export function oneTapLineFromEnv(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  return env.QV_ONETAP_TEL?.trim() || undefined
 }
+
+/** the refusal of the one-tap stand-in while no line is set outside test mode */
+export const ONE_TAP_UNAVAILABLE = '本机号码一键登录不可用'
 
 /** The id of the browser a request came from, by its cookie. */
 export function browserOf(req: FastifyRequest): string | undefined {

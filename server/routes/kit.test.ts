@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app'
-import { ONE_TAP_GRANT_MS, registerCloudFunction, takeOneTapGrant } from '../kit'
+import { ONE_TAP_GRANT_MS, oneTapLineFromEnv, registerCloudFunction, takeOneTapGrant } from '../kit'
 import { resetWorld } from '../world'
 
-const app = buildApp({ quiet: true, testApi: false, staticDir: '/nonexistent' })
+const app = buildApp({ quiet: true, testApi: false, staticDir: '/nonexistent', oneTapTel: '13800000001' })
 afterAll(() => app.close())
 afterEach(() => {
   vi.useRealTimers()
@@ -54,9 +54,25 @@ describe('one-tap login stand-in', () => {
     const other = await oneTap('13900000003')
     expect(other.statusCode).toBe(400)
     expect(other.json()).toMatchObject({ code: 30005 })
-    vi.stubEnv('VITE_ONE_TAP_TEL', '13900000003')
-    expect((await oneTap('13900000003')).statusCode).toBe(200)
-    vi.unstubAllEnvs()
+    const line = buildApp({
+      quiet: true,
+      testApi: false,
+      staticDir: '/nonexistent',
+      oneTapTel: '13900000003',
+    })
+    const res = await line.inject({
+      method: 'POST',
+      url: '/kit/onetap/login',
+      payload: { tel: '13900000003' },
+    })
+    expect(res.statusCode).toBe(200)
+    await line.close()
+  })
+
+  it('reads its line from QV_ONETAP_TEL, and has none by default', () => {
+    expect(oneTapLineFromEnv({})).toBeUndefined()
+    expect(oneTapLineFromEnv({ VITE_ONE_TAP_TEL: '13800000001' })).toBeUndefined()
+    expect(oneTapLineFromEnv({ QV_ONETAP_TEL: ' 13900000003 ' })).toBe('13900000003')
   })
 
   it('binds a grant to the browser it went to, named by an HttpOnly cookie', async () => {

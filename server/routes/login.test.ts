@@ -312,7 +312,7 @@ it('prints no SMS code while the test API is off', async () => {
 })
 
 describe('sign-in stand-ins with the test API off', () => {
-  const live = buildApp({ quiet: true, testApi: false, staticDir: '/nonexistent' })
+  const live = buildApp({ quiet: true, testApi: false, staticDir: '/nonexistent', oneTapTel: '13800000001' })
   afterAll(() => live.close())
 
   /** A browser of its own: it sends back the cookie the stand-in gave it. */
@@ -379,5 +379,101 @@ describe('sign-in stand-ins with the test API off', () => {
     const query = { tel: '13800000001', wxCode: code, loginType: 'wechat' }
     expect((await signIn(theirs, query)).msg).toBe(MSG.wxCodeRefused)
     expectSession(await signIn(mine, query), 10001)
+  })
+})
+
+describe('one-tap and platform-code sign-in need a line outside test mode', () => {
+  const modes = {
+    'test mode': buildApp({ quiet: true, testApi: true, staticDir: '/nonexistent', oneTapTel: undefined }),
+    'no line set': buildApp({ quiet: true, testApi: false, staticDir: '/nonexistent', oneTapTel: undefined }),
+    'the line 13900000003': buildApp({
+      quiet: true,
+      testApi: false,
+      staticDir: '/nonexistent',
+      oneTapTel: '13900000003',
+    }),
+  }
+  afterAll(() => Promise.all(Object.values(modes).map((m) => m.close())))
+
+  /** one browser's whole one-tap road for `tel`: the signed-in user id, or the refusal met first */
+  async function oneTap(mode: keyof typeof modes, tel: string): Promise<number | string> {
+    const server = modes[mode]
+    let cookie = ''
+    const send = async (method: 'GET' | 'POST', url: string, data: Record<string, string>) => {
+      const res = await server.inject({
+        method,
+        url,
+        headers: cookie ? { cookie } : {},
+        ...(method === 'GET' ? { query: data } : { payload: data }),
+      })
+      const set = res.headers['set-cookie']
+      if (set) cookie = String(set).split(';')[0]
+      return res
+    }
+    for (const url of ['/kit/onetap/prelogin', '/kit/onetap/login']) {
+      const res = await send('POST', url, { tel })
+      if (res.statusCode !== 200) return String(res.json().errMsg)
+      if (url.endsWith('/login')) {
+        const grant = res.json() as Grant
+        const fn = await send('POST', '/kit/cloud/appGetNumber_qva', { ...grant })
+        if (fn.statusCode !== 200) return 'number function refused'
+        const answer = (await send('GET', '/appLoginByTelMirovel', { tel, ...grant, path: '' })).json()
+        return answer.status === 200 ? (answer.data.user.id as number) : (answer.msg as string)
+      }
+    }
+    return 'unreached'
+  }
+
+  /** the platform-code road: the user id signed in, or the refusal met first */
+  async function platformCode(mode: keyof typeof modes): Promise<number | string> {
+    const server = modes[mode]
+    const issued = await server.inject({ method: 'POST', url: '/kit/login' })
+    if (issued.statusCode !== 200) return 'platform refused'
+    const cookie = String(issued.headers['set-cookie'] ?? '').split(';')[0]
+    const headers = cookie ? { cookie } : {}
+    const { code } = issued.json()
+    const tel = (
+      await server.inject({ method: 'GET', url: '/getWechatTel', query: { code }, headers })
+    ).json()
+    if (tel.status !== 200) return tel.msg
+    const query = { tel: tel.data.tel, wxCode: code, loginType: 'wechat', path: '' }
+    const answer = (
+      await server.inject({ method: 'GET', url: '/appLoginByTelMirovel', query, headers })
+    ).json()
+    return answer.status === 200 ? answer.data.user.id : answer.msg
+  }
+
+  it.each([
+    ['test mode', '13800000001', 10001],
+    ['test mode', '13900000003', 10003],
+    ['no line set', '13800000001', MSG.oneTapUnavailable],
+    ['the line 13900000003', '13900000003', 10003],
+    ['the line 13900000003', '13800000001', 'onetap:fail not the number of this line'],
+  ] as const)('one-tap in %s for %s gives %s', async (mode, tel, outcome) => {
+    expect(await oneTap(mode, tel)).toBe(outcome)
+  })
+
+  it.each([
+    ['test mode', 10001],
+    ['no line set', 'platform refused'],
+    ['the line 13900000003', 10003],
+  ] as const)('the platform code in %s gives %s', async (mode, outcome) => {
+    expect(await platformCode(mode)).toBe(outcome)
+  })
+
+  it('refuses a bare one-tap sign-in when no line is set', async () => {
+    const answer = await modes['no line set'].inject({
+      method: 'GET',
+      url: '/appLoginByTelMirovel',
+      query: { tel: '13800000001', access_token: 'x', openid: 'y' },
+    })
+    expect(answer.json()).toMatchObject({ status: 500, msg: MSG.oneTapUnavailable })
+    const code = 'a'.repeat(32)
+    const exchange = await modes['no line set'].inject({
+      method: 'GET',
+      url: '/getWechatTel',
+      query: { code },
+    })
+    expect(exchange.json()).toMatchObject({ status: 500, msg: MSG.wxCodeRefused })
   })
 })

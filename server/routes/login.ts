@@ -13,6 +13,7 @@ import {
   browserOf,
   fromBrowser,
   ONE_TAP_GRANT_MS,
+  ONE_TAP_UNAVAILABLE,
   registerCloudFunction,
   requiredBrowser,
   takeOneTapGrant,
@@ -42,6 +43,7 @@ export const MSG = {
   codeSpent: '验证码已失效，请重新获取',
   passwordWrong: '手机号或密码错误',
   oneTapRefused: '本机号码校验失败，请重新登录',
+  oneTapUnavailable: ONE_TAP_UNAVAILABLE,
   wxCodeRefused: '授权已失效，请重新授权',
   badLoginType: '不支持的登录方式',
   sent: '验证码已发送',
@@ -178,6 +180,7 @@ export function loginRoutes(app: FastifyInstance): void {
       }
       // one-tap sends no login type; the platform-code sign-in says "wechat"
       if (loginType === '') {
+        if (!app.testApi && !app.oneTapTel) return fail(500, MSG.oneTapUnavailable)
         const proven = takeProof(oneTapProofs, one('access_token'), { tel, openid: one('openid'), browser })
         if (!proven) return fail(500, MSG.oneTapRefused)
         return user ? ok(loginResultOf(user)) : fail(500, MSG.noAccount)
@@ -192,21 +195,22 @@ export function loginRoutes(app: FastifyInstance): void {
     { auth: false },
   )
 
-  // the platform's phone-number exchange: the stand-in platform account is bound to the demo number
+  // the platform's phone-number exchange: in test mode the stand-in platform account is bound to the
+  // demo number; outside it to the one line set, or to none
   route(
     app,
     'GET',
     '/getWechatTel',
     ({ one, req }) => {
       const code = one('code')
-      if (!/^[0-9a-f]{16,64}$/i.test(code)) return fail(500, MSG.wxCodeRefused)
+      const tel = app.testApi ? world.users[0].tel : app.oneTapTel
+      if (!tel || !/^[0-9a-f]{16,64}$/i.test(code)) return fail(500, MSG.wxCodeRefused)
       const now = Date.now()
       dropExpired(wxCodeProofs, now)
       if (wxCodeProofs.has(code)) return fail(500, MSG.wxCodeRefused)
       // outside test mode only a code the platform stand-in gave this very browser
       const browser = requiredBrowser(req)
       if (browser !== undefined && !takePlatformCode(code, browser)) return fail(500, MSG.wxCodeRefused)
-      const tel = world.users[0].tel
       wxCodeProofs.set(code, {
         tel,
         openid: '',
