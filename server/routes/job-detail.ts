@@ -1,14 +1,15 @@
 /**
  * The job detail and its customer support. A shared job link opens for anyone: a guest gets the
  * posting without the agent fee and the agency's raw notice; a signed-in user gets it whole, with the
- * job kind seen from the team it works in. The customer support of a job is the IM account that
- * answers its publisher's job chats.
+ * job kind seen from the team it works in, but only a job one of that team's lists shows it. The
+ * customer support of a job is the IM account that answers its publisher's job chats.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { JobDetailAnswer, JobDetailFields } from '../../src/core/records/jobs'
 import { route, type PublicRouteContext } from '../auth'
 import { fail, ok } from '../envelope'
 import { world, type WorldJob, type WorldUser } from '../world'
+import { visible, withoutFee } from './jobs'
 import { customerSupportOf, jobDetailOf } from '../world/job-details'
 
 export const NO_JOB_MSG = '职位不存在'
@@ -55,10 +56,9 @@ export function jobDetailAnswer(job: WorldJob, user: WorldUser | undefined, team
   }
   if (!user) {
     // what the agencies settle among themselves stays with signed-in users
-    delete record.returnFee
-    delete record.returnFeeType
-    delete record.returnFeeDesp
-    delete beside.lastNotice
+    const { 佣金: _fee, ...structure } = detail.structure
+    const { lastNotice: _notice, ...shown } = beside
+    return { ...shown, cozeStructureRes: JSON.stringify(structure), record: withoutFee(record) }
   }
   return { ...beside, record } satisfies JobDetailAnswer
 }
@@ -72,7 +72,10 @@ export function jobDetailRoutes(app: FastifyInstance): void {
       const job = jobById(params.id ?? '')
       if (job === 'bad') return fail(500, BAD_JOB_ID_MSG)
       if (!job) return fail(500, NO_JOB_MSG)
-      return ok(jobDetailAnswer(job, user, user ? viewerTeam(req, user) : undefined))
+      const team = user ? viewerTeam(req, user) : undefined
+      // a signed-in agency stepping through ids learns no more than its lists tell it
+      if (team !== undefined && !visible(job, team)) return fail(500, NO_JOB_MSG)
+      return ok(jobDetailAnswer(job, user, team))
     },
     { auth: false },
   )

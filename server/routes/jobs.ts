@@ -37,10 +37,26 @@ function marksOf(team: number): WorldJobMarks {
   return marks
 }
 
-/** A team sees its own jobs and those of the agencies it follows that let it see them. */
+/**
+ * Whether a team sees a job in one of its lists: its own jobs, and those of an agency it follows that
+ * lets it see them (its 平台职位, the agency's profile, the chat's job sheet). Lists and details ask
+ * this one rule, so no detail shows a job that no list of the team holds.
+ */
 export function visible(job: WorldJob, team: number): boolean {
   if (job.deleted) return false
   return seesJobsOf(world.circle, team, job.agencyId)
+}
+
+/** the fields of what agencies settle among themselves, which no guest gets */
+export const FEE_FIELDS = ['returnFee', 'returnFeeType', 'returnFeeDesp'] as const
+
+/** A record without its fee fields, for a guest. */
+export function withoutFee<T extends Partial<Record<(typeof FEE_FIELDS)[number], unknown>>>(
+  record: T,
+): Omit<T, (typeof FEE_FIELDS)[number]> {
+  const copy = { ...record }
+  for (const f of FEE_FIELDS) delete copy[f]
+  return copy
 }
 
 /** The job as a list delivers it to this team. */
@@ -255,7 +271,8 @@ export function jobRoutes(app: FastifyInstance): void {
     return ok(jobType ? pageBean(records, body) : listPage(records, body))
   })
 
-  // a guest's job list: the open jobs of every agency, as a bare page (the app draws none of them)
+  // a guest's job list: the open jobs of every agency without their fees, as a bare page (the app
+  // draws none of them)
   route(
     app,
     'POST',
@@ -265,7 +282,10 @@ export function jobRoutes(app: FastifyInstance): void {
       const rows = world.jobs
         .filter((j) => !j.deleted && j.recruitment === 1)
         .filter((j) => !keys || j.jobName.includes(keys) || (j.storeName ?? '').includes(keys))
-        .map(({ content: _content, deleted: _deleted, ...record }) => record satisfies JobRecord)
+        .map(
+          ({ content: _content, deleted: _deleted, ...record }) =>
+            withoutFee(record) satisfies Omit<JobRecord, (typeof FEE_FIELDS)[number]>,
+        )
       return ok(listPage(rows, body))
     },
     { auth: false },
