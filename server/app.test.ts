@@ -3,8 +3,15 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildApp, testApiEnabled } from './app'
-import { route } from './auth'
+import {
+  BODY_TOO_LARGE_MSG,
+  buildApp,
+  FILE_TOO_LARGE_MSG,
+  MAX_BODY_BYTES,
+  MAX_UPLOAD_BYTES,
+  testApiEnabled,
+} from './app'
+import { issueToken, route } from './auth'
 import { ok, OK_MSG } from './envelope'
 import { MAX_BODY_DEPTH, TOO_DEEP_MSG } from './body-depth'
 import { isSecretName, MASK, maskSecrets } from './request-log'
@@ -101,6 +108,41 @@ describe('bodies and queries', () => {
     })
     expect(res.json().msg).toBe(msg)
     if (msg === OK_MSG) expect(JSON.stringify(res.json().data.body)).toBe(payload)
+  })
+
+  it.each([
+    ['a form body', 'application/x-www-form-urlencoded', `a=${'x'.repeat(MAX_BODY_BYTES)}`],
+    ['a JSON body', 'application/json', JSON.stringify({ a: 'x'.repeat(MAX_BODY_BYTES) })],
+  ])('refuses %s over the size limit as too large a request, not a file', async (_, type, payload) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/t/echo',
+      headers: { 'content-type': type },
+      payload,
+    })
+    expect(res.json()).toEqual({ status: 500, data: null, msg: BODY_TOO_LARGE_MSG })
+  })
+
+  it('refuses an uploaded file over its limit as too large a file', async () => {
+    const boundary = 'qvboundary'
+    const payload = Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="uploadFile"; filename="a.png"\r\n` +
+          'Content-Type: image/png\r\n\r\n',
+      ),
+      Buffer.alloc(MAX_UPLOAD_BYTES + 1),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const res = await app.inject({
+      method: 'POST',
+      url: '/imgs/uploadImage',
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        authorization: `Bearer ${issueToken(userByTel('13800000001')!)}`,
+      },
+      payload,
+    })
+    expect(res.json()).toMatchObject({ status: 500, msg: FILE_TOO_LARGE_MSG })
   })
 
   it('answers an unknown back-end path with the envelope', async () => {

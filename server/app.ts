@@ -29,6 +29,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 export const DIST_DIR = join(ROOT, 'dist')
 export const UPLOADS_DIR = join(ROOT, 'server', 'data', 'uploads')
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+/** the largest form or JSON body */
+export const MAX_BODY_BYTES = 5 * 1024 * 1024
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -84,8 +86,12 @@ function isBackendRequest(req: FastifyRequest): boolean {
   return !pathOf(req).startsWith('/__test/') && !req.ws
 }
 
+export const FILE_TOO_LARGE_MSG = '文件过大'
+export const BODY_TOO_LARGE_MSG = '请求内容过大'
+
 function refusalText(err: FastifyError, code: number): string {
-  if (code === 413) return '文件过大'
+  // only an uploaded file is a file; a form or JSON body over the limit is the request itself
+  if (code === 413) return err.code === 'FST_REQ_FILE_TOO_LARGE' ? FILE_TOO_LARGE_MSG : BODY_TOO_LARGE_MSG
   if (err.code === TOO_DEEP_CODE) return TOO_DEEP_MSG
   return code < 500 ? '请求参数错误' : '服务器错误'
 }
@@ -99,7 +105,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   mkdirSync(uploadsDir, { recursive: true })
 
   // no Fastify logger: its request lines print query strings, and the login path carries passwords there
-  const app = Fastify({ logger: false, bodyLimit: 5 * 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES })
   app.decorate('uploadsDir', uploadsDir)
   app.decorate('testApi', withTestApi)
   app.decorate('oneTapTel', 'oneTapTel' in opts ? opts.oneTapTel : oneTapLineFromEnv())
