@@ -18,7 +18,14 @@ import {
   observeStore,
 } from '../src/im/index'
 import type { V2IMMessage, WebSocketCtor } from '../src/im/index'
-import { dropConnections, imAppKey, imRoutes, issueImToken, serverSendMessage } from '../server/im/index'
+import {
+  dropConnections,
+  imAppKey,
+  imRoutes,
+  issueImToken,
+  serverSendMessage,
+  setSendLimit,
+} from '../server/im/index'
 import { median } from './bench-support'
 
 const SENDS = 200
@@ -32,6 +39,8 @@ const CATCH_UP_BUDGET_MS = 2000
 const app = Fastify()
 await app.register(websocket)
 await app.register(async (scope) => imRoutes(scope, { testApi: false }))
+// the figure is the way of one message; the per-account send limit would only make the sender wait
+setSendLimit({ burst: SENDS, perSecond: SENDS })
 await app.listen({ port: 0, host: '127.0.0.1' })
 const { port } = app.server.address() as { port: number }
 const linkUrl = `ws://127.0.0.1:${port}/im`

@@ -33,6 +33,38 @@ export interface InjectedFault {
 export const MAX_FRAME_BYTES = 512 * 1024
 const OPEN = 1
 
+/** how fast one account may send: a burst at once, then a steady rate */
+export interface SendLimit {
+  burst: number
+  perSecond: number
+}
+
+export const SEND_LIMIT: SendLimit = { burst: 30, perSecond: 5 }
+let sendLimit = SEND_LIMIT
+/** account -> the sends it may still make now, as of `at` */
+const sendAllowance = new Map<string, { left: number; at: number }>()
+
+/** Sets the send limit (a benchmark that measures latency, not the limit, widens it). */
+export function setSendLimit(limit: SendLimit = SEND_LIMIT): void {
+  sendLimit = limit
+  sendAllowance.clear()
+}
+
+/** Counts one send of an account; false when it sends faster than the limit allows. */
+export function takeSend(accid: string, now = Date.now()): boolean {
+  const { burst, perSecond } = sendLimit
+  const was = sendAllowance.get(accid) ?? { left: burst, at: now }
+  const left = Math.min(burst, was.left + ((now - was.at) / 1000) * perSecond)
+  if (left < 1) {
+    sendAllowance.set(accid, { left, at: now })
+    return false
+  }
+  sendAllowance.set(accid, { left: left - 1, at: now })
+  return true
+}
+
+export const RATE_LIMITED_MESSAGE = 'sending too fast, try again in a moment'
+
 /** account -> IM token; kept across a reset so connected clients log in again */
 const tokens = new Map<string, string>()
 const sessions = new Map<string, Set<Session>>()
@@ -48,6 +80,7 @@ function createState(): ImState {
 }
 
 onReset(() => {
+  sendAllowance.clear()
   log = new EventLog()
   state = createState()
   faults.clear()
@@ -268,6 +301,8 @@ export function attachSocket(socket: WebSocket): void {
 
     const f = takeFault(session.accountId, op)
     if (f && !f.dropAck) return answer(socket, id, injected(f))
+    if (op === 'msg.send' && !takeSend(session.accountId))
+      return answer(socket, id, { code: V2IMErrorCode.RATE_LIMITED, message: RATE_LIMITED_MESSAGE })
     let result: { data: unknown } | { code: number; message: string }
     try {
       result = { data: runOp(session.accountId, op, args as never, session) }

@@ -37,8 +37,11 @@ export {
   kickAccount,
   dropConnections,
   sessionCount,
+  setSendLimit,
+  takeSend,
+  SEND_LIMIT,
 } from './hub'
-export type { InjectedFault } from './hub'
+export type { InjectedFault, SendLimit } from './hub'
 export { serverSendMessage, startP2PConversation } from './messages'
 export type { ServerMessage } from './messages'
 export { teamIdOfAgency, seededJobCard } from './seed'

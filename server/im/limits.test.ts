@@ -2,11 +2,19 @@
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createIM, type WebSocketCtor } from '../../src/im/index'
+import {
+  createIM,
+  createIMStore,
+  V2IMErrorCode,
+  V2IMMessageSendingState,
+  type WebSocketCtor,
+} from '../../src/im/index'
 import { imServer } from '../test-helpers'
 import { resetWorld } from '../world'
 import { MAX_IM_FILE_BYTES } from './files'
-import { MAX_FRAME_BYTES, imAppKey, imState, issueImToken } from './index'
+import { RATE_LIMITED_MESSAGE } from './hub'
+import { MAX_FRAME_BYTES, SEND_LIMIT, imAppKey, imState, issueImToken, setSendLimit } from './index'
+import { HISTORY_LIMIT } from './state/core'
 
 const WANG = 'qv_10001'
 const LI = 'qv_10002'
@@ -128,5 +136,121 @@ describe('IM file upload limit', () => {
       })
     }
     im.destroy()
+  })
+})
+
+/** a raw socket logged in as `accid` */
+async function loggedIn(accid: string) {
+  const s = await rawSocket()
+  s.ws.send(
+    JSON.stringify({
+      id: 1,
+      op: 'login',
+      args: { appkey: imAppKey, accountId: accid, token: issueImToken(accid) },
+    }),
+  )
+  expect(await s.answer(1)).toMatchObject({ ok: true })
+  return s
+}
+
+const textTo = (to: string, clientId: string) => ({
+  messageClientId: clientId,
+  conversationId: `${WANG}|1|${to}`,
+  messageType: 0,
+  text: '你好',
+})
+
+describe('IM send rate', () => {
+  afterAll(() => vi.useRealTimers())
+
+  it(`takes a burst of ${SEND_LIMIT.burst} texts, refuses the next in plain words and stores nothing of it, then ${SEND_LIMIT.perSecond} a second`, async () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
+    const { ws, answer } = await loggedIn(WANG)
+    const send = async (id: number) => {
+      ws.send(JSON.stringify({ id, op: 'msg.send', args: { message: textTo(LI, `rate-${id}`) } }))
+      return answer(id)
+    }
+    let id = 10
+    for (let i = 0; i < SEND_LIMIT.burst; i++) expect(await send(++id)).toMatchObject({ ok: true })
+    const refused = await send(++id)
+    expect(refused).toMatchObject({
+      ok: false,
+      code: V2IMErrorCode.RATE_LIMITED,
+      message: RATE_LIMITED_MESSAGE,
+    })
+    expect(
+      imState()
+        .p2pMessages(WANG, LI)
+        .some((m) => m.messageClientId === `rate-${id}`),
+    ).toBe(false)
+    // another account is not held back by this one
+    const other = await loggedIn(LI)
+    other.ws.send(
+      JSON.stringify({
+        id: 2,
+        op: 'msg.send',
+        args: { message: { ...textTo(WANG, 'li-1'), conversationId: `${LI}|1|${WANG}` } },
+      }),
+    )
+    expect(await other.answer(2)).toMatchObject({ ok: true })
+    vi.setSystemTime(Date.now() + 1000)
+    for (let i = 0; i < SEND_LIMIT.perSecond; i++) expect(await send(++id)).toMatchObject({ ok: true })
+    expect(await send(++id)).toMatchObject({ ok: false, code: V2IMErrorCode.RATE_LIMITED })
+    ws.close()
+    other.ws.close()
+    vi.useRealTimers()
+  })
+
+  it('keeps a refused message in the sender’s store, failed with the code, so it can be sent again', async () => {
+    setSendLimit({ burst: 1, perSecond: 0.001 })
+    const im = createIM(
+      { appkey: imAppKey },
+      { linkUrl: `ws://${base}/im`, WebSocketImpl: WebSocket as unknown as WebSocketCtor },
+    )
+    const store = createIMStore(im)
+    await im.V2IMLoginService.login(WANG, issueImToken(WANG))
+    const cid = `${WANG}|1|${LI}`
+    await store.msgStore.sendMessageActive({
+      msg: im.V2IMMessageCreator.createTextMessage('一'),
+      conversationId: cid,
+    })
+    const second = im.V2IMMessageCreator.createTextMessage('二')
+    await expect(
+      store.msgStore.sendMessageActive({ msg: second, conversationId: cid }),
+    ).rejects.toMatchObject({
+      code: V2IMErrorCode.RATE_LIMITED,
+    })
+    expect(
+      store.msgStore.getMsg(cid).find((m) => m.messageClientId === second.messageClientId),
+    ).toMatchObject({
+      text: '二',
+      sendingState: V2IMMessageSendingState.FAILED,
+      errorCode: V2IMErrorCode.RATE_LIMITED,
+    })
+    im.destroy()
+    setSendLimit()
+  })
+})
+
+describe('IM history per conversation', () => {
+  it(`keeps the newest ${HISTORY_LIMIT} messages of a conversation; the oldest go with their ids`, async () => {
+    const state = imState()
+    const cid = `${WANG}|1|${LI}`
+    const start = Date.now() - 100_000
+    const first = state.seedMessage(WANG, cid, { messageType: 0, text: '最早', createTime: start })
+    for (let i = 1; i <= HISTORY_LIMIT; i++)
+      state.seedMessage(WANG, cid, { messageType: 0, text: `消息 ${i}`, createTime: start + i })
+    const all = state.p2pMessages(WANG, LI)
+    expect(all).toHaveLength(HISTORY_LIMIT)
+    expect(all[0].text).toBe('消息 1')
+    expect(state.byRefers(WANG, [{ messageServerId: first.messageServerId } as never])).toEqual([])
+    // paging from an anchor still counts from the anchor after the oldest went
+    const anchor = all[10]
+    const page = state.history(WANG, {
+      conversationId: cid,
+      anchorServerId: anchor.messageServerId,
+      limit: 100,
+    })
+    expect(page.map((m) => m.text)).toEqual(Array.from({ length: 10 }, (_, i) => `消息 ${10 - i}`))
   })
 })

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { issueToken, RELOGIN_STATUS } from '../auth'
 import { credentialsValid } from '../im/hub'
-import { imAppKey, imState } from '../im/index'
+import { imAppKey, imState, SEND_LIMIT } from '../im/index'
 import { resetWorld, userByTel } from '../world'
 import {
   BAD_CARD_MSG,
@@ -14,6 +14,7 @@ import {
   NOT_P2P_MSG,
   NOT_ROBOT_USER_MSG,
   NOT_SENDER_MSG,
+  SEND_TOO_FAST_MSG,
   imapiRoutes,
 } from './imapi'
 
@@ -191,6 +192,28 @@ describe('conversations, texts and cards', () => {
       text: t,
     })
     expect(answer).toMatchObject({ status: 500, msg })
+  })
+
+  it('counts the texts and cards a user sends through the back end against its send limit', async () => {
+    const to = { conversationType: 1, senderAccid: WANG.accid, receiverAccid: CHEN.accid }
+    for (let i = 0; i < SEND_LIMIT.burst; i++)
+      expect((await post(WANG, '/imapi/messages/sendMessages', { ...to, text: `第${i}条` })).status).toBe(200)
+    const before = seen(CHEN.accid, WANG.accid).length
+    expect(await post(WANG, '/imapi/messages/sendMessages', { ...to, text: '再一条' })).toMatchObject({
+      status: 500,
+      msg: SEND_TOO_FAST_MSG,
+    })
+    expect(
+      await post(WANG, '/imapi/messages/sendMessages100', {
+        ...to,
+        type: 100000,
+        jobDetail: JSON.stringify(CARD),
+      }),
+    ).toMatchObject({ status: 500, msg: SEND_TOO_FAST_MSG })
+    expect(seen(CHEN.accid, WANG.accid)).toHaveLength(before)
+    expect(
+      (await post(LI, '/imapi/messages/sendMessages', { ...to, senderAccid: LI.accid, text: '你好' })).status,
+    ).toBe(200)
   })
 
   it('sends a text of exactly 5000 characters', async () => {

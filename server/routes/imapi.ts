@@ -16,6 +16,7 @@ import {
   issueImToken,
   serverSendMessage,
   startP2PConversation,
+  takeSend,
 } from '../im/index'
 import { agencyById, onReset, userByAccid, userById, world, type WorldUser } from '../world'
 
@@ -31,6 +32,7 @@ export const NO_ACCOUNT_MSG = '用户不存在'
 export const NOT_ROBOT_USER_MSG = '暂无机器人回复权限'
 export const BAD_ROBOT_OPEN_MSG = '参数错误'
 export const NOT_P2P_MSG = '仅支持单聊消息'
+export const SEND_TOO_FAST_MSG = '发送太频繁，请稍后再试'
 
 /** the back end puts messages into one-to-one conversations only */
 const P2P = 1
@@ -129,6 +131,8 @@ export function imapiRoutes(app: FastifyInstance): void {
     const message = field('text')
     if (!message.trim()) return fail(500, BAD_TEXT_MSG)
     if (message.length > MAX_TEXT) return fail(500, TEXT_TOO_LONG_MSG)
+    // the user's sends through the back end count with those of its own socket
+    if (!takeSend(p.from)) return fail(500, SEND_TOO_FAST_MSG)
     try {
       serverSendMessage({ from: p.from, to: p.to, kind: 'text', text: message })
       return ok()
@@ -143,6 +147,7 @@ export function imapiRoutes(app: FastifyInstance): void {
     if ('refusal' in p) return fail(500, p.refusal)
     const card = Number(body.type) === JOB_CARD_TYPE ? jobCard(body.jobDetail) : undefined
     if (!card) return fail(500, BAD_CARD_MSG)
+    if (!takeSend(p.from)) return fail(500, SEND_TOO_FAST_MSG)
     try {
       // a card the back end sends has no text: the conversation list previews it by its title
       serverSendMessage({ from: p.from, to: p.to, kind: 'custom', text: '', attachment: card })

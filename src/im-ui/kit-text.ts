@@ -30,6 +30,7 @@ const LABELS: Record<string, string> = {
   sendAudioFailedText: '发送音频失败',
   sendFileFailedText: '发送文件失败',
   sendMsgFailedText: '发送消息失败',
+  sendTooFastText: '发送太频繁，请稍后点击重发',
   sendText: '发送',
   teamMutePlaceholder: '当前群主已经设置为群禁言',
   audioBtnText: '按住说话',

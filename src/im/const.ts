@@ -122,6 +122,8 @@ export const V2IMErrorCode = {
   BAD_PARAMETER: 414,
   /** the connection is down or the instance is not logged in */
   DISCONNECTED: 415,
+  /** the account sends faster than the service takes; the message may be sent again a moment later */
+  RATE_LIMITED: 416,
   SERVER: 500,
   /** the receiver has put the sender on its black list */
   IN_BLACKLIST: 102426,

@@ -51,7 +51,10 @@ export interface Room {
   /** the two accounts of a one-to-one room; empty for a team room */
   pair: [string, string] | null
   teamId: string
+  /** the room's newest messages, at most `HISTORY_LIMIT`; messages[i] has pos `dropped` + i */
   messages: StoredMessage[]
+  /** how many of the oldest messages have gone */
+  dropped: number
 }
 
 export interface ConvView {
@@ -72,6 +75,8 @@ export type Notify = <K extends keyof Events>(
 ) => void
 
 export const TEXT_LIMIT = 10000
+/** the messages one conversation keeps; the oldest go beyond it */
+export const HISTORY_LIMIT = 10_000
 export const EXT_LIMIT = 32 * 1024
 export const RAW_LIMIT = 128 * 1024
 /** attachments are flat records; anything deeper is refused before a recursive walk could overflow */

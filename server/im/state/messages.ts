@@ -19,6 +19,7 @@ import { nestsDeeperThan } from '../../body-depth'
 import {
   ATTACHMENT_DEPTH,
   EXT_LIMIT,
+  HISTORY_LIMIT,
   RAW_LIMIT,
   TEXT_LIMIT,
   fault,
@@ -116,7 +117,7 @@ export class MessagesState extends RoomsState {
     },
   ): V2IMMessage {
     const msg: StoredMessage = {
-      pos: room.messages.length,
+      pos: room.dropped + room.messages.length,
       messageServerId: String(++this.serverSeq + 100000),
       messageClientId: m.messageClientId,
       senderId: sender,
@@ -134,6 +135,7 @@ export class MessagesState extends RoomsState {
     room.messages.push(msg)
     this.byServerId.set(msg.messageServerId, { room, msg })
     this.byClient.set(`${sender}|${msg.messageClientId}`, msg)
+    if (room.messages.length > HISTORY_LIMIT) this.dropOldest(room)
 
     const counts = msg.messageType !== V2IMMessageType.NOTIFICATION
     const mentioned = room.pair ? [] : mentionedIn(msg.serverExtension)
@@ -151,6 +153,16 @@ export class MessagesState extends RoomsState {
       this.pushConversation(member, cid)
     }
     return this.messageFor(msg, sender, room)
+  }
+
+  /** the room's oldest message goes, with everything that finds it by its ids */
+  protected dropOldest(room: Room): void {
+    const gone = room.messages.shift()
+    if (!gone) return
+    room.dropped++
+    this.byServerId.delete(gone.messageServerId)
+    this.byClient.delete(`${gone.senderId}|${gone.messageClientId}`)
+    this.teamReads.delete(gone.messageServerId)
   }
 
   /** a batch before `endTime` (or before the anchor), newest first */
@@ -172,7 +184,7 @@ export class MessagesState extends RoomsState {
     let from = room.messages.length - 1
     let endTime = Number.isFinite(Number(q.endTime)) && q.endTime ? Number(q.endTime) : Infinity
     if (anchor && anchor.room === room) {
-      from = anchor.msg.pos - 1
+      from = anchor.msg.pos - room.dropped - 1
       endTime = Infinity
     }
     const begin = Number(q.beginTime) || 0

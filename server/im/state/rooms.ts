@@ -15,7 +15,7 @@ export class RoomsState extends FriendsState {
     const key = 'p2p:' + pairKey(a, b)
     let room = this.rooms.get(key)
     if (!room) {
-      room = { key, type: V2IMConversationType.P2P, pair: [a, b], teamId: '', messages: [] }
+      room = { key, type: V2IMConversationType.P2P, pair: [a, b], teamId: '', messages: [], dropped: 0 }
       this.rooms.set(key, room)
     }
     return room
@@ -25,7 +25,7 @@ export class RoomsState extends FriendsState {
     const key = 'team:' + teamId
     let room = this.rooms.get(key)
     if (!room) {
-      room = { key, type: V2IMConversationType.TEAM, pair: null, teamId, messages: [] }
+      room = { key, type: V2IMConversationType.TEAM, pair: null, teamId, messages: [], dropped: 0 }
       this.rooms.set(key, room)
     }
     return room

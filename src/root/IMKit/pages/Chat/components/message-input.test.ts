@@ -260,17 +260,23 @@ describe('sending a text', () => {
     expect(exts[1]).toBeUndefined()
   })
 
-  it('says "发送消息失败" when the send fails and leaves the message in the list, failed', async () => {
-    const { model, fake, store } = await bar()
-    fake.V2IMMessageService.sendMessage.mockRejectedValue({ code: 403, message: 'no' })
-    model.state.text = '你好'
-    model.sendText()
-    await flushPromises()
-    expect(kit.toasts).toEqual([{ title: '发送消息失败', icon: 'error' }])
-    expect(store.msgStore.getMsg(P2P).map((m) => [m.text, m.sendingState])).toEqual([
-      ['你好', V2IMMessageSendingState.FAILED],
-    ])
-  })
+  it.each([
+    [403, '发送消息失败'],
+    [416, '发送太频繁，请稍后点击重发'],
+  ])(
+    'says so when the send is refused with %i and leaves the message in the list, failed',
+    async (code, toast) => {
+      const { model, fake, store } = await bar()
+      fake.V2IMMessageService.sendMessage.mockRejectedValue({ code, message: 'no' })
+      model.state.text = '你好'
+      model.sendText()
+      await flushPromises()
+      expect(kit.toasts).toEqual([{ title: toast, icon: 'error' }])
+      expect(store.msgStore.getMsg(P2P).map((m) => [m.text, m.sendingState])).toEqual([
+        ['你好', V2IMMessageSendingState.FAILED],
+      ])
+    },
+  )
 })
 
 describe('mentions', () => {

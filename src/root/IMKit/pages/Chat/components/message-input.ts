@@ -10,6 +10,7 @@ import {
   AIT_ALL,
   V2IMConversationIdUtil,
   V2IMConversationType,
+  V2IMErrorCode,
   V2IMMessageCreator,
   V2IMMessageType,
   V2IMTeamChatBannedMode,
@@ -43,6 +44,15 @@ export interface Mention {
 }
 
 /** one entry per account: a new pick of an account replaces its older entry and goes to the end */
+/**
+ * The toast of a refused send: sending too fast says so (the message waits, marked, to be sent again);
+ * any other refusal the kind's own text.
+ */
+export function sendFailedKey(err: unknown, key: string): string {
+  const code = (err as { code?: unknown } | null)?.code
+  return code === V2IMErrorCode.RATE_LIMITED ? 'sendTooFastText' : key
+}
+
 export function putMention(list: readonly Mention[], entry: Mention): Mention[] {
   return [...list.filter((m) => m.accountId !== entry.accountId), entry]
 }
@@ -297,7 +307,7 @@ export class InputBarModel {
         serverExtension: map ? { yxAitMsg: map } : undefined,
         sendBefore: this.scrollAfterSend,
       })
-      .catch(() => kitToast('sendMsgFailedText', 'error'))
+      .catch((err: unknown) => kitToast(sendFailedKey(err, 'sendMsgFailedText'), 'error'))
       .finally(this.scrollAfterSend)
   }
 
@@ -547,9 +557,9 @@ export class InputBarModel {
         progress: () => true,
         sendBefore: this.scrollAfterSend,
       })
-      .then(this.scrollAfterSend, () => {
+      .then(this.scrollAfterSend, (err: unknown) => {
         this.scrollAfterSend()
-        kitToast(failedText, 'error')
+        kitToast(sendFailedKey(err, failedText), 'error')
       })
   }
 }
