@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeFields } from '../../src/kit/request'
+import { JOB_TEXT_FIELDS, TEXT_LIMITS } from '../../src/core/text-limits'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
 import { CHEN, routeApp, sendForm, WANG, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
@@ -152,4 +153,18 @@ describe('job form endpoints', () => {
       msg: TEAM_REFUSED_MSG,
     })
   })
+})
+
+describe('text lengths of the job form', () => {
+  it.each(JOB_TEXT_FIELDS.map((f) => [f, TEXT_LIMITS[f].max, TEXT_LIMITS[f].msg] as const))(
+    '%s takes %i characters and refuses one more with its own message',
+    async (field, max, msg) => {
+      const at = { ...FORM, [field]: '字'.repeat(max) }
+      expect((await call(WANG, 'POST', ADD, at)).status).toBe(200)
+      const over = { ...FORM, [field]: '字'.repeat(max + 1) }
+      const before = world.jobs.length
+      expect(await call(WANG, 'POST', ADD, over)).toMatchObject({ status: 500, msg })
+      expect(world.jobs).toHaveLength(before)
+    },
+  )
 })

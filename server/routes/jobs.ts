@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import type { JobRecord, OnSiteStaffRecord } from '../../src/core/records/jobs'
 import { route, TEAM_REFUSED_MSG, type RouteContext } from '../auth'
 import { fail, ok } from '../envelope'
+import { JOB_TEXT_FIELDS, textLimitRefusal } from '../../src/core/text-limits'
 import { listPage, pageBean } from '../paging'
 import { agencyById, world, type WorldJob, type WorldJobMarks, type WorldOnSiteStaff } from '../world'
 import { relationOf, seesJobsOf } from '../world/circle'
@@ -172,6 +173,9 @@ function readJobForm({ field, team }: RouteContext): JobFormFields | ReturnType<
   if (!jobName) return fail(500, NO_JOB_NAME_MSG)
   const storeName = field('storeName').trim()
   if (!storeName) return fail(500, NO_STORE_MSG)
+  const texts = Object.fromEntries(JOB_TEXT_FIELDS.map((f) => [f, field(f)]))
+  const tooLong = textLimitRefusal(texts, JOB_TEXT_FIELDS)
+  if (tooLong) return fail(500, tooLong)
   const storeLat = coordinate(field('storeLat'), 90)
   const storeLng = coordinate(field('storeLng'), 180)
   if (storeLat === undefined || storeLng === undefined) return fail(500, NO_PLACE_MSG)

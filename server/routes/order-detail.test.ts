@@ -225,6 +225,8 @@ describe('customer support, certification and worker edits', () => {
     [{ name: '赵强' }, CONTACT_REQUIRED_MSG],
     [{ tel: '13712345678' }, NAME_REQUIRED_MSG],
     [{ name: '赵强', tel: '13712345678', followUserId: '10003' }, NOT_MEMBER_MSG],
+    [{ name: '赵强', weChat: 'w'.repeat(31) }, '微信号不能超过30个字'],
+    [{ name: '赵强', tel: '13712345678', address: '址'.repeat(201) }, '家庭住址不能超过200个字'],
   ])('refuses the resume %j', async (form, msg) => {
     const before = world.tasks.length
     expect(await call(WANG, 'POST', '/brevant/user/applyClue/addRecord', form)).toMatchObject({

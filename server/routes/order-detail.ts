@@ -12,6 +12,7 @@ import type {
   ResumeDetailAnswer,
 } from '../../src/core/records/order-detail'
 import type { FollowUpEntry, OrderRecord } from '../../src/core/records/orders'
+import { textLimitRefusal } from '../../src/core/text-limits'
 import { route, type RouteContext } from '../auth'
 import { fail, ok } from '../envelope'
 import { agencyById, userById, world, type WorldOrder, type WorldTask, type WorldUser } from '../world'
@@ -213,8 +214,9 @@ function workerForm(field: (name: string) => string, keepsContact: boolean): Wor
   if (idCard && !ID_CARD.test(idCard)) return BAD_ID_CARD_MSG
   if ([...userName].length > 30 || (sex && sex !== '1' && sex !== '2')) return BAD_WORKER_MSG
   if (age && (!/^\d{1,3}$/.test(age) || Number(age) > 120)) return BAD_WORKER_MSG
-  if ((image && !ADDRESS.test(image)) || field('nation').length > 10 || field('address').length > 200)
-    return BAD_WORKER_MSG
+  const tooLong = textLimitRefusal({ weChat, address: field('address') }, ['weChat', 'address'])
+  if (tooLong) return tooLong
+  if ((image && !ADDRESS.test(image)) || field('nation').length > 10) return BAD_WORKER_MSG
   return {
     userName,
     tel,

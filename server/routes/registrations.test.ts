@@ -134,6 +134,7 @@ describe('the batch registration', () => {
       BAD_WORKER_MSG,
     ],
     ['51 workers', { applyUserJson: many }, TOO_MANY_MSG],
+    ['a remark over 1000 characters', { desp: '备'.repeat(1001) }, '报名备注不能超过1000个字'],
     ['a resume of no task of the team', { userApplyClueId: '123456' }, NO_CLUE_MSG],
   ])('refuses %s and makes nothing', async (_case, over, msg) => {
     const orders = world.orders.length

@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { ApplyUser } from '../../src/core/records/workers'
+import { textLimitRefusal } from '../../src/core/text-limits'
 import { route, text } from '../auth'
 import { fail, ok } from '../envelope'
 import { agencyById, world, type WorldJob, type WorldOrder, type WorldTask } from '../world'
@@ -114,6 +115,8 @@ export function registrationRoutes(app: FastifyInstance): void {
     if (Number(job.recruitment) === 2) return fail(500, JOB_STOPPED_MSG)
     const at = interviewTime(field('interviewTimeStr'))
     if (at === undefined) return fail(500, BAD_TIME_MSG)
+    const tooLong = textLimitRefusal({ desp: field('desp') }, ['desp'])
+    if (tooLong) return fail(500, tooLong)
     const list = workers(field('applyUserJson'))
     if (typeof list === 'string') return fail(500, list)
     const clue = field('userApplyClueId').trim()

@@ -52,6 +52,13 @@ function refusal(s: JobFormState): string | undefined {
 
 describe('job form submit checks', () => {
   it.each<[string, (s: JobFormState) => void, string]>([
+    ['a title over 50 characters', (s) => (s.record.jobName = '职'.repeat(51)), '职位名称不能超过50个字'],
+    [
+      'fee details over 1000',
+      (s) => (s.record.returnFeeDesp = '费'.repeat(1001)),
+      '代理费详情不能超过1000个字',
+    ],
+    ['a description over 10000', (s) => (s.record.jobInfo = '描'.repeat(10001)), '职位描述不能超过10000个字'],
     ['a new form', (s) => Object.assign(s, emptyForm()), MSG.jobName],
     ['a blank title', (s) => (s.record.jobName = '  '), MSG.jobName],
     [

@@ -13,6 +13,7 @@ import type {
   SalaryClassify,
 } from '@/core/records/jobs'
 import { regionParts } from '@/components/g-panel-form-slot/logic'
+import { JOB_TEXT_FIELDS, textLimitRefusal } from '@/core/text-limits'
 
 // the amount rule is shared with the order fee editors
 export { toFen }
@@ -422,6 +423,8 @@ export function checkJobForm(state: JobFormState, id?: number): JobFormCheck {
   if (blank(r.storeLat)) return { refusal: MSG.place }
   if (Number(r.salaryClassifyValue) >= AMOUNT_LIMIT_FEN) return { refusal: MSG.salaryTooHigh }
   if (Number(r.returnFee) >= AMOUNT_LIMIT_FEN) return { refusal: MSG.feeTooHigh }
+  const tooLong = textLimitRefusal(r, JOB_TEXT_FIELDS)
+  if (tooLong) return { refusal: tooLong }
 
   const bounds = [
     [r.minAgeMan, r.maxAgeMan],

@@ -140,6 +140,8 @@ describe('the checks of 立即报名', () => {
       batch({ workers: [worker({ name: '', userName: '刘强' })] }),
       '请输入刘强的手机号或身份证号',
     ],
+    ['a remark over 1000 characters', batch({ desp: '备'.repeat(1001) }), '报名备注不能超过1000个字'],
+    ['a remark of 1000 characters', batch({ desp: '备'.repeat(1000) }), null],
     ['a good batch', batch({ workers: [worker({ idCard: ID_CARD })] }), null],
   ])('%s', (_case, state, refusal) => {
     expect(checkBatch(state)).toBe(refusal)

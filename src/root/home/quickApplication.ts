@@ -18,6 +18,7 @@ import {
 import { api } from '@/core/api'
 import { G } from '@/core/g'
 import { isValidIdCard, setReg } from '@/core/order-status'
+import { textLimitRefusal } from '@/core/text-limits'
 import {
   ageFromIdCard,
   sexCode,
@@ -246,7 +247,8 @@ export function checkBatch(state: BatchState): string | null {
   if (!state.agreed) return REFUSAL.agreement
   if (!hasJob(state.jobId)) return REFUSAL.job
   if (state.workers.length === 0) return REFUSAL.workers
-  let refusal: string | null = null
+  let refusal: string | null = textLimitRefusal(state, ['desp'])
+  if (refusal) return refusal
   for (const w of state.workers) {
     let reason = ''
     if (!w.tel && !w.idCard) reason = '的手机号或身份证号'
