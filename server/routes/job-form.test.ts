@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { encodeFields } from '../../src/kit/request'
+import { AMOUNT_MSG } from '../../src/core/job-amounts'
 import { JOB_TEXT_FIELDS, TEXT_LIMITS } from '../../src/core/text-limits'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
 import { CHEN, routeApp, sendForm, WANG, type Member } from '../test-helpers'
@@ -167,4 +168,28 @@ describe('text lengths of the job form', () => {
       expect(world.jobs).toHaveLength(before)
     },
   )
+})
+
+describe('amounts of the job form', () => {
+  const monthly = { salaryClassify: 7, salaryClassifyValue: 0 }
+  it.each([
+    ['a monthly range', { ...monthly, minMonthlyPay: 300000, maxMonthlyPay: 500000 }, null],
+    [
+      'a range whose minimum is above its maximum',
+      { ...monthly, minMonthlyPay: 500000, maxMonthlyPay: 300000 },
+      AMOUNT_MSG.salary,
+    ],
+    [
+      'a monthly job without its range',
+      { ...monthly, minMonthlyPay: '', maxMonthlyPay: '' },
+      AMOUNT_MSG.salary,
+    ],
+    ['a monthly range from 0', { ...monthly, minMonthlyPay: 0, maxMonthlyPay: 500000 }, AMOUNT_MSG.salary],
+    ['pay of 99,999.99 yuan', { salaryClassifyValue: 9999999 }, null],
+    ['pay of 100,000 yuan', { salaryClassifyValue: 10000000 }, AMOUNT_MSG.salaryTooHigh],
+    ['a fee of 100,000 yuan', { returnFee: 10000000 }, AMOUNT_MSG.feeTooHigh],
+  ])('%s: %s', async (_case, over, msg) => {
+    const answer = await call(WANG, 'POST', ADD, { ...FORM, ...over })
+    expect(answer.status === 200 ? null : answer.msg).toBe(msg)
+  })
 })

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify'
 import type { JobRecord, OnSiteStaffRecord } from '../../src/core/records/jobs'
 import { route, TEAM_REFUSED_MSG, type RouteContext } from '../auth'
 import { fail, ok } from '../envelope'
+import { jobAmountRefusal } from '../../src/core/job-amounts'
 import { JOB_TEXT_FIELDS, textLimitRefusal } from '../../src/core/text-limits'
 import { listPage, pageBean } from '../paging'
 import { agencyById, world, type WorldJob, type WorldJobMarks, type WorldOnSiteStaff } from '../world'
@@ -201,6 +202,14 @@ function readJobForm({ field, team }: RouteContext): JobFormFields | ReturnType<
   ) {
     return fail(500, BAD_PARAM_MSG)
   }
+  const amounts = jobAmountRefusal({
+    salaryClassify,
+    salaryClassifyValue,
+    minMonthlyPay,
+    maxMonthlyPay,
+    returnFee,
+  })
+  if (amounts) return fail(500, amounts)
   const [minAgeMan, maxAgeMan, minAgeWoman, maxAgeWoman, minAge, maxAge] = ages as number[]
   if (minAgeMan > maxAgeMan || minAgeWoman > maxAgeWoman || minAge > maxAge) return fail(500, BAD_PARAM_MSG)
   const staffIds = field('onSiteUserIds')

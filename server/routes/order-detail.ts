@@ -12,6 +12,7 @@ import type {
   ResumeDetailAnswer,
 } from '../../src/core/records/order-detail'
 import type { FollowUpEntry, OrderRecord } from '../../src/core/records/orders'
+import { isValidIdCard } from '../../src/core/order-status'
 import { textLimitRefusal } from '../../src/core/text-limits'
 import { route, type RouteContext } from '../auth'
 import { fail, ok } from '../envelope'
@@ -34,7 +35,6 @@ export const BAD_WORKER_MSG = '老乡信息有误'
 export const NO_RIGHT_MSG = '无权修改该老乡信息'
 
 const TEL = /^1[3-9]\d{9}$/
-const ID_CARD = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 const ID = /^[1-9]\d{0,15}$/
 const TEL_MARKS = [1, 2, 3, 4, 5, 6, 7, 100]
 const WECHAT_MARKS = [1, 2, 100]
@@ -211,7 +211,7 @@ function workerForm(field: (name: string) => string, keepsContact: boolean): Wor
   if (!userName) return NAME_REQUIRED_MSG
   if (!keepsContact && !tel && !weChat) return CONTACT_REQUIRED_MSG
   if (tel && !TEL.test(tel)) return BAD_TEL_MSG
-  if (idCard && !ID_CARD.test(idCard)) return BAD_ID_CARD_MSG
+  if (idCard && !isValidIdCard(idCard)) return BAD_ID_CARD_MSG
   if ([...userName].length > 30 || (sex && sex !== '1' && sex !== '2')) return BAD_WORKER_MSG
   if (age && (!/^\d{1,3}$/.test(age) || Number(age) > 120)) return BAD_WORKER_MSG
   const tooLong = textLimitRefusal({ weChat, address: field('address') }, ['weChat', 'address'])

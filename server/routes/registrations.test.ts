@@ -5,6 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
 import { resetWorld, userByTel, world } from '../world'
 import { addTestTeam } from '../world/test-teams'
+import { isValidIdCard } from '../../src/core/order-status'
+import { BAD_ID_CARD_MSG, orderDetailRoutes } from './order-detail'
 import {
   BAD_TIME_MSG,
   BAD_WORKER_MSG,
@@ -22,6 +24,7 @@ beforeAll(async () => {
   app = Fastify()
   await app.register(formbody)
   registrationRoutes(app)
+  orderDetailRoutes(app)
   await app.ready()
 })
 afterAll(() => app.close())
@@ -45,6 +48,20 @@ async function addBatch(fields: Record<string, string>, tel = WANG) {
     url: '/brevant/common/order/addBatch',
     headers: {
       authorization: 'Bearer ' + issueToken(userByTel(tel)!),
+      'content-type': 'application/x-www-form-urlencoded',
+    },
+    payload: new URLSearchParams(fields).toString(),
+  })
+  return res.json() as { status: number; msg: string }
+}
+
+/** the worker information form's new resume */
+async function addResume(fields: Record<string, string>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/brevant/user/applyClue/addRecord',
+    headers: {
+      authorization: 'Bearer ' + issueToken(userByTel(WANG)!),
       'content-type': 'application/x-www-form-urlencoded',
     },
     payload: new URLSearchParams(fields).toString(),
@@ -127,7 +144,11 @@ describe('the batch registration', () => {
       { applyUserJson: JSON.stringify([{ userName: '赵六' }]) },
       BAD_WORKER_MSG,
     ],
-    ['a wrong phone', { applyUserJson: JSON.stringify([{ userName: '赵六', tel: '1234' }]) }, BAD_WORKER_MSG],
+    [
+      'a wrong phone',
+      { applyUserJson: JSON.stringify([{ userName: '赵六', tel: '1234' }]) },
+      '请输入赵六的正确手机号',
+    ],
     [
       'a picture of another site',
       { applyUserJson: JSON.stringify([{ ...LI, userApplyOrderFiles: '//evil.test/x.png' }]) },
@@ -147,5 +168,24 @@ describe('the batch registration', () => {
   it('refuses a job of an agency the team does not follow', async () => {
     const { users } = addTestTeam(0)
     expect(await addBatch(batch(), users[0].tel)).toMatchObject({ status: 500, msg: NO_JOB_MSG })
+  })
+})
+
+describe('identity numbers of the registration and worker paths', () => {
+  // the quick registration's and the worker editor's own check decides, with their own words
+  it.each([
+    ['a right number', '110101199003074514', true],
+    ['a right number ending in X', '11010119900307002X', true],
+    ['a wrong check character', '110101199003074515', false],
+    ['month 13', '110101199013074514', false],
+    ['all zeros', '000000000000000000', false],
+    ['15 digits', '110101900307451', false],
+  ])('%s is %s', async (_case, idCard, taken) => {
+    expect(isValidIdCard(idCard)).toBe(taken)
+    const json = JSON.stringify([{ userName: '赵六', tel: '13912345678', idCard }])
+    const batchAnswer = await addBatch(batch({ applyUserJson: json }))
+    expect(batchAnswer.status === 200 ? true : batchAnswer.msg).toBe(taken || '请输入赵六的正确身份证号')
+    const resume = await addResume({ name: '赵六', tel: '13912345678', idCard })
+    expect(resume.status === 200 ? true : resume.msg).toBe(taken || BAD_ID_CARD_MSG)
   })
 })

@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { ApplyUser } from '../../src/core/records/workers'
+import { isValidIdCard } from '../../src/core/order-status'
 import { textLimitRefusal } from '../../src/core/text-limits'
 import { route, text } from '../auth'
 import { fail, ok } from '../envelope'
@@ -21,7 +22,6 @@ export const NO_CLUE_MSG = '简历不存在'
 
 const MAX_WORKERS = 50
 const TEL = /^1[3-9]\d{9}$/
-const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 const ADDRESS = /^(?:https?:\/\/|\/(?!\/))\S+$/
 /** the picker's "YYYY-MM-DD HH:mm", or the hour without its zero */
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})$/
@@ -50,6 +50,19 @@ const within = (v: string, max: number) => [...v].length <= max
 /** One worker of `applyUserJson`, or undefined when it is not one the back end takes. */
 type Worker = Required<Pick<ApplyUser, 'userName'>> & ApplyUser & { files: string[] }
 
+/** The quick registration's own words for a worker's wrong phone or identity number, or undefined. */
+function contactRefusal(raw: unknown): string | undefined {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined
+  const w = raw as Record<string, unknown>
+  const name = text(w.userName).trim()
+  const tel = text(w.tel).trim()
+  const idCard = text(w.idCard).trim()
+  if (!name) return undefined
+  if (tel && !TEL.test(tel)) return `请输入${name}的正确手机号`
+  if (idCard && !isValidIdCard(idCard)) return `请输入${name}的正确身份证号`
+  return undefined
+}
+
 function worker(raw: unknown): Worker | undefined {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined
   const w = raw as Record<string, unknown>
@@ -68,7 +81,7 @@ function worker(raw: unknown): Worker | undefined {
   const ageText = field('age')
   if (!userName || !within(userName, 30)) return undefined
   if (!tel && !idCard) return undefined
-  if ((tel && !TEL.test(tel)) || (idCard && !ID_CARD.test(idCard))) return undefined
+  if ((tel && !TEL.test(tel)) || (idCard && !isValidIdCard(idCard))) return undefined
   if (sexText && sexText !== '1' && sexText !== '2') return undefined
   if (ageText && (!/^\d{1,3}$/.test(ageText) || Number(ageText) > 120)) return undefined
   if (!within(nation, 10) || !within(address, 200)) return undefined
@@ -97,6 +110,9 @@ function workers(json: string): Worker[] | string {
   if (!Array.isArray(list)) return BAD_WORKER_MSG
   if (list.length === 0) return NO_WORKER_MSG
   if (list.length > MAX_WORKERS) return TOO_MANY_MSG
+  // the last worker with a wrong phone or number is named, as the form names it
+  const named = list.map(contactRefusal).filter(Boolean).at(-1)
+  if (named) return named
   const read = list.map(worker)
   return read.every((w) => w !== undefined) ? (read as Worker[]) : BAD_WORKER_MSG
 }

@@ -35,7 +35,13 @@ describe('the checks before sending', () => {
     ],
     ['a phone whose second digit is 2', { tel: '12812345678', userName: '刘强' }, ADDING, MSG.tel],
     ['no name', { tel: '13812345678' }, ADDING, MSG.name],
-    ['17 digits and X', { tel: '13812345678', userName: '刘强', idCard: '11010119900307451X' }, ADDING, null],
+    ['17 digits and X', { tel: '13812345678', userName: '刘强', idCard: '11010119900307002X' }, ADDING, null],
+    [
+      'a wrong check character',
+      { tel: '13812345678', userName: '刘强', idCard: '11010119900307451X' },
+      ADDING,
+      MSG.idCard,
+    ],
     ['16 digits', { tel: '13812345678', userName: '刘强', idCard: '1101011990030745' }, ADDING, MSG.idCard],
     [
       "an order's worker without a phone",

@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { $emit, $off, $on, navigateBack, navigateTo, showToast, type PageQuery } from '@/kit'
 import { api } from '@/core/api'
 import type { SessionUser } from '@/core/login-state'
-import { setReg } from '@/core/order-status'
+import { isValidIdCard, setReg } from '@/core/order-status'
 import { G } from '@/core/g'
 import type { FormRowItem } from '@/components/registry'
 import type { JobCardItem } from '@/core/records'
@@ -80,7 +80,7 @@ export function refusal(info: WorkerInfo, mode: FormMode): string | null {
     if (filled(info.tel) && !setReg(String(info.tel).trim(), 'tel')) return MSG.tel
   }
   if (!filled(info.userName) && !filled(info.name)) return MSG.name
-  if (filled(info.idCard) && !setReg(String(info.idCard).trim(), 'idcard')) return MSG.idCard
+  if (filled(info.idCard) && !isValidIdCard(String(info.idCard).trim())) return MSG.idCard
   return null
 }
 

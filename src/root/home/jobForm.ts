@@ -13,6 +13,7 @@ import type {
   SalaryClassify,
 } from '@/core/records/jobs'
 import { regionParts } from '@/components/g-panel-form-slot/logic'
+import { AMOUNT_LIMIT_FEN, AMOUNT_MSG } from '@/core/job-amounts'
 import { JOB_TEXT_FIELDS, textLimitRefusal } from '@/core/text-limits'
 
 // the amount rule is shared with the order fee editors
@@ -20,13 +21,13 @@ export { toFen }
 
 export const MSG = {
   jobName: '请输入职位名称',
-  fee: '请输入代理费信息',
-  salary: '请输入薪资信息',
+  fee: AMOUNT_MSG.fee,
+  salary: AMOUNT_MSG.salary,
   age: '请输入年龄信息',
   storeName: '请输入企业名称',
   place: '请通过地图选择企业地址',
-  salaryTooHigh: '请输入少于10万的薪资',
-  feeTooHigh: '请输入少于10万的代理费',
+  salaryTooHigh: AMOUNT_MSG.salaryTooHigh,
+  feeTooHigh: AMOUNT_MSG.feeTooHigh,
   noPolicy: '请选择一个政策',
   uploaded: '上传成功',
 } as const
@@ -34,8 +35,7 @@ export const MSG = {
 export const CONFIRM_CONTENT = '发布后，您的下游可直接查看您发布的职位'
 export const CONFIRM_TITLE = '发布职位'
 
-/** 100,000 yuan: amounts from here on are refused */
-export const AMOUNT_LIMIT_FEN = 10_000_000
+export { AMOUNT_LIMIT_FEN }
 
 /** What a chip shows below itself: an amount field, the monthly range field, or only its word. */
 export type KindRow = 'amount' | 'range' | 'word'
