@@ -18,6 +18,7 @@ import {
   isLoopbackAddress,
   originPolicy,
   originSettingsFromEnv,
+  type OriginPolicy,
   type OriginSettings,
 } from './origins'
 import { oneTapLineFromEnv } from './kit'
@@ -40,6 +41,8 @@ declare module 'fastify' {
     testApi: boolean
     /** outside test mode the one number the one-tap and platform-code stand-ins sign in; none: neither does */
     oneTapTel: string | undefined
+    /** who may talk to the server; the IM socket asks it too */
+    origins: OriginPolicy
   }
 }
 
@@ -124,6 +127,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   })
 
   const origins = originPolicy(opts.origins ?? originSettingsFromEnv())
+  app.decorate('origins', origins)
   app.addHook('onRequest', async (req, reply) => {
     const host = req.headers.host
     if (!origins.knowsHost(host)) {

@@ -20,8 +20,30 @@ export function issueToken(user: WorldUser): string {
   return token
 }
 
+type SessionHandler = (user: WorldUser) => void
+const signInHandlers: SessionHandler[] = []
+const sessionEndHandlers: SessionHandler[] = []
+
+/** Runs `fn` at every sign-in of a user (the IM token changes then). */
+export function onSignIn(fn: SessionHandler): void {
+  signInHandlers.push(fn)
+}
+
+/** Runs `fn` when a session of a user ends (logout, an account change). */
+export function onSessionEnd(fn: SessionHandler): void {
+  sessionEndHandlers.push(fn)
+}
+
+/** A sign-in: a new session, and what hangs on the old ones (the IM token) renewed. */
+export function signIn(user: WorldUser): string {
+  for (const fn of signInHandlers) fn(user)
+  return issueToken(user)
+}
+
 export function endSession(token: string): void {
+  const user = userForToken(token)
   world.sessions.delete(token)
+  if (user) for (const fn of sessionEndHandlers) fn(user)
 }
 
 function firstHeader(v: string | string[] | undefined): string | undefined {

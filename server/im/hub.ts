@@ -29,6 +29,11 @@ export interface InjectedFault {
   dropAck?: boolean
 }
 
+/** wrong logins one socket may try before it is closed, as wrong passwords lock a number */
+export const LOGIN_TRIES = 5
+/** the close code of a socket that tried too many wrong logins */
+export const CLOSE_TOO_MANY_LOGINS = 1008
+
 /** the largest frame a client may send */
 export const MAX_FRAME_BYTES = 512 * 1024
 const OPEN = 1
@@ -109,6 +114,20 @@ export function issueImToken(accid: string): string {
   const token = randomBytes(24).toString('hex')
   tokens.set(accid, token)
   return token
+}
+
+/** The account's IM token now, if it has one. */
+export function currentImToken(accid: string): string | undefined {
+  return tokens.get(accid)
+}
+
+/**
+ * Takes the account's IM token away: nothing logs in with it again. With `endSessions` the sessions
+ * logged in with it end too (the clients are told and do not reconnect).
+ */
+export function revokeImToken(accid: string, endSessions = false): void {
+  tokens.delete(accid)
+  if (endSessions) kickAccount(accid, 'signed out')
 }
 
 function tokenValid(accid: string, token: unknown): boolean {
@@ -251,6 +270,7 @@ function leave(session: Session | undefined): void {
 /** serves one WebSocket of the /im path */
 export function attachSocket(socket: WebSocket): void {
   let session: Session | undefined
+  let wrongLogins = 0
   sockets.add(socket)
 
   socket.on('message', (raw: Buffer | ArrayBuffer | Buffer[]) => {
@@ -274,8 +294,12 @@ export function attachSocket(socket: WebSocket): void {
       if (f?.dropAck) return socket.terminate()
       if (f) return answer(socket, id, injected(f))
       if (a.appkey !== imAppKey || !state.accounts.has(accid) || !tokenValid(accid, a.token)) {
-        return answer(socket, id, { code: V2IMErrorCode.AUTH, message: 'wrong app key, account or token' })
+        answer(socket, id, { code: V2IMErrorCode.AUTH, message: 'wrong app key, account or token' })
+        // tokens are not to be guessed one socket after another frame
+        if (++wrongLogins >= LOGIN_TRIES) socket.close(CLOSE_TOO_MANY_LOGINS, 'too many wrong logins')
+        return
       }
+      wrongLogins = 0
       leave(session)
       session = { socket, accountId: accid }
       const set = sessions.get(accid) ?? new Set()

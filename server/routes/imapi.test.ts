@@ -105,7 +105,7 @@ describe('IM credentials', () => {
     expect(credentialsValid(WANG.accid, data.token)).toBe(true)
   })
 
-  it('gives a user signed in twice one token, so neither sign-in locks the other out', async () => {
+  it('answers one token to every request between two sign-ins', async () => {
     const first = (await post(WANG, '/imapi/accounts/getAccounts', { userId: WANG.id })).data as {
       token: string
     }

@@ -6,9 +6,9 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { CorpUserRecord } from '../../src/core/records'
-import { route, text, type Body } from '../auth'
+import { onSessionEnd, onSignIn, route, text, type Body } from '../auth'
 import { fail, ok } from '../envelope'
-import { credentialsValid } from '../im/hub'
+import { credentialsValid, currentImToken, revokeImToken } from '../im/hub'
 import {
   ImFault,
   imAppKey,
@@ -79,18 +79,16 @@ function jobCard(raw: unknown): Record<string, unknown> | undefined {
 }
 
 /**
- * The IM token of each account as this back end handed it out. A user signed in on two devices gets
- * the same token on both, so one device's sign-in never locks the other out of IM.
+ * The IM token of an account: one at a time, new after each sign-in, so a token from before a sign-in
+ * opens no socket; a logout takes it away with the sessions on it.
  */
-const imTokens = new Map<string, string>()
-
 function imTokenOf(accid: string): string {
-  const known = imTokens.get(accid)
-  if (known && credentialsValid(accid, known)) return known
-  const token = issueImToken(accid)
-  imTokens.set(accid, token)
-  return token
+  const known = currentImToken(accid)
+  return known && credentialsValid(accid, known) ? known : issueImToken(accid)
 }
+
+onSignIn((user) => revokeImToken(user.accid))
+onSessionEnd((user) => revokeImToken(user.accid, true))
 
 /** robot replies: "user id|contact account" -> robotOpen (0 on, 1 off; off until switched on) */
 let robotSwitches = new Map<string, 0 | 1>()

@@ -7,7 +7,7 @@
 import { randomInt } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { LoginResult } from '../../src/core/login-state'
-import { issueToken, route } from '../auth'
+import { route, signIn } from '../auth'
 import { fail, ok } from '../envelope'
 import {
   browserOf,
@@ -106,7 +106,7 @@ export function loginResultOf(user: WorldUser) {
   const agency = agencyById(user.agencyId)
   return {
     hasDeliveryHelper: user.hasDeliveryHelper,
-    token: user.hasDeliveryHelper ? issueToken(user) : '',
+    token: user.hasDeliveryHelper ? signIn(user) : '',
     imgSrc: user.imgSrc,
     userName: user.userName,
     tel: user.tel,

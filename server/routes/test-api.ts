@@ -4,7 +4,7 @@
  * what a test stores for the app: token, user id and current team). `buildApp` registers it only when allowed.
  */
 import type { FastifyInstance } from 'fastify'
-import { issueToken, record } from '../auth'
+import { record, signIn } from '../auth'
 import { imState } from '../im/index'
 import { clearLoginLimits } from '../login-limits'
 import { clearRequests, loggedRequests } from '../request-log'
@@ -100,7 +100,7 @@ export function testApiRoutes(app: FastifyInstance): void {
     const user = typeof tel === 'string' ? userByTel(tel) : undefined
     if (!user) return reply.code(404).send({ error: 'no user with this tel' })
     return {
-      token: issueToken(user),
+      token: signIn(user),
       uid: user.id,
       agencyId: user.agencyId,
       // the rest of what a sign-in stores

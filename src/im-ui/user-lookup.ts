@@ -35,6 +35,18 @@ export function kitAppellation(store: IMStore, p: AppellationProps): string {
   })
 }
 
+/**
+ * An avatar address that may be drawn: a web address, a path of the app's own, or a data picture, as
+ * message pictures are; anything else (a script address, another scheme, a bare name) gives ''.
+ */
+export function avatarAddress(url: unknown): string {
+  const t = typeof url === 'string' ? url.trim() : ''
+  if (/^https?:\/\/[^\s/]/i.test(t)) return t
+  if (/^\/(?![/\\])/.test(t)) return t
+  if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(t)) return t
+  return ''
+}
+
 /** The account's own picture in the store, or an empty text. */
 export function storedAvatar(account: string): string {
   return (account && kitStore()?.userStore.users.get(account)?.avatar) || ''

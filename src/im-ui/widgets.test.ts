@@ -70,6 +70,23 @@ describe('Avatar', () => {
     ['no picture: the message tab draws the default one', true, '', settings.imDefaultAvatar],
     ['no picture: the chat variant leaves the circle empty', false, '', null],
     ['an address without "." is not drawn by the chat variant', false, 'no-picture', null],
+    ['a script address is not drawn by the chat variant', false, 'javascript:alert(1).png', null],
+    [
+      'a script address gives the message tab its default',
+      true,
+      'javascript:alert(1).png',
+      settings.imDefaultAvatar,
+    ],
+    ['another scheme is not drawn', false, 'file:///etc/a.png', null],
+    ['a protocol-relative address is not drawn', false, '//evil.test/a.png', null],
+    ['the app’s own path is drawn', false, '/uploads/a.png', '/uploads/a.png'],
+    [
+      'a data picture is drawn',
+      false,
+      'data:image/png;base64,iVBORw0KGgo=',
+      'data:image/png;base64,iVBORw0KGgo=',
+    ],
+    ['a data page is not', false, 'data:text/html,<script>1</script>', null],
     [
       'a team picture shows in the message tab, with no user for the team id',
       true,
