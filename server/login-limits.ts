@@ -1,13 +1,16 @@
 /**
  * What keeps sign-in from being guessed: an SMS code for a number at most once a minute and a few
- * times an hour, wrong codes counted per number (a new code brings no fresh tries), and a number
- * whose password was wrong too often locked for a while. A number without an account is counted the
+ * times an hour, codes for only a few different numbers an hour from one client, wrong codes counted
+ * per number (a new code brings no fresh tries), and a number whose password was wrong too often
+ * locked for a while. A number without an account is counted the
  * same, so the answers do not tell which numbers have one.
  */
 import { onReset } from './world'
 
 export const SMS_RESEND_MS = 60 * 1000
 export const SMS_PER_HOUR = 5
+/** different numbers one client may ask codes for in an hour */
+export const SMS_NUMBERS_PER_CLIENT = 5
 /** wrong SMS codes a number may send in an hour, whatever code they were meant for */
 export const CODE_TRIES_PER_HOUR = 5
 export const PASSWORD_TRIES = 5
@@ -20,6 +23,7 @@ const waitMinutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000))
 export const LIMIT_MSG = {
   resend: (ms: number) => `请${waitSeconds(ms)}秒后再获取验证码`,
   smsPerHour: (ms: number) => `验证码获取过于频繁，请${waitMinutes(ms)}分钟后再试`,
+  clientNumbers: (ms: number) => `获取验证码的手机号过多，请${waitMinutes(ms)}分钟后再试`,
   codeTries: (ms: number) => `验证码错误次数过多，请${waitMinutes(ms)}分钟后再试`,
   passwordLocked: (ms: number) => `密码错误次数过多，请${waitMinutes(ms)}分钟后再试`,
 } as const
@@ -27,6 +31,8 @@ export const LIMIT_MSG = {
 /** times of the sends and wrong tries of the last hour, per number */
 const smsSends = new Map<string, number[]>()
 const codeFailures = new Map<string, number[]>()
+/** per client (its address): the numbers it asked codes for in the last hour, with the first time */
+const clientNumbers = new Map<string, Map<string, number>>()
 /** wrong passwords in a row, and the end of the lock they led to */
 const passwordFailures = new Map<string, { count: number; last: number; lockedUntil: number }>()
 let lastSweep = 0
@@ -45,6 +51,29 @@ function sweep(now: number): void {
   for (const map of [smsSends, codeFailures]) for (const tel of [...map.keys()]) recent(map, tel, now)
   for (const [tel, f] of passwordFailures)
     if (now >= f.lockedUntil && now - f.last >= PASSWORD_LOCK_MS) passwordFailures.delete(tel)
+  for (const client of [...clientNumbers.keys()]) numbersOf(client, now)
+}
+
+function numbersOf(client: string, now: number): Map<string, number> {
+  const numbers = clientNumbers.get(client) ?? new Map<string, number>()
+  for (const [tel, at] of numbers) if (now - at >= HOUR_MS) numbers.delete(tel)
+  if (numbers.size > 0) clientNumbers.set(client, numbers)
+  else clientNumbers.delete(client)
+  return numbers
+}
+
+/**
+ * Why `client` may not ask a code for `tel` now (it asked for too many other numbers this hour), or
+ * undefined after counting the number for it. A number it asked for already counts once.
+ */
+export function takeClientNumber(client: string, tel: string, now = Date.now()): string | undefined {
+  const numbers = numbersOf(client, now)
+  if (numbers.has(tel)) return undefined
+  if (numbers.size >= SMS_NUMBERS_PER_CLIENT)
+    return LIMIT_MSG.clientNumbers(Math.min(...numbers.values()) + HOUR_MS - now)
+  numbers.set(tel, now)
+  clientNumbers.set(client, numbers)
+  return undefined
 }
 
 /** Why no code may be sent to `tel` now, or undefined after counting this send. */
@@ -111,6 +140,8 @@ export function clearLoginLimits(tel?: string): void {
     if (tel === undefined) map.clear()
     else map.delete(tel)
   }
+  if (tel === undefined) clientNumbers.clear()
+  else for (const numbers of clientNumbers.values()) numbers.delete(tel)
 }
 
 onReset(() => clearLoginLimits())

@@ -9,6 +9,7 @@ import {
   LIMIT_MSG,
   PASSWORD_LOCK_MS,
   PASSWORD_TRIES,
+  SMS_NUMBERS_PER_CLIENT,
   SMS_PER_HOUR,
   SMS_RESEND_MS,
 } from '../login-limits'
@@ -475,5 +476,42 @@ describe('one-tap and platform-code sign-in need a line outside test mode', () =
       query: { code },
     })
     expect(exchange.json()).toMatchObject({ status: 500, msg: MSG.wxCodeRefused })
+  })
+})
+
+describe('SMS codes per client', () => {
+  const live = buildApp({ quiet: true, testApi: false, staticDir: '/nonexistent' })
+  afterAll(() => live.close())
+
+  const ask = async (client: string, tel: string) =>
+    (
+      await live.inject({ method: 'GET', url: '/commons/sendMsgCode', query: { tel }, remoteAddress: client })
+    ).json() as Answer
+
+  const numbers = Array.from({ length: SMS_NUMBERS_PER_CLIENT + 1 }, (_, i) => `1331234500${i}`)
+  const extra = numbers[SMS_NUMBERS_PER_CLIENT]
+
+  it('sends one client codes for a handful of numbers an hour, whatever the numbers’ own limits', async () => {
+    vi.useFakeTimers({ now: 5_000_000, toFake: ['Date'] })
+    // [who asks, for which number, what it gets], in this order
+    const steps: [string, string, string][] = [
+      ...numbers
+        .slice(0, SMS_NUMBERS_PER_CLIENT)
+        .map((tel): [string, string, string] => ['10.0.0.1', tel, MSG.sent]),
+      ['10.0.0.1', extra, LIMIT_MSG.clientNumbers(60 * 60 * 1000)],
+      // a number it asked for already meets only that number's own limit
+      ['10.0.0.1', numbers[0], LIMIT_MSG.resend(SMS_RESEND_MS)],
+      ['10.0.0.2', extra, MSG.sent],
+    ]
+    for (const [client, tel, msg] of steps)
+      expect([client, tel, (await ask(client, tel)).msg]).toEqual([client, tel, msg])
+  })
+
+  it('lets a client ask for new numbers an hour after its first', async () => {
+    vi.useFakeTimers({ now: 5_000_000, toFake: ['Date'] })
+    for (const t of numbers.slice(0, SMS_NUMBERS_PER_CLIENT)) await ask('10.0.0.3', t)
+    expect((await ask('10.0.0.3', numbers[SMS_NUMBERS_PER_CLIENT])).msg).not.toBe(MSG.sent)
+    vi.setSystemTime(5_000_000 + 60 * 60 * 1000)
+    expect((await ask('10.0.0.3', numbers[SMS_NUMBERS_PER_CLIENT])).msg).toBe(MSG.sent)
   })
 })

@@ -26,6 +26,7 @@ import {
   countCodeFailure,
   countPasswordFailure,
   passwordLockRefusal,
+  takeClientNumber,
   takeSmsSend,
 } from '../login-limits'
 import { recordSmsCode } from '../sms'
@@ -138,9 +139,12 @@ export function loginRoutes(app: FastifyInstance): void {
     app,
     'GET',
     '/commons/sendMsgCode',
-    ({ one }) => {
+    ({ one, req }) => {
       const tel = one('tel')
       if (!TEL.test(tel)) return fail(500, MSG.badTel)
+      // tests ask codes for many fresh numbers from this one machine
+      const tooMany = app.testApi ? undefined : takeClientNumber(req.ip, tel)
+      if (tooMany) return fail(500, tooMany)
       const tooSoon = takeSmsSend(tel)
       if (tooSoon) return fail(500, tooSoon)
       const code = isSeeded(tel) ? DEMO_SMS_CODE : String(randomInt(0, 10000)).padStart(4, '0')
