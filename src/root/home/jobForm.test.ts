@@ -3,6 +3,7 @@ import type { JobRecord } from '@/core/records/jobs'
 import {
   appendTiles,
   applyAges,
+  amountRefusal,
   checkJobForm,
   choosePlace,
   confirmAge,
@@ -67,13 +68,22 @@ describe('job form submit checks', () => {
       MSG.fee,
     ],
     ['no fee', (s) => (s.feeText = ''), MSG.fee],
-    ['a fee that is no number', (s) => (s.feeText = '2元'), MSG.fee],
-    ['a fee with three decimals', (s) => (s.feeText = '1.234'), MSG.fee],
+    ['a fee that is no number', (s) => (s.feeText = '2元'), MSG.badFee],
+    ['a fee with three decimals', (s) => (s.feeText = '1.234'), MSG.badFee],
+    ['a fee with a sign', (s) => (s.feeText = '+2'), MSG.badFee],
+    ['a fee with two points', (s) => (s.feeText = '1.2.3'), MSG.badFee],
     ['an untouched hourly amount', (s) => (s.payText = ''), MSG.salary],
-    ['a pay amount that is no number', (s) => (s.payText = 'abc'), MSG.salary],
-    ['a negative pay amount', (s) => (s.payText = '-5'), MSG.salary],
+    ['a pay amount that is no number', (s) => (s.payText = 'abc'), MSG.badPay],
+    ['a negative pay amount', (s) => (s.payText = '-5'), MSG.badPay],
+    ['a pay amount in exponent form', (s) => (s.payText = '1e3'), MSG.badPay],
+    ['a pay amount with three decimals', (s) => (s.payText = '22.505'), MSG.badPay],
     ['a monthly range without separator', (s) => (switchPay(s, 7), setRangeText(s, '5000')), MSG.salary],
-    ['a monthly range of words', (s) => (switchPay(s, 7), setRangeText(s, '三千-五千')), MSG.salary],
+    ['a monthly range of words', (s) => (switchPay(s, 7), setRangeText(s, '三千-五千')), MSG.badRange],
+    [
+      'a monthly range with three decimals',
+      (s) => (switchPay(s, 7), setRangeText(s, '3000.001-5000')),
+      MSG.badRange,
+    ],
     ['no ages', (s) => confirmAge(s, 'man', { min: 0, max: 0 }), MSG.age],
     ['no company', (s) => (s.record.storeName = ''), MSG.storeName],
     ['no place', (s) => (s.record.storeLat = undefined), MSG.place],
@@ -347,5 +357,30 @@ describe('job form place and media', () => {
       [2, 'image'],
       [3, 'image'],
     ])
+  })
+})
+
+describe('amount fields', () => {
+  it.each([
+    ['22', null],
+    ['22.5', null],
+    ['0.29', null],
+    ['99999.99', null],
+    [' 22 ', null],
+    ['', '缺'],
+    ['22.', null],
+    ['-22', '错'],
+    ['+22', '错'],
+    ['22.505', '错'],
+    ['2,200', '错'],
+    ['２２', '错'],
+  ])('%j gives %s', (text, refusal) => {
+    expect(amountRefusal(text, '缺', '错')).toBe(refusal)
+  })
+
+  it('keeps what was typed when it refuses it', () => {
+    const s = filled((f) => (f.payText = '22.505'))
+    expect(refusal(s)).toBe(MSG.badPay)
+    expect(s.payText).toBe('22.505')
   })
 })

@@ -28,6 +28,9 @@ export const MSG = {
   place: '请通过地图选择企业地址',
   salaryTooHigh: AMOUNT_MSG.salaryTooHigh,
   feeTooHigh: AMOUNT_MSG.feeTooHigh,
+  badPay: '请输入正确的薪资',
+  badRange: '请输入正确的月薪',
+  badFee: '请输入正确的代理费',
   noPolicy: '请选择一个政策',
   uploaded: '上传成功',
 } as const
@@ -172,6 +175,27 @@ export function monthlyRange(text: string): { min: number; max: number } | null 
   const b = toFen(max)
   if (a === null || b === null) return null
   return a <= b ? { min: a, max: b } : { min: b, max: a }
+}
+
+/**
+ * Why the text of an amount field cannot be sent, or null: empty says the field is missing, anything
+ * but digits with at most one point and two decimals (no sign) says it is wrong. The text stays as
+ * typed either way.
+ */
+export function amountRefusal(text: string, missing: string, wrong: string): string | null {
+  if (text.trim() === '') return missing
+  return toFen(text) === null ? wrong : null
+}
+
+/**
+ * Why the 月薪 range cannot be sent, or null: a text without a range, or one from 0, is no salary; a
+ * range with a part that is no amount is a wrong one.
+ */
+export function rangeRefusal(text: string): string | null {
+  const { min, max } = specStrReg(text)
+  if (typeof min !== 'string' || typeof max !== 'string') return MSG.salary
+  if (toFen(min) === null || toFen(max) === null) return MSG.badRange
+  return monthlyRange(text)?.min ? null : MSG.salary
 }
 
 function applyMonthly(state: JobFormState): void {
@@ -397,24 +421,24 @@ export function checkJobForm(state: JobFormState, id?: number): JobFormCheck {
   const feeKind = Number(r.returnFeeType)
   if (feeKind === 7) r.returnFee = 0
   else {
-    if (blank(state.feeText)) return { refusal: MSG.fee }
-    const fee = toFen(state.feeText)
-    if (fee === null) return { refusal: MSG.fee }
-    r.returnFee = fee
+    const wrongFee = amountRefusal(state.feeText, MSG.fee, MSG.badFee)
+    if (wrongFee) return { refusal: wrongFee }
+    r.returnFee = toFen(state.feeText) as number
   }
 
   const payKind = Number(r.salaryClassify)
   if (payKind === 4 || payKind === 6) r.salaryClassifyValue = ''
   else if (payKind === 7) {
-    const range = monthlyRange(state.rangeText)
-    if (!range || range.min === 0) return { refusal: MSG.salary }
+    const wrongRange = rangeRefusal(state.rangeText)
+    if (wrongRange) return { refusal: wrongRange }
+    const range = monthlyRange(state.rangeText) as { min: number; max: number }
     r.salaryClassifyValue = 0
     r.minMonthlyPay = range.min
     r.maxMonthlyPay = range.max
   } else {
-    const pay = toFen(state.payText)
-    if (pay === null) return { refusal: MSG.salary }
-    r.salaryClassifyValue = pay
+    const wrongPay = amountRefusal(state.payText, MSG.salary, MSG.badPay)
+    if (wrongPay) return { refusal: wrongPay }
+    r.salaryClassifyValue = toFen(state.payText) as number
   }
 
   const ages = [r.minAgeMan, r.maxAgeMan, r.minAgeWoman, r.maxAgeWoman]
