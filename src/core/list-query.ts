@@ -224,3 +224,6 @@ export function useListQuery<R, T>(load: ListLoader<R>, options: ListQueryOption
 
   return state as ListState<T>
 }
+
+/** What a card list draws from a list's state: its rows, the query, the total and the loading flag. */
+export type ListView<T> = Pick<ListState<T>, 'rows' | 'query' | 'speed' | 'loading'>

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, beforeAll } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { answer, flush as flushMicrotasks, ok, useFakeKit } from '@/test-support/fake-kit'
+import { newListQuery } from '@/core/list-query'
 import type { JobCardItem, TaskCard } from '@/core/records'
 import GListJob from './g-list-job.vue'
 
@@ -75,9 +76,25 @@ const job = (over: Partial<JobCardItem> = {}): JobCardItem => ({
   ...over,
 })
 
-function mountList(props: Record<string, unknown>) {
+/** The card list over a list state built from the old flat props: `list` (rows), `speed`, `loading`. */
+function listView({
+  list = [],
+  speed = -1,
+  loading = false,
+}: {
+  list?: unknown[]
+  speed?: number
+  loading?: boolean
+}) {
+  return { rows: list as JobCardItem[], query: newListQuery<JobCardItem>(10), speed, loading }
+}
+
+function mountList({ list, speed, loading, ...props }: Record<string, unknown>) {
   return mount(GListJob, {
-    props: { loading: false, ...props },
+    props: {
+      list: listView({ list: list as unknown[], speed: speed as number, loading: loading as boolean }),
+      ...props,
+    },
     global: { stubs: { teleport: true } },
     attachTo: document.body,
   })
@@ -86,10 +103,11 @@ function mountList(props: Record<string, unknown>) {
 describe('drawing states', () => {
   it.each([
     ['signed in, waiting for the first answer', true, { loading: true, speed: -1 }, ['spinner']],
-    ['signed in, empty', true, { speed: 0 }, ['empty']],
+    // the empty state is the list shell's
+    ['signed in, empty', true, { speed: 0 }, []],
     ['signed in, a total of 0 still loading', true, { loading: true, speed: 0 }, []],
     ['signed in, not loading, no answer', true, { speed: -1 }, []],
-    ['a guest waiting', false, { loading: true, speed: -1 }, ['spinner', 'guest']],
+    ['a guest waiting', false, { loading: true, speed: -1 }, ['guest']],
     ['a guest with rows', false, { speed: 1, list: [job()] }, ['guest']],
     ['signed in with rows', true, { speed: 1, list: [job()] }, ['cards']],
   ])('%s', (_case, signedIn, props, shown) => {
@@ -98,7 +116,6 @@ describe('drawing states', () => {
     const seen = {
       spinner: w.find('.g-components-loading').exists(),
       guest: w.find('.g-components-login-false-list').exists(),
-      empty: w.find('.g-components-list-job__empty').exists(),
       cards: w.find('.g-components-list-card').exists(),
     }
     expect(
@@ -106,17 +123,6 @@ describe('drawing states', () => {
         .filter(([, v]) => v)
         .map(([k]) => k),
     ).toEqual(shown)
-  })
-
-  it('shows the empty captions, and the call to find dispatch accounts only with showShare and isHaveOrder', async () => {
-    signIn()
-    const plain = mountList({ speed: 0, emptyText: '暂无忽略职位', emptySubText: '换个条件试试' })
-    expect(plain.text()).toContain('暂无忽略职位')
-    expect(plain.text()).toContain('换个条件试试')
-    expect(plain.find('.g-components-fond').exists()).toBe(false)
-    const fond = mountList({ speed: 0, isHaveOrder: true })
-    await fond.find('.g-components-fond__card').trigger('click')
-    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/root/bind/search?active=0' })
   })
 })
 
@@ -359,7 +365,10 @@ describe('long lists', () => {
     box.style.height = '600px'
     document.body.appendChild(box)
     const list = Array.from({ length: 1000 }, (_, i) => task({ id: i + 1 }))
-    const w = mount(GListJob, { props: { loading: false, speed: 1000, list, from: 'task' }, attachTo: box })
+    const w = mount(GListJob, {
+      props: { list: listView({ list, speed: 1000 }), from: 'task' },
+      attachTo: box,
+    })
     await flush()
     expect(w.findAll('.g-components-list-card').length).toBeLessThan(100)
     w.unmount()

@@ -9,6 +9,8 @@ import { $off, $on, navigateTo, setNavigationBarTitle, showModal, showToast } fr
 import { api } from '@/core/api'
 import { sameCode } from '@/core/envelope'
 import { G } from '@/core/g'
+import { latestOnly } from '@/core/latest'
+import { useListControls } from '@/core/list-controls'
 import { useListQuery, type ListPage } from '@/core/list-query'
 import {
   classifyCountKey,
@@ -23,7 +25,6 @@ import {
 import { hasToken } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { getStored, removeStored, STORAGE_KEYS } from '@/core/storage-keys'
-import { isLogin } from '@/core/util'
 
 export const SEARCH_MAX = 20
 export const CLAIM_TITLE = '领取简历'
@@ -121,12 +122,12 @@ export function useTaskList(options: TaskListOptions = {}) {
   )
 
   // counts: only the answer to the latest request lands, as for the list
-  let countsAsked = 0
+  const counts = latestOnly()
   function loadCounts(): void {
     if (!state.signedIn) return
-    const mine = ++countsAsked
+    const current = counts.next()
     G.Post<TaskCountAnswer>(api.status_num_list, { keys: state.keys }, (data) => {
-      if (mine !== countsAsked) return
+      if (!current()) return
       state.tabs = taskTabs(data?.statusMap)
       state.tabsShown = true
     })
@@ -137,6 +138,14 @@ export function useTaskList(options: TaskListOptions = {}) {
     await tasks.reload({ clear })
     if (!tasks.loading) state.firstSettled = true
   }
+
+  const controls = useListControls(state, {
+    list: tasks,
+    load,
+    signedIn: () => state.signedIn,
+    maxLength: SEARCH_MAX,
+    tabBlocked: () => !state.firstSettled,
+  })
 
   function reloadAll(clear = false): void {
     loadCounts()
@@ -193,39 +202,6 @@ export function useTaskList(options: TaskListOptions = {}) {
     if (subscribed) $off(UPDATE_RESUME_EVENT, onUpdate)
   }
 
-  /** A tab tap, as the tabs' before-change: false keeps the tab shown. */
-  function changeTab(index: number): boolean {
-    if (!isLogin()) return false
-    if (!state.firstSettled) return false
-    if (index === state.active) return true
-    state.active = index
-    void load(true)
-    return true
-  }
-
-  function search(text = state.text): void {
-    state.text = text.slice(0, SEARCH_MAX)
-    state.keys = state.text
-    void load(true)
-  }
-
-  /** Typing that leaves the field empty searches without a text. */
-  function input(text: string): void {
-    state.text = text.slice(0, SEARCH_MAX)
-    if (state.text === '') search('')
-  }
-
-  /** Pull-to-refresh; signed out it ends at once. */
-  function refresh(): Promise<void> {
-    if (!state.signedIn) return Promise.resolve()
-    return tasks.refresh()
-  }
-
-  function nextPage(): void {
-    if (!isLogin()) return
-    void tasks.nextPage()
-  }
-
   async function claim(claimed: { id: number }): Promise<void> {
     const id = pathId(claimed?.id)
     if (!id) return
@@ -266,11 +242,11 @@ export function useTaskList(options: TaskListOptions = {}) {
     single,
     create,
     dispose,
-    changeTab,
-    search,
-    input,
-    refresh,
-    nextPage,
+    changeTab: controls.changeTab,
+    search: controls.search,
+    input: controls.input,
+    refresh: controls.refresh,
+    nextPage: controls.nextPage,
     claim,
     openGiveUp,
     closeGiveUp,

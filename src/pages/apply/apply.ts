@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/kit'
 import { api } from '@/core/api'
 import { sameCode } from '@/core/envelope'
 import { G } from '@/core/g'
+import { useListControls } from '@/core/list-controls'
 import { useListQuery, type ListPage, type PageAnswer } from '@/core/list-query'
 import {
   jobListTabs,
@@ -20,7 +21,6 @@ import {
 import { hasToken } from '@/core/request'
 import { getStored, removeStored, setStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { toast } from '@/core/toast'
-import { isLogin } from '@/core/util'
 
 /** The strip of two tabs comes in a moment after the show. */
 export const STRIP_DELAY_MS = 500
@@ -57,18 +57,18 @@ export function useJobTab() {
     /** the text in the bar */
     text: '',
     /** the keyword the list was asked with */
-    keyword: '',
+    keys: '',
     popupOpen: false,
   })
-  let stripTimer: ReturnType<typeof setTimeout> | undefined
-  let guestTimer: ReturnType<typeof setTimeout> | undefined
+  let cancelStrip = (): void => {}
+  let cancelGuest = (): void => {}
 
   const jobs = useListQuery<JobRecord, JobCardItem>(
     (page, done, fail) => {
       const data = {
         ...page,
         agencyId: getStored(STORAGE_KEYS.agencyId),
-        keys: state.keyword,
+        keys: state.keys,
         jobType: state.tabs[state.active]?.jobType ?? 2,
       }
       // a signed-in answer comes wrapped in pageBean, a guest's bare; the list reads both
@@ -104,23 +104,32 @@ export function useJobTab() {
     if (!jobs.loading) state.firstLoaded = true
   }
 
+  const controls = useListControls(state, {
+    list: jobs,
+    load,
+    signedIn: () => state.signedIn,
+    // the tab's answer could land under the other tab
+    tabBlocked: () => jobs.loading,
+  })
+  const { timers } = controls
+
   function setTabs(): void {
     const both = platformJobsShown()
     state.tabs = jobListTabs(both)
-    clearTimeout(stripTimer)
+    cancelStrip()
     if (!both) state.stripShown = false
-    else if (!state.stripShown) stripTimer = setTimeout(() => (state.stripShown = true), STRIP_DELAY_MS)
+    else if (!state.stripShown) cancelStrip = timers.later(() => (state.stripShown = true), STRIP_DELAY_MS)
   }
 
   function show(): void {
     state.signedIn = signedIn()
     if (!state.signedIn) {
-      clearTimeout(stripTimer)
+      cancelStrip()
       state.stripShown = false
       state.active = 0
       void jobs.reload({ clear: true })
-      clearTimeout(guestTimer)
-      guestTimer = setTimeout(() => (state.firstLoaded = true), GUEST_DELAY_MS)
+      cancelGuest()
+      cancelGuest = timers.later(() => (state.firstLoaded = true), GUEST_DELAY_MS)
       return
     }
     setTabs()
@@ -144,37 +153,6 @@ export function useJobTab() {
       state.active = 0
       void load(true)
     }
-  }
-
-  /** A tab tap; refused while a request runs, as the tab's answer could land under the other tab. */
-  function changeTab(index: number): boolean {
-    if (!isLogin()) return false
-    if (jobs.loading) return false
-    if (index === state.active) return true
-    state.active = index
-    void load(true)
-    return true
-  }
-
-  function search(text = state.text): void {
-    state.text = text
-    state.keyword = text
-    void load(true)
-  }
-
-  /** Typing until the bar is empty searches without keyword. */
-  function input(text: string): void {
-    state.text = text
-    if (text === '') search('')
-  }
-
-  function nextPage(): void {
-    if (!isLogin()) return
-    void jobs.nextPage()
-  }
-
-  function refresh(): Promise<void> {
-    return jobs.refresh()
   }
 
   // invitations
@@ -219,17 +197,12 @@ export function useJobTab() {
     showLoading({ title: '正在关注', mask: true })
     G.Post(api.user_updateInviteId, { agencyIds: ids.join(',') }, () => {
       showToast({ title: FOLLOWED_MSG, duration: FOLLOW_TOAST_MS })
-      setTimeout(() => (state.popupOpen = false), FOLLOW_TOAST_MS)
+      timers.later(() => (state.popupOpen = false), FOLLOW_TOAST_MS)
     })
   }
 
   function closePopup(): void {
     state.popupOpen = false
-  }
-
-  function dispose(): void {
-    clearTimeout(stripTimer)
-    clearTimeout(guestTimer)
   }
 
   return {
@@ -239,16 +212,16 @@ export function useJobTab() {
     chosen,
     show,
     agencyStored,
-    changeTab,
-    search,
-    input,
-    nextPage,
-    refresh,
+    changeTab: controls.changeTab,
+    search: controls.search,
+    input: controls.input,
+    nextPage: controls.nextPage,
+    refresh: controls.refresh,
     moreInvites,
     toggle,
     toggleAll,
     follow,
     closePopup,
-    dispose,
+    dispose: controls.dispose,
   }
 }

@@ -8,6 +8,8 @@ import { reactive } from 'vue'
 import { removeTabBarBadge, setTabBarBadge } from '@/kit'
 import { api } from '@/core/api'
 import { G } from '@/core/g'
+import { latestOnly } from '@/core/latest'
+import { useListControls } from '@/core/list-controls'
 import { useListQuery, type ListPage } from '@/core/list-query'
 import {
   classifyCountKey,
@@ -19,7 +21,6 @@ import {
   type TaskRecord,
 } from '@/core/records'
 import { hasToken } from '@/core/request'
-import { isLogin } from '@/core/util'
 
 export const SEARCH_MAX = 20
 /** A guest's screen leaves the spinner this long after the show. */
@@ -74,18 +75,13 @@ export function useHomeList() {
     },
   )
 
-  let timer: ReturnType<typeof setInterval> | undefined
-  let guestTimer: ReturnType<typeof setTimeout> | undefined
-
-  function stopTicking(): void {
-    clearInterval(timer)
-    timer = undefined
-  }
+  let stopTicking = (): void => {}
+  let cancelGuest = (): void => {}
 
   // one timer for the whole list, started again after each answer
   function tick(): void {
     stopTicking()
-    timer = setInterval(() => {
+    stopTicking = controls.timers.every(() => {
       for (const row of tasks.rows) row.status_notify = datedCountdown(row)
     }, TICK_MS)
   }
@@ -102,12 +98,20 @@ export function useHomeList() {
     return settle(tasks.reload({ clear }))
   }
 
-  let countsAsked = 0
+  const controls = useListControls(state, {
+    list: tasks,
+    load,
+    signedIn: () => state.signedIn,
+    maxLength: SEARCH_MAX,
+    settle,
+  })
+
+  const counts = latestOnly()
   function loadCounts(): void {
     state.titles = HOME_TABS.map((t) => t.name)
-    const mine = ++countsAsked
+    const current = counts.next()
     G.Post<TaskCountAnswer>(api.status_num_list, { keys: state.keys }, (data) => {
-      if (mine !== countsAsked) return
+      if (!current()) return
       const map = data?.statusMap ?? {}
       state.titles = HOME_TABS.map((t) => {
         const count = map[classifyCountKey(t.code)]
@@ -124,43 +128,13 @@ export function useHomeList() {
 
   function show(): void {
     state.signedIn = signedIn()
-    clearTimeout(guestTimer)
+    cancelGuest()
     if (!state.signedIn) {
-      guestTimer = setTimeout(() => (state.pageLoading = false), GUEST_DELAY_MS)
+      cancelGuest = controls.timers.later(() => (state.pageLoading = false), GUEST_DELAY_MS)
       return
     }
     loadCounts()
     void load()
-  }
-
-  function changeTab(index: number): boolean {
-    if (!isLogin()) return false
-    if (index === state.active) return true
-    state.active = index
-    void load(true)
-    return true
-  }
-
-  function search(text = state.text): void {
-    state.text = text.slice(0, SEARCH_MAX)
-    state.keys = state.text
-    void load(true)
-  }
-
-  function input(text: string): void {
-    state.text = text.slice(0, SEARCH_MAX)
-    if (state.text === '') search('')
-  }
-
-  /** Pull-to-refresh; signed out it ends at once and sends nothing. */
-  function refresh(): Promise<void> {
-    if (!state.signedIn) return Promise.resolve()
-    return settle(tasks.refresh())
-  }
-
-  function nextPage(): void {
-    if (!isLogin()) return
-    void settle(tasks.nextPage())
   }
 
   // "放弃" on a card of this list opens this page's own give-up popup
@@ -177,23 +151,18 @@ export function useHomeList() {
     void load()
   }
 
-  function dispose(): void {
-    stopTicking()
-    clearTimeout(guestTimer)
-  }
-
   return {
     state,
     tasks,
     show,
-    changeTab,
-    search,
-    input,
-    refresh,
-    nextPage,
+    changeTab: controls.changeTab,
+    search: controls.search,
+    input: controls.input,
+    refresh: controls.refresh,
+    nextPage: controls.nextPage,
     openGiveUp,
     closeGiveUp,
     givenUp,
-    dispose,
+    dispose: controls.dispose,
   }
 }
