@@ -1,5 +1,6 @@
 import { describe, expect, it, vi, beforeAll } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { reactive } from 'vue'
 import { answer, flush as flushMicrotasks, ok, useFakeKit } from '@/test-support/fake-kit'
 import { newListQuery } from '@/core/list-query'
 import type { JobCardItem, TaskCard } from '@/core/records'
@@ -76,7 +77,7 @@ const job = (over: Partial<JobCardItem> = {}): JobCardItem => ({
   ...over,
 })
 
-/** The card list over a list state built from the old flat props: `list` (rows), `speed`, `loading`. */
+/** A list state as `useListQuery` keeps it (reactive, rows and all) from its rows, total and loading flag. */
 function listView({
   list = [],
   speed = -1,
@@ -86,7 +87,7 @@ function listView({
   speed?: number
   loading?: boolean
 }) {
-  return { rows: list as JobCardItem[], query: newListQuery<JobCardItem>(10), speed, loading }
+  return reactive({ rows: list as JobCardItem[], query: newListQuery<JobCardItem>(10), speed, loading })
 }
 
 function mountList({ list, speed, loading, ...props }: Record<string, unknown>) {
@@ -269,21 +270,24 @@ describe('task card foot', () => {
 })
 
 describe('job operations', () => {
-  const mine = () => job({ agencyId: 2001, jobId: 301, recruitmentImage: 1 })
+  const mine = () => job({ agencyId: 2001, jobId: 301, recruitment: 1, recruitmentImage: 1 })
 
   it.each([
     ['returns to its old position after a refusal', { status: 500, data: null, msg: '系统繁忙' }, 1, []],
     ['is saved', ok(), 2, [{ title: '已停招', icon: 'success' }]],
-  ])('the recruiting switch %s', async (_case, body, after, toasts) => {
+  ])('the recruiting switch %s, the "已停招" stamp with it', async (_case, body, after, toasts) => {
     signIn()
     answer('/mirovel/custom/job/v2/recruitment/301', body)
     const row = mine()
     const w = mountList({ speed: 1, list: [row], from: 'bill' })
     await flush()
+    const stamp = () => w.find('.g-components-job-head__stop').exists()
+    expect(stamp()).toBe(false)
     await w.find('.g-components-list-card__bill [role="switch"]').trigger('click')
     await flush()
     expect(kit.requests[0].sentData).toMatchObject({ id: 301, recruitment: 2 })
     expect(row.recruitmentImage).toBe(after)
+    expect(stamp()).toBe(after === 2)
     expect(kit.toasts.filter((t) => t.icon === 'success')).toEqual(toasts)
     expect(w.emitted('uploadDetail')?.length ?? 0).toBe(toasts.length)
   })

@@ -86,11 +86,13 @@ export function openEditSheet(job: JobCardItem, events: JobOperationEvents): voi
  * The recruiting switch: the card follows at once; a refused change puts the switch back where it was.
  */
 export function switchRecruiting(job: JobCardItem, on: boolean, events: JobOperationEvents): void {
-  const before = job.recruitmentImage
+  const before = { image: job.recruitmentImage, stamp: job.recruitment }
   const recruitment = on ? 1 : 2
   const path = jobPath('job_setStatus', job.jobId)
   if (!path) return
+  // the switch and the "已停招" stamp follow the tap at once, and go back together on a refusal
   job.recruitmentImage = recruitment
+  job.recruitment = recruitment
   Get(
     path,
     { id: job.jobId, recruitment },
@@ -99,7 +101,8 @@ export function switchRecruiting(job: JobCardItem, on: boolean, events: JobOpera
       events.uploadDetail()
     },
     () => {
-      job.recruitmentImage = before
+      job.recruitmentImage = before.image
+      job.recruitment = before.stamp
     },
   )
 }
