@@ -138,6 +138,21 @@ describe('the job picker and the job search', () => {
     expect(search.jobs.rows.map((r) => r.leafCateId)).toEqual([7])
   })
 
+  it.each([
+    ['the picker asks only recruiting jobs', 'record', 1],
+    ['the job search asks every job', 'home', undefined],
+  ])('%s, on both tabs', async (_case, from, recruitment) => {
+    signIn()
+    const search = open({ from })
+    await flush()
+    search.changeTab(1)
+    await flush()
+    expect(sent(JOBS).map((d) => [d.jobType, d.recruitment])).toEqual([
+      [2, recruitment],
+      [3, recruitment],
+    ])
+  })
+
   it('ask the next page while the total exceeds the rows held, and nothing once all are held', async () => {
     signIn()
     answer(JOBS, wrapped(120, jobs(1, 50)))

@@ -26,6 +26,9 @@ import {
 } from '@/core/records'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
 
+/** the back end's recruiting state of a job that takes registrations */
+const RECRUITING = 1
+
 export type SearchMode = 'record' | 'home' | 'apply' | 'task' | 'bill'
 
 export interface ModeText {
@@ -96,6 +99,8 @@ export function useSearchPage() {
           agencyId: getStored(STORAGE_KEYS.agencyId),
           keys: state.keyword,
           jobType: state.tabs[state.tab]?.jobType ?? 2,
+          // the picker offers only jobs that take registrations: a stopped one is refused on sending
+          ...(state.mode === 'record' ? { recruitment: RECRUITING } : {}),
         },
         done,
         fail,
