@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import VanList from 'vant/es/list'
 import VanPullRefresh from 'vant/es/pull-refresh'
 import { h } from 'vue'
 import { useListQuery, type PageAnswer, type PageQuery } from '@/core/list-query'
@@ -68,7 +67,17 @@ describe('qz-list-shell', () => {
     expect(w.text()).toContain('1行')
   })
 
-  it('pulls page 1 and pages on at the bottom through the list, or through the screen when it says so', async () => {
+  /** Scrolls the area to `top` of a content `height` in a box of 700 px. */
+  async function scrollTo(w: ReturnType<typeof mountShell>, top: number, height = 5000) {
+    const box = w.find('.qz-list-shell').element as HTMLElement
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: height })
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 700 })
+    box.scrollTop = top
+    await w.find('.qz-list-shell').trigger('scroll')
+    await flushPromises()
+  }
+
+  it('pages on only when its own area is scrolled near the bottom, and pulls page 1', async () => {
     const { list, asked } = listOf(
       { rows: 50, total: 100 },
       { rows: 50, total: 100 },
@@ -76,19 +85,29 @@ describe('qz-list-shell', () => {
     )
     await list.reload()
     const w = mountShell(list, { scroll: true, pull: true })
-    w.findComponent(VanList).vm.$emit('load')
     await flushPromises()
+    expect(asked.map((p) => p.pageNum)).toEqual([1])
+    await scrollTo(w, 4000)
+    expect(asked.map((p) => p.pageNum)).toEqual([1])
+    await scrollTo(w, 4200)
+    expect(asked.map((p) => p.pageNum)).toEqual([1, 2])
+    // the list ended: the bottom asks nothing more
+    await scrollTo(w, 9300, 10000)
     w.findComponent(VanPullRefresh).vm.$emit('refresh')
     await flushPromises()
     expect(asked.map((p) => p.pageNum)).toEqual([1, 2, 1])
+  })
 
+  it('asks through the screen instead when it says so', async () => {
+    const { list, asked } = listOf({ rows: 50, total: 100 })
+    await list.reload()
     const onRefresh = vi.fn()
     const onMore = vi.fn()
-    const gated = mountShell(list, { scroll: true, pull: true, onRefresh, onMore })
-    gated.findComponent(VanList).vm.$emit('load')
-    gated.findComponent(VanPullRefresh).vm.$emit('refresh')
+    const w = mountShell(list, { scroll: true, pull: true, onRefresh, onMore })
+    await scrollTo(w, 4300)
+    w.findComponent(VanPullRefresh).vm.$emit('refresh')
     await flushPromises()
-    expect([onRefresh.mock.calls.length, onMore.mock.calls.length, asked.length]).toEqual([1, 1, 3])
+    expect([onRefresh.mock.calls.length, onMore.mock.calls.length, asked.length]).toEqual([1, 1, 1])
   })
 
   it('offers no pull-to-refresh unless asked', () => {
