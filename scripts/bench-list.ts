@@ -46,7 +46,10 @@ const rows = shallowRef([])
 const speed = shallowRef(-1)
 const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
 const box = document.getElementById('box')
-createApp({ render: () => h(GListJob, { list: rows.value, speed: speed.value, loading: speed.value === -1, from: 'task', classify: 60 }) }).mount('#list')
+// the list state as useListQuery hands it to the card list
+const query = { page: 1, size: 50, list: [], isFinish: -1 }
+const view = () => ({ rows: rows.value, query, speed: speed.value, loading: speed.value === -1 })
+createApp({ render: () => h(GListJob, { list: view(), from: 'task', classify: 60 }) }).mount('#list')
 
 window.bench = {
   async firstScreen() {
