@@ -11,4 +11,11 @@ declare module 'vue' {
   }
 }
 
+// older iOS web views play a video full screen unless it carries the prefixed attribute too
+declare module '@vue/runtime-dom' {
+  interface VideoHTMLAttributes {
+    'webkit-playsinline'?: boolean | 'true' | 'false' | ''
+  }
+}
+
 export {}
