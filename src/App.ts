@@ -3,6 +3,7 @@
  * Showing, hiding and closing the app change nothing another part reads, so it has no such hooks.
  */
 import { $on, type AppObject } from '@/kit'
+import { SIGNED_IN_EVENT } from '@/core/bus-events'
 import { initIm, initImapi, playAudio, type InitImOptions } from '@/core/im-startup'
 import { checkToken } from '@/core/login-state'
 import { hasToken } from '@/core/request'
@@ -32,7 +33,7 @@ export const App = {
       initImapi()
     }
     // every sign-in of the run starts IM again (the start-up ends the earlier one first)
-    $on('isGlogin', () => {
+    $on(SIGNED_IN_EVENT, () => {
       if (hasToken()) initImapi()
     })
   },

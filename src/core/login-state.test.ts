@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
-import {
-  AGENCY_STORED_EVENT,
-  checkToken,
-  checkTokenNew,
-  clearLocalStorage,
-  type SessionUser,
-} from './login-state'
+import { AGENCY_STORED_EVENT } from './bus-events'
+import { checkToken, checkTokenNew, clearLocalStorage, type SessionUser } from './login-state'
 import { ajaxUrl } from './request'
 import { App } from '@/App'
 

@@ -5,6 +5,7 @@
  */
 import { $emit, getCurrentPages, login, navigateBack, switchTab } from '@/kit'
 import { api } from './api'
+import { AGENCY_STORED_EVENT, SIGNED_IN_EVENT } from './bus-events'
 import { returnPath, sameCode } from './envelope'
 import { ajaxUrl, Get } from './request'
 import { pageUrl } from './routes'
@@ -144,9 +145,6 @@ function checkPermission(): void {
   )
 }
 
-/** Sent (without a payload) each time the login refresh has stored "agencyInfo". */
-export const AGENCY_STORED_EVENT = 'agencyInfoStored'
-
 /**
  * The login refresh. Resolves with the user once the agency is stored, right after `done`; stays
  * unsettled when either request fails (the request client has shown why).
@@ -215,7 +213,7 @@ export function storeLogin(answer: LoginResult | null | undefined): boolean {
   setStored(STORAGE_KEYS.uid, uid)
   setStored(STORAGE_KEYS.supplierAccount, answer.supplierAccount ?? '')
   void checkToken()
-  $emit('isGlogin', { uid })
+  $emit(SIGNED_IN_EVENT, { uid })
   return true
 }
 

@@ -3,11 +3,10 @@
  * total unread count as "chat_info", tells `g-tabbar` by "newMessage" and refreshes the badge of "消息".
  */
 import { $emit, getCurrentPages } from '@/kit'
+import { NEW_MESSAGE_EVENT } from './bus-events'
 import { imHandles, refreshMessageBadge } from './im-startup'
 import { TAB_ROUTES as TAB_PAGE_ROUTES } from './routes'
 import { setStored, STORAGE_KEYS, type StorageValues } from './storage-keys'
-
-export const NEW_MESSAGE_EVENT = 'newMessage'
 
 /** the tab pages: the count is published only while one of them is on top */
 export const TAB_ROUTES: readonly string[] = TAB_PAGE_ROUTES

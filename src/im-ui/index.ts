@@ -1,5 +1,5 @@
 /**
- * The IM kit frame: texts, navigation under the kit root, bus event names, platform flags, usage
+ * The IM kit frame: texts, navigation under the kit root, platform flags, usage
  * report and avatar colours.
  */
 export { KIT_TEXT, EMOJI_TEXT, kitText, callStatusText } from './kit-text'
@@ -8,7 +8,6 @@ export {
   kitPageUrl,
   navigateInKit,
   redirectInKit,
-  KIT_EVENTS,
   kitPlatform,
   isApp,
   isAndroidApp,
@@ -21,7 +20,7 @@ export {
   KIT_VERSION,
   IM_VERSION,
 } from './kit'
-export type { KitEventName, KitPage } from './kit'
+export type { KitPage } from './kit'
 export { avatarColor } from './avatar-color'
 export { deepClone } from './deep-clone'
 export { kitStore } from './store'

@@ -1,10 +1,11 @@
 /**
  * The frame the IM kit's screens share besides the text table: navigation under the kit root, the
- * names of the kit's bus events, the platform flags and stopping voice playback; the usage report
+ * platform flags and stopping voice playback; the usage report
  * lives in the core, beside the IM start-up, because the tab bar sends it too.
  */
 import { $emit, getSystemInfoSync, navigateTo, redirectTo, type QueryValue } from '@/kit'
 import { pageUrl, type Route } from '@/core/routes'
+import { CHAT_EVENTS } from '@/core/bus-events'
 
 export { reportKitInit, KIT_VERSION, IM_VERSION } from '@/core/im-frame'
 
@@ -30,30 +31,6 @@ export function redirectInKit(page: KitPage, query?: Record<string, QueryValue>)
   return redirectTo({ url: kitPageUrl(page, query) })
 }
 
-/** Bus events by which the chat page's parts talk to each other. */
-export const KIT_EVENTS = Object.freeze({
-  keyboardEvent: 'keyboardEvent',
-  onLoadMore: 'onLoadMore',
-  onReEditMsg: 'onReEditMsg',
-  replyMsg: 'replyMsg',
-  onScrollBottom: 'onScrollBottom',
-  aitTeamMember: 'aitTeamMember',
-  getHistoryMsg: 'getHistoryMsg',
-  cancelForwardMsg: 'cancelForwardMsg',
-  confirmForwardMsg: 'confirmForwardMsg',
-  handleAitMember: 'handleAitMember',
-  closeAitPopup: 'closeAitPopup',
-  emojiClick: 'emojiClick',
-  emojiDelete: 'emojiDelete',
-  emojiSend: 'emojiSend',
-  handleMoveThrough: 'handleMoveThrough',
-  closePanel: 'closePanel',
-  audioUrlChange: 'audioUrlChange',
-  msgKeyHeight: 'msgKeyHeight',
-} as const)
-
-export type KitEventName = (typeof KIT_EVENTS)[keyof typeof KIT_EVENTS]
-
 /** The app kit's platform name, read when asked. */
 export function kitPlatform(): string {
   return 'app'
@@ -70,5 +47,5 @@ export const isIosWeb = false
 
 /** Stops every voice message. */
 export function stopKitAudio(): void {
-  $emit(KIT_EVENTS.audioUrlChange, '')
+  $emit(CHAT_EVENTS.audioUrlChange, '')
 }

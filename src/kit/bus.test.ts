@@ -1,8 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { $emit, $off, $on, $once } from './bus'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBus, type Bus } from './bus'
 
-afterEach(() => {
-  $off('ev')
+let $on: Bus<TestEvents>['$on']
+let $once: Bus<TestEvents>['$once']
+let $off: Bus<TestEvents>['$off']
+let $emit: Bus<TestEvents>['$emit']
+
+interface TestEvents {
+  ev: unknown
+  other: string
+}
+
+beforeEach(() => {
+  ;({ $on, $once, $off, $emit } = createBus<TestEvents>())
 })
 
 describe('event bus', () => {
@@ -28,7 +38,6 @@ describe('event bus', () => {
     $emit('other', 'x')
     expect(a).not.toHaveBeenCalled()
     expect(other).toHaveBeenCalledWith('x')
-    $off('other')
   })
 
   it('a throwing handler does not keep the others from hearing the event', () => {

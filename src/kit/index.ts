@@ -58,6 +58,7 @@ export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from
 
 // event bus
 export { $on, $once, $emit, $off } from './bus'
+export type { Bus, BusEvents, BusEventName } from './bus'
 
 // device
 export {

@@ -384,8 +384,8 @@ function makeOps() {
           (state.listeners.get(name) ?? []).filter((f) => f !== fn),
         )
     }),
-    $emit: vi.fn<typeof Kit.$emit>((name, payload) => {
-      for (const fn of [...(state.listeners.get(name) ?? [])]) fn(payload)
+    $emit: vi.fn<typeof Kit.$emit>((name, ...payload) => {
+      for (const fn of [...(state.listeners.get(name) ?? [])]) fn(payload[0])
     }),
 
     // device

@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { $off, $on, navigateTo, setNavigationBarTitle, showModal, showToast } from '@/kit'
 import { api } from '@/core/api'
+import { GO_NEW_EVENT, PAGE_SHOW_EVENT, UPDATE_RESUME_EVENT } from '@/core/bus-events'
 import { sameCode } from '@/core/envelope'
 import { G } from '@/core/g'
 import { latestOnly } from '@/core/latest'
@@ -30,11 +31,6 @@ export const SEARCH_MAX = 20
 export const CLAIM_TITLE = '领取简历'
 export const CLAIM_TEXT = '确认领取该简历吗？'
 export const CLAIMED_MSG = '领取成功'
-
-/** The bus events a task list answers. */
-export const PAGE_SHOW_EVENT = 'pageShowEvent'
-export const GO_NEW_EVENT = 'goNew'
-export const UPDATE_RESUME_EVENT = 'updateResume'
 
 export interface TaskTab {
   code: TaskClassify

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { AGENCY_STORED_EVENT, type SessionUser } from '@/core/login-state'
+import { AGENCY_STORED_EVENT } from '@/core/bus-events'
+import type { SessionUser } from '@/core/login-state'
 import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
 import { creatorFlag, DEFAULT_AVATAR, markTeams, profileOf, switchTeam, usePersonPage } from './person'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
 import { ajaxUrl } from '@/core/request'
-import { AGENCY_STORED_EVENT } from '@/core/login-state'
+import { AGENCY_STORED_EVENT } from '@/core/bus-events'
 import { useWorkbench } from './workBench'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))

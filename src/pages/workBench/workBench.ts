@@ -7,9 +7,9 @@
 import { ref } from 'vue'
 import { $off, $on, navigateTo } from '@/kit'
 import { api } from '@/core/api'
+import { AGENCY_STORED_EVENT } from '@/core/bus-events'
 import { G } from '@/core/g'
 import {
-  AGENCY_STORED_EVENT,
   storePermissionFlags,
   storePermissionRefused,
   type AgencyInfo,

@@ -20,6 +20,7 @@ import {
   type PageQuery,
 } from '@/kit'
 import { api } from '@/core/api'
+import { INFO_UPDATE_EVENT, UPDATE_RESUME_EVENT } from '@/core/bus-events'
 import { isEmptyCheck } from '@/core/dates'
 import { sameCode, type ListPage } from '@/core/envelope'
 import { F } from '@/core/f'
@@ -482,7 +483,7 @@ export function useApplyDetail() {
   }
 
   function onInfoUpdate(): void {
-    $emit('updateResume')
+    $emit(UPDATE_RESUME_EVENT)
     getDetail()
     getCompanyAuth()
   }
@@ -506,7 +507,7 @@ export function useApplyDetail() {
     })
     getDetail()
     getCompanyAuth()
-    $on('infoUpdate', onInfoUpdate)
+    $on(INFO_UPDATE_EVENT, onInfoUpdate)
   }
 
   function show(): void {
@@ -517,7 +518,7 @@ export function useApplyDetail() {
 
   /** Only this page's own handler goes: an order detail below this one keeps listening. */
   function unload(): void {
-    $off('infoUpdate', onInfoUpdate)
+    $off(INFO_UPDATE_EVENT, onInfoUpdate)
   }
 
   // ---- order status

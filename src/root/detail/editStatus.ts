@@ -6,6 +6,7 @@
 import { computed, reactive } from 'vue'
 import { $emit, navigateBack } from '@/kit'
 import { api } from '@/core/api'
+import { INFO_UPDATE_EVENT, UPDATE_RESUME_EVENT } from '@/core/bus-events'
 import { getPointTime, isEmptyCheck, momentMs, nowMs, type Moment } from '@/core/dates'
 import { sameCode } from '@/core/envelope'
 import { setReturnFee, toCode } from '@/core/formatters'
@@ -14,9 +15,6 @@ import { takeOrderForStatusEditor } from '@/core/order-handover'
 import { changeUserApplyOrderStatusArray } from '@/core/order-status'
 import { FINAL_STATUSES, ownsCommission, statusName, type OrderDetail } from '@/core/records'
 import { toast } from '@/core/toast'
-import { UPDATE_RESUME_EVENT } from '@/components/resume-list/task-list'
-
-export const INFO_UPDATE_EVENT = 'infoUpdate'
 
 export const MSG = {
   locked: '该状态无法编辑',

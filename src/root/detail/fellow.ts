@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { $emit, $off, $on, navigateBack, navigateTo, showToast, type PageQuery } from '@/kit'
 import { api } from '@/core/api'
+import { GO_NEW_EVENT, PICK_JOB_EVENT } from '@/core/bus-events'
 import type { SessionUser } from '@/core/login-state'
 import { isValidIdCard, setReg } from '@/core/order-status'
 import { G } from '@/core/g'
@@ -273,7 +274,7 @@ export function useFellowForm() {
     state.info = adding ? {} : workerFromQuery(query)
     state.nationIndex = nationIndexOf(state.info.nation, 0)
     rebuild()
-    $on('changeJobInfo', onJob)
+    $on(PICK_JOB_EVENT, onJob)
     timer = setTimeout(() => {
       state.speed = 1
     }, LOADING_MS)
@@ -285,7 +286,7 @@ export function useFellowForm() {
 
   function unload(): void {
     clearTimeout(timer)
-    $off('changeJobInfo', onJob)
+    $off(PICK_JOB_EVENT, onJob)
   }
 
   // ---- row events
@@ -356,7 +357,7 @@ export function useFellowForm() {
         () => {
           showToast({ title: MSG.created, icon: 'success' })
           navigateBack({}).catch(noop)
-          setTimeout(() => $emit('goNew'), GO_NEW_DELAY)
+          setTimeout(() => $emit(GO_NEW_EVENT), GO_NEW_DELAY)
         },
         done,
       )

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import { $emit, hideLoading, navigateBack, onLoad } from '@/kit'
+import { PICK_WORKER_EVENT } from '@/core/bus-events'
 import { isValidIdCard, setReg } from '@/core/order-status'
 import {
   ageFromIdCard,
@@ -218,7 +219,7 @@ export function useWorkerEditor() {
     }
     const info: WorkerRecord = { ...state.worker, imgs: [...state.attachments] }
     // the page below takes the worker while the editor is still on top
-    $emit('getTownsman', { info })
+    $emit(PICK_WORKER_EVENT, { info })
     navigateBack().catch(() => {})
   }
 

@@ -16,6 +16,12 @@ import {
   showToast,
 } from '@/kit'
 import { api } from '@/core/api'
+import {
+  PICK_JOB_EVENT,
+  PICK_WORKER_EVENT,
+  RESET_WORKERS_EVENT,
+  UPDATE_RESUME_EVENT,
+} from '@/core/bus-events'
 import { G } from '@/core/g'
 import { isValidIdCard, setReg } from '@/core/order-status'
 import { textLimitRefusal } from '@/core/text-limits'
@@ -30,6 +36,7 @@ import {
   type JobDetailAnswer,
   type JobDetailFields,
   type QuickApplicationRequest,
+  type TaskCard,
   type WorkerRecord,
 } from '@/core/records'
 import { setReturnFee } from '@/core/formatters'
@@ -312,10 +319,11 @@ export function useQuickApplication() {
     state.jobName = jobName
   }
 
-  function onWorker(payload: { info?: Partial<WorkerRecord> & Record<string, unknown> } | undefined): void {
+  function onWorker(payload: { info?: Partial<WorkerRecord> | TaskCard } | undefined): void {
     const info = payload?.info
     if (!info || typeof info !== 'object') return
-    const worker = toWorker(info)
+    // a picked task card carries the fields of the worker it registers
+    const worker = toWorker(info as Partial<WorkerRecord> & Record<string, unknown>)
     if (worker.jobId !== undefined && worker.jobId !== null && worker.jobId !== '') {
       setJob(worker.jobId, worker.jobName ?? '')
       fetchPolicy()
@@ -323,7 +331,7 @@ export function useQuickApplication() {
     state.workers = placeWorker(state.workers, worker)
   }
 
-  function onJob(payload: { info?: JobCardItem } | undefined): void {
+  function onJob(payload: { info?: Pick<JobCardItem, 'leafCateId' | 'title'> } | undefined): void {
     const info = payload?.info
     if (!info) return
     setJob(info.leafCateId ?? '', info.title ?? '')
@@ -335,9 +343,9 @@ export function useQuickApplication() {
   }
 
   onLoad((query) => {
-    $on('getTownsman', onWorker)
-    $on('changeJobInfo', onJob)
-    $on('resetTownsman', onReset)
+    $on(PICK_WORKER_EVENT, onWorker)
+    $on(PICK_JOB_EVENT, onJob)
+    $on(RESET_WORKERS_EVENT, onReset)
     if (query.jobId) {
       setJob(query.jobId, query.jobName ?? '')
       fetchPolicy()
@@ -353,7 +361,7 @@ export function useQuickApplication() {
       if (worker.jobId !== undefined && worker.jobId !== '') setJob(worker.jobId, worker.jobName ?? '')
       state.fromResume = true
       state.clueId = clueIdOf(record)
-      timers.later(() => $emit('getTownsman', { info: worker }), RESUME_DELAY)
+      timers.later(() => $emit(PICK_WORKER_EVENT, { info: worker }), RESUME_DELAY)
     }
   })
 
@@ -362,9 +370,9 @@ export function useQuickApplication() {
   })
 
   onUnload(() => {
-    $off('getTownsman', onWorker)
-    $off('changeJobInfo', onJob)
-    $off('resetTownsman', onReset)
+    $off(PICK_WORKER_EVENT, onWorker)
+    $off(PICK_JOB_EVENT, onJob)
+    $off(RESET_WORKERS_EVENT, onReset)
     timers.clear()
   })
 
@@ -373,7 +381,7 @@ export function useQuickApplication() {
       toast(AI_FAILED_MSG)
       return
     }
-    $emit('getTownsman', { info })
+    $emit(PICK_WORKER_EVENT, { info })
   }
 
   function openEditor(index?: number): void {
@@ -406,7 +414,7 @@ export function useQuickApplication() {
       () => {
         showToast({ title: SUCCESS_MSG, icon: 'success', duration: 2000 })
         state.clueId = ''
-        $emit('updateResume')
+        $emit(UPDATE_RESUME_EVENT)
         timers.later(() => {
           navigateTo({ url: pageUrl('root/home/applicationSuccess') }).catch(() => {})
         }, SUCCESS_DELAY)

@@ -16,7 +16,7 @@ import { navigateInKit } from '@/im-ui/kit'
 import { cardText } from '@/core/records/chat'
 
 /** the list's scroll, at most once per 100 ms; rows cancel a swipe once the page moved under it */
-export const PAGE_SCROLL_EVENT = 'pageScroll'
+export { PAGE_SCROLL_EVENT } from '@/core/bus-events'
 export interface PageScroll {
   scrollTop: number
   /** how far the scroll that opened the window moved */

@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { $off, $on, setNavigationBarTitle } from '@/kit'
 import { api } from '@/core/api'
+import { PAGE_SHOW_EVENT } from '@/core/bus-events'
 import { G } from '@/core/g'
 import { useListQuery, type ListPage } from '@/core/list-query'
 import { ORDER_STATUS_FILTERS, toOrderListRows, type ApplyRow, type OrderRecord } from '@/core/records'
@@ -15,7 +16,6 @@ import { getNavInfo, isLogin } from '@/core/util'
 
 export const SEARCH_MAX = 20
 export const ORDER_LIST_TITLE = '工单'
-const PAGE_SHOW_EVENT = 'pageShowEvent'
 
 function signedIn(): boolean {
   return hasToken()

@@ -8,7 +8,7 @@ import { toast } from '@/core/toast'
 import { V2IMMessageSendingState, V2IMMessageType, type V2IMMessage } from '@/im'
 import { pageUrl } from '@/core/routes'
 import { deepClone } from '@/im-ui/deep-clone'
-import { KIT_EVENTS } from '@/im-ui/kit'
+import { CHAT_EVENTS } from '@/core/bus-events'
 import { kitText } from '@/im-ui/kit-text'
 import { kitToast } from '@/im-ui/kit-toast'
 import { kitStore } from '@/im-ui/store'
@@ -131,7 +131,7 @@ export async function replyToMessage(msg: V2IMMessage, close: () => void): Promi
   const store = kitStore()
   await store?.msgStore.replyMsgActive(deepClone(msg))
   close()
-  $emit(KIT_EVENTS.replyMsg, deepClone(msg))
+  $emit(CHAT_EVENTS.replyMsg, deepClone(msg))
 }
 
 export async function deleteMessage(msg: V2IMMessage, close: () => void): Promise<void> {
@@ -163,7 +163,7 @@ export async function recallMessage(msg: V2IMMessage, close: () => void, now = D
 }
 
 function scrollSoon(): void {
-  setTimeout(() => $emit(KIT_EVENTS.onScrollBottom), RESEND_SCROLL_DELAY_MS)
+  setTimeout(() => $emit(CHAT_EVENTS.onScrollBottom), RESEND_SCROLL_DELAY_MS)
 }
 
 /**

@@ -5,7 +5,16 @@
  * while its chat page is on top.
  */
 import { reactive, toRaw } from 'vue'
-import { $emit, $off, $on, chooseImage, chooseVideo, getImageInfo, getSystemInfoSync } from '@/kit'
+import {
+  $emit,
+  $off,
+  $on,
+  chooseImage,
+  chooseVideo,
+  getImageInfo,
+  getSystemInfoSync,
+  type BusEventName,
+} from '@/kit'
 import {
   AIT_ALL,
   V2IMConversationIdUtil,
@@ -22,7 +31,8 @@ import {
 } from '@/im'
 import { cardText } from '@/core/records/chat'
 import { deepClone } from '@/im-ui/deep-clone'
-import { KIT_EVENTS, isIosApp, isWeb, stopKitAudio } from '@/im-ui/kit'
+import { CHAT_EVENTS } from '@/core/bus-events'
+import { isIosApp, isWeb, stopKitAudio } from '@/im-ui/kit'
 import { kitText } from '@/im-ui/kit-text'
 import { kitToast } from '@/im-ui/kit-toast'
 import type { ReplyMap } from '../chat'
@@ -261,8 +271,8 @@ export class InputBarModel {
 
   /** the list follows a send to its end; in a browser build at once */
   private scrollAfterSend = (): void => {
-    if (isWeb) $emit(KIT_EVENTS.onScrollBottom)
-    else this.later(() => $emit(KIT_EVENTS.onScrollBottom), SCROLL_AFTER_MS)
+    if (isWeb) $emit(CHAT_EVENTS.onScrollBottom)
+    else this.later(() => $emit(CHAT_EVENTS.onScrollBottom), SCROLL_AFTER_MS)
   }
 
   private windowHeight(): number {
@@ -284,7 +294,7 @@ export class InputBarModel {
   setAitOpen(open: boolean): void {
     if (this.state.aitOpen === open) return
     this.state.aitOpen = open
-    $emit(KIT_EVENTS.handleMoveThrough, open)
+    $emit(CHAT_EVENTS.handleMoveThrough, open)
   }
 
   /** sends the text as typed; blanks alone send nothing */
@@ -415,16 +425,16 @@ export class InputBarModel {
     this.closePanels()
   }
 
-  private readonly busHandlers: ReadonlyArray<[string, (payload: unknown) => void]> = [
-    [KIT_EVENTS.replyMsg, this.onReplyMsg],
-    [KIT_EVENTS.onReEditMsg, this.onReEditMsg],
-    [KIT_EVENTS.aitTeamMember, this.onAitTeamMember],
-    [KIT_EVENTS.handleAitMember, this.onAitMember],
-    [KIT_EVENTS.closeAitPopup, this.onCloseAit],
-    [KIT_EVENTS.closePanel, this.onClosePanel],
-    [KIT_EVENTS.emojiClick, this.onEmojiClick],
-    [KIT_EVENTS.emojiDelete, this.onEmojiDelete],
-    [KIT_EVENTS.emojiSend, this.onEmojiSend],
+  private readonly busHandlers: ReadonlyArray<[BusEventName, (payload: unknown) => void]> = [
+    [CHAT_EVENTS.replyMsg, this.onReplyMsg],
+    [CHAT_EVENTS.onReEditMsg, this.onReEditMsg],
+    [CHAT_EVENTS.aitTeamMember, this.onAitTeamMember],
+    [CHAT_EVENTS.handleAitMember, this.onAitMember],
+    [CHAT_EVENTS.closeAitPopup, this.onCloseAit],
+    [CHAT_EVENTS.closePanel, this.onClosePanel],
+    [CHAT_EVENTS.emojiClick, this.onEmojiClick],
+    [CHAT_EVENTS.emojiDelete, this.onEmojiDelete],
+    [CHAT_EVENTS.emojiSend, this.onEmojiSend],
   ]
 
   // reply
@@ -451,7 +461,7 @@ export class InputBarModel {
     if (this.state.more === open) return
     this.state.more = open
     $emit(
-      KIT_EVENTS.msgKeyHeight,
+      CHAT_EVENTS.msgKeyHeight,
       open ? morePanelListHeight(this.windowHeight(), this.state.safeTop) : '100%',
     )
   }
@@ -469,10 +479,10 @@ export class InputBarModel {
     this.setMore(!this.state.more)
     this.later(() => {
       $emit(
-        KIT_EVENTS.msgKeyHeight,
+        CHAT_EVENTS.msgKeyHeight,
         this.state.more ? morePanelListHeight(this.windowHeight(), this.state.safeTop) : '100%',
       )
-      $emit(KIT_EVENTS.onScrollBottom)
+      $emit(CHAT_EVENTS.onScrollBottom)
     }, SCROLL_AFTER_MS)
   }
 
@@ -482,14 +492,14 @@ export class InputBarModel {
     if (!(height > 0)) {
       this.state.bottom = 0
       this.state.emoji = false
-      $emit(KIT_EVENTS.msgKeyHeight, '100%')
+      $emit(CHAT_EVENTS.msgKeyHeight, '100%')
     } else {
       this.closePanels()
       const layout = keyboardLayout(height, this.windowHeight(), this.state.safeTop, isIosApp)
-      $emit(KIT_EVENTS.msgKeyHeight, layout.listHeight)
+      $emit(CHAT_EVENTS.msgKeyHeight, layout.listHeight)
       this.state.bottom = layout.bottom
     }
-    this.later(() => $emit(KIT_EVENTS.onScrollBottom), SCROLL_AFTER_MS)
+    this.later(() => $emit(CHAT_EVENTS.onScrollBottom), SCROLL_AFTER_MS)
   }
 
   // the sheet

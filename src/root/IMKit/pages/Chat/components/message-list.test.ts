@@ -182,7 +182,7 @@ describe('the message list', () => {
   ])('takes %s and then scrolls to the end', async (_case, value, height) => {
     vi.useFakeTimers()
     const { wrapper, scrolled } = setup()
-    kit.$emit('msgKeyHeight', value)
+    kit.$emit('msgKeyHeight', value as number | '100%')
     await vi.advanceTimersByTimeAsync(50)
     expect((wrapper.get('.message-list').element as HTMLElement).style.height).toBe(height)
     expect(scrolled).toContain(5000)

@@ -26,7 +26,7 @@ import {
   type WorkOrderItem,
 } from '@/core/records'
 import { chatApi } from '@/im-ui/chat-api'
-import { KIT_EVENTS } from '@/im-ui/kit'
+import { CHAT_EVENTS } from '@/core/bus-events'
 import type { JobListKind } from './message-input'
 
 export const JOB_PAGE_SIZE = 50
@@ -220,7 +220,7 @@ export class SendSheetModel {
   /** the sheet closes and the list follows once the local copy is in, before the message goes out */
   private sendBefore = (): void => {
     this.close()
-    $emit(KIT_EVENTS.onScrollBottom)
+    $emit(CHAT_EVENTS.onScrollBottom)
   }
 
   /** failures stay on the message, which the store marks failed */
