@@ -7,6 +7,7 @@ import { Button, Popup } from './vant-lazy'
 import { settings } from '@/settings'
 import type { KitError } from './types'
 import { request } from './request'
+import { KIT_PRIMARY } from './theme'
 import { mountOnDemand, unmountAfterClose, type Mounted } from './device/mount'
 
 export interface OneTapError extends KitError {
@@ -182,7 +183,7 @@ export function oneTapLogin(_options: { provider?: string } = {}): Promise<OneTa
                   type: 'primary',
                   block: true,
                   round: true,
-                  color: '#6A81FF',
+                  color: KIT_PRIMARY,
                   loading: busy.value,
                   class: 'kit-one-tap-confirm',
                   onClick: onConfirm,

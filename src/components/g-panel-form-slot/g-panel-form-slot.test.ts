@@ -196,7 +196,7 @@ describe('the code button', () => {
   it('counts down from 59 after the code is sent, then offers a new code', async () => {
     vi.useFakeTimers()
     const w = mountSlot([{ tip: 'slot-code', tel: '13800000001' }])
-    expect(colour(w)).toBe('#6a81ff')
+    expect(colour(w)).toBe('var(--g-main)')
     await tap(w)
     expect(backend.get).toHaveBeenCalledWith(
       '/commons/sendMsgCode',

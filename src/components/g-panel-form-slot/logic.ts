@@ -31,7 +31,7 @@ export const NAME_LIMIT = 30
 export const NAME_LIMIT_MSG = `不能超过${NAME_LIMIT}个字`
 export const CODE_IDLE_TEXT = '获取验证码'
 export const CODE_SECONDS = 59
-export const CODE_COLOR_FRESH = '#6a81ff'
+export const CODE_COLOR_FRESH = 'var(--g-main)'
 export const CODE_COLOR_USED = '#dddddd'
 
 export function overNameLimit(text: string): boolean {

@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import type { KitError } from '../types'
 import { showToast } from '../prompts'
 import { showOverlay } from './mount'
+import { KIT_PRIMARY } from '../theme'
 
 export interface ChosenLocation {
   name: string
@@ -100,7 +101,7 @@ export function chooseLocation(
           title: '选择位置',
           showCancelButton: true,
           confirmButtonText: '确定',
-          confirmButtonColor: '#6A81FF',
+          confirmButtonColor: KIT_PRIMARY,
           cancelButtonText: '取消',
           // the dialog stays open until the fields are right
           beforeClose: (action: string) => (action === 'confirm' ? confirm() : true),

@@ -6,6 +6,7 @@ import { h, ref, type VNode } from 'vue'
 import { Dialog, Field } from '../vant-lazy'
 import type { KitError } from '../types'
 import { mountOnDemand, showOverlay } from './mount'
+import { KIT_PRIMARY } from '../theme'
 
 export interface ScanResult {
   result: string
@@ -44,7 +45,7 @@ export function scanByPaste(): Promise<ScanResult> {
           title: '扫码',
           showCancelButton: true,
           confirmButtonText: '确定',
-          confirmButtonColor: '#6A81FF',
+          confirmButtonColor: KIT_PRIMARY,
           cancelButtonText: '取消',
           onConfirm: () => close(() => resolve({ result: text.value.trim(), scanType: 'QR_CODE' })),
           onCancel: () => close(() => reject(CANCEL)),
