@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, openChat, post } from './helpers'
+import { createTeamChat, expectRoute, openChat, post } from './helpers'
 
 const MESSAGE_TAB = 'pages/message/index'
 
@@ -74,18 +74,7 @@ test('a team chat closes when the team is dismissed: "该群聊已解散", then 
   signIn,
 }) => {
   const [founder, member] = team.users
-  const name = `${team.agencyName}工作群`
-  const { teamId } = (await post(request, '/__test/im/team', {
-    as: founder.accid,
-    name,
-    members: [member.accid],
-  })) as { teamId: string }
-  await post(request, '/__test/im/seed', {
-    as: founder.accid,
-    conversationId: `${founder.accid}|2|${teamId}`,
-    count: 3,
-    stepMs: 1000,
-  })
+  const { teamId, name } = await createTeamChat(request, team, { by: founder, count: 3, stepMs: 1000 })
   await signIn(member)
   const list = (await openChat(page, name)).locator('.message-list')
   await expect(rowOf(list, '消息 3')).toBeInViewport()

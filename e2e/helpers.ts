@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { TeamUser, TestTeam } from './fixtures'
 
 /** Opens the app at an address such as "/" or "/#/root/detail/job?id=5" and waits for its first page. */
 export async function openApp(page: Page, address = '/'): Promise<void> {
@@ -55,4 +56,38 @@ export async function post(request: APIRequestContext, path: string, data: unkno
   const res = await request.post(path, { data })
   expect(res.ok(), await res.text()).toBe(true)
   return ((await res.json()) as { data?: unknown }).data
+}
+
+export interface TeamChat {
+  teamId: string
+  /** the chat's title: "<agency>工作群" */
+  name: string
+  /** the team conversation as `user` sees it */
+  conversationId: (user: TeamUser) => string
+}
+
+/**
+ * A team chat of `team`: its founder owns it and every other user of the team is a member. With `seed`,
+ * `seed.by` has sent `count` numbered messages ("消息 1" ...) `stepMs` apart, the newest now.
+ */
+export async function createTeamChat(
+  request: APIRequestContext,
+  team: TestTeam,
+  seed?: { by: TeamUser; count: number; stepMs?: number },
+): Promise<TeamChat> {
+  const name = `${team.agencyName}工作群`
+  const { teamId } = (await post(request, '/__test/im/team', {
+    as: team.founder.accid,
+    name,
+    members: team.users.filter((u) => u !== team.founder).map((u) => u.accid),
+  })) as { teamId: string }
+  const conversationId = (user: TeamUser) => `${user.accid}|2|${teamId}`
+  if (seed)
+    await post(request, '/__test/im/seed', {
+      as: seed.by.accid,
+      conversationId: conversationId(seed.by),
+      count: seed.count,
+      stepMs: seed.stepMs ?? 0,
+    })
+  return { teamId, name, conversationId }
 }

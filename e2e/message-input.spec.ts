@@ -1,6 +1,6 @@
 import { type APIRequestContext } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openChat, post } from './helpers'
+import { createTeamChat, openChat, post } from './helpers'
 
 test.use({ teamMembers: 1 })
 
@@ -30,19 +30,7 @@ test('in a team chat "@" picks a colleague whose mention the server keeps, and a
   signIn,
 }) => {
   const [founder, member] = team.users
-  const name = `${team.agencyName}工作群`
-  const { teamId } = (await post(request, '/__test/im/team', {
-    as: founder.accid,
-    name,
-    members: [member.accid],
-  })) as { teamId: string }
-  const conversationId = `${founder.accid}|2|${teamId}`
-  await post(request, '/__test/im/seed', {
-    as: member.accid,
-    conversationId: `${member.accid}|2|${teamId}`,
-    count: 1,
-    stepMs: 0,
-  })
+  const { name, conversationId } = await createTeamChat(request, team, { by: member, count: 1 })
   await signIn(founder)
   const chat = await openChat(page, name)
   const field = chat.locator('.message-input__field')
@@ -65,9 +53,7 @@ test('in a team chat "@" picks a colleague whose mention the server keeps, and a
   await expect(chat.locator('.message-list').getByText('明天来面试')).toBeVisible()
   await expect
     .poll(async () => {
-      const sent = (await history(request, member.accid, `${member.accid}|2|${teamId}`)).find(
-        (m) => m.text === text,
-      )
+      const sent = (await history(request, member.accid, conversationId(member))).find((m) => m.text === text)
       return sent?.serverExtension ? JSON.parse(sent.serverExtension).yxAitMsg : undefined
     })
     .toEqual({
@@ -82,6 +68,6 @@ test('in a team chat "@" picks a colleague whose mention the server keeps, and a
   await expect(sheet).toBeHidden()
   await expect(chat.locator('.message-list').getByText('您好，请问有什么可以帮您？')).toBeVisible()
   await expect
-    .poll(async () => (await history(request, founder.accid, conversationId))[0]?.text)
+    .poll(async () => (await history(request, founder.accid, conversationId(founder)))[0]?.text)
     .toBe('您好，请问有什么可以帮您？')
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import GListApply from './g-list-apply.vue'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -35,7 +36,7 @@ async function scrollTo(w: ReturnType<typeof mountList>, gap: number) {
   await area.trigger('scroll')
 }
 
-beforeEach(() => kit.storage.set('apply-token', 'tok'))
+beforeEach(() => signIn())
 
 describe('g-list-apply states', () => {
   it.each([

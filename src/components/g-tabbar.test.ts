@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { $emit } from '@/kit'
 import { useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { imHandles } from '@/core/im-startup'
 import type { IMStore } from '@/im'
 import GTabbar from './g-tabbar.vue'
@@ -22,9 +23,8 @@ function store(key: string, value: unknown) {
   kit.storage.set(key, value)
 }
 
-function signIn() {
-  store('apply-userinfo', { id: 10001, corpUserFlag: true })
-}
+/** a corporate user: the tab bar reads the sign-in from the user record */
+const CORP_USER = { userInfo: { id: 10001, corpUserFlag: true } }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -71,7 +71,7 @@ describe('g-tabbar', () => {
   })
 
   it('with a store, reports at once and publishes 100 ms later', () => {
-    signIn()
+    signIn(CORP_USER)
     imHandles.$UIKitStore = {} as IMStore
     mount(GTabbar)
     expect(frame.reportKitInit).toHaveBeenCalledWith('ConversationUIKit')
@@ -82,7 +82,7 @@ describe('g-tabbar', () => {
   })
 
   it('without a store yet, reports after 2000 ms and publishes 2000 ms after that', () => {
-    signIn()
+    signIn(CORP_USER)
     mount(GTabbar)
     vi.advanceTimersByTime(1999)
     expect(frame.reportKitInit).not.toHaveBeenCalled()
@@ -102,7 +102,7 @@ describe('g-tabbar', () => {
   })
 
   it('leaves the bus and its timers when it goes away', () => {
-    signIn()
+    signIn(CORP_USER)
     const w = mount(GTabbar)
     w.unmount()
     kit.badges.length = 0

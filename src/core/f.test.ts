@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '@/settings'
 import { answer, callbacks, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { BROKEN_ANSWER_MSG } from './envelope'
 import { NO_NETWORK_MSG, imapiajaxUrl, imapiGet, imapiPost } from './f'
 import { Get } from './request'
@@ -34,8 +35,7 @@ describe('headers and bodies', () => {
     ['POST with token and team', 'POST', true, SIGNED_IN],
   ])('%s', async (_case, method, signedIn, own) => {
     if (signedIn) {
-      kit.storage.set('apply-token', 'tok-1')
-      kit.storage.set('apply-agencyId', 2001)
+      signIn({ token: 'tok-1', agencyId: 2001 })
     }
     const call = method === 'GET' ? imapiGet : imapiPost
     call('/imapi/accounts/getAccounts', { userId: 10001 })
@@ -58,7 +58,7 @@ describe('headers and bodies', () => {
   })
 
   it('leaves the member flag alone', async () => {
-    kit.storage.set('apply-token', 'tok-1')
+    signIn({ token: 'tok-1' })
     kit.storage.set('IS_MINIAPP_MEMBER', true)
     imapiPost('/imapi/conversations/startConversations', {})
     await flush()
@@ -68,8 +68,7 @@ describe('headers and bodies', () => {
 
 describe('full addresses', () => {
   beforeEach(() => {
-    kit.storage.set('apply-token', 'tok-1')
-    kit.storage.set('apply-agencyId', 2001)
+    signIn({ token: 'tok-1', agencyId: 2001 })
   })
 
   it('takes an https address of the back end as it is, with the login headers', async () => {

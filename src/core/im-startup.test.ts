@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, kit, ok, resetKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 
 type Handler = (payload: unknown) => void
 
@@ -110,8 +111,7 @@ let consoleError: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   resetKit()
-  kit.storage.set('apply-token', 'tok')
-  kit.storage.set('apply-uid', 10001)
+  signIn({ uid: 10001 })
   fakeIm.made.instances.length = 0
   fakeIm.made.stores.length = 0
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)

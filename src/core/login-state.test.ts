@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { AGENCY_STORED_EVENT } from './bus-events'
 import { checkToken, checkTokenNew, clearLocalStorage, type SessionUser } from './login-state'
 import { ajaxUrl } from './request'
@@ -28,8 +29,7 @@ const agencyConfig = { qvaShowPlatformJob: 1, qvaShowPlatformJobBrokerage: 0, qv
 
 beforeEach(() => {
   resetKit()
-  kit.storage.set('apply-token', 'tok-2')
-  kit.storage.set('apply-agencyId', 2001)
+  signIn({ token: 'tok-2', agencyId: 2001 })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => {
@@ -158,7 +158,7 @@ describe('the launch hook', () => {
     kit.storage.delete('apply-token')
     App.onLaunch()
     await flush()
-    kit.storage.set('apply-token', 'tok-3')
+    signIn({ token: 'tok-3' })
     $emit('isGlogin', { uid: 10002 })
     await flush()
     expect(paths()).toEqual([IM_CONFIG])

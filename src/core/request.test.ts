@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, callbacks, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { BROKEN_ANSWER_MSG, RELOGIN_FALLBACK_MSG } from './envelope'
 import type { ListPage, PageQuery } from './envelope'
 import { ajaxUrl, Get, Post, Put } from './request'
@@ -115,8 +116,7 @@ describe('headers and data', () => {
     ],
   ])('%s', async (_case, method, signedIn, extra, headerOrder) => {
     if (signedIn) {
-      kit.storage.set('apply-token', 'tok-1')
-      kit.storage.set('apply-agencyId', 2001)
+      signIn({ token: 'tok-1', agencyId: 2001 })
     }
     const call = method === 'GET' ? Get : method === 'POST' ? Post : Put
     call('/brevant/custom/job/list', { pageNum: 1, ...extra })
@@ -161,7 +161,7 @@ describe('the deferred start', () => {
     const data: Record<string, unknown> = { pageNum: 1 }
     Post('/x', data, cb.success)
     data.pageNum = 2
-    kit.storage.set('apply-token', 'late')
+    signIn({ token: 'late' })
     expect(kit.requests).toEqual([])
     expect(cb.seen.success).toEqual([])
     await flush()

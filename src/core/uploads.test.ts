@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { kit, resetKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { G } from './g'
 import { ajaxUrl } from './request'
 import { BROKEN_ANSWER_MSG, RELOGIN_DELAY } from './envelope'
@@ -52,7 +53,7 @@ describe('the multipart request', () => {
     ['a stored token', 'tok-1', 'Bearer tok-1'],
     ['no token', '', 'Bearer '],
   ])('carries the file field, the bearer token of %s and the public parameters', async (_, token, auth) => {
-    if (token) kit.storage.set('apply-token', token)
+    if (token) signIn({ token: token })
     kit.osName = 'android'
     uploadTmpImg('blob:one')
     await flush()

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, kit, openPage, resetKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import {
   copyText,
   getNavInfo,
@@ -103,7 +104,7 @@ describe('query and scene texts', () => {
 
 describe('the login gate', () => {
   it('lets a signed-in user through', () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     expect(isLogin()).toBe(true)
     expect(kit.relaunches).toEqual([])
   })

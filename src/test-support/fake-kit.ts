@@ -529,6 +529,34 @@ export function openPage(route: string): void {
   state.pages = [...state.pages, { id: state.pages.length + 1, route, options: {} }]
 }
 
+/**
+ * Runs the page hooks the code under test registered, as the page runtime would: `pageHooks.load(query)`
+ * calls every `onLoad` handler with the query, `pageHooks.show()` every `onShow` handler, and so on.
+ */
+export const pageHooks = {
+  load: (query: Kit.PageQuery = {}): void => {
+    for (const [fn] of ops.onLoad.mock.calls) fn(query)
+  },
+  show: (): void => {
+    for (const [fn] of ops.onShow.mock.calls) fn()
+  },
+  hide: (): void => {
+    for (const [fn] of ops.onHide.mock.calls) fn()
+  },
+  unload: (): void => {
+    for (const [fn] of ops.onUnload.mock.calls) fn()
+  },
+  ready: (): void => {
+    for (const [fn] of ops.onReady.mock.calls) fn()
+  },
+  reachBottom: (): void => {
+    for (const [fn] of ops.onReachBottom.mock.calls) fn()
+  },
+  pullDownRefresh: (): void => {
+    for (const [fn] of ops.onPullDownRefresh.mock.calls) fn()
+  },
+}
+
 /** Records what a request's success and failure callbacks were handed. */
 export function callbacks() {
   const seen = { success: [] as unknown[][], fail: [] as unknown[] }

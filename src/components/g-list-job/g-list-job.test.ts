@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { answer, flush as flushMicrotasks, ok, useFakeKit } from '@/test-support/fake-kit'
 import { newListQuery } from '@/core/list-query'
+import { signIn } from '@/test-support/session'
 import type { JobCardItem, TaskCard } from '@/core/records'
 import GListJob from './g-list-job.vue'
 
@@ -30,12 +31,11 @@ async function sheetShown(w: { vm: { $nextTick: () => Promise<void> } }): Promis
 
 const kit = useFakeKit()
 
-function signIn(extra: Record<string, unknown> = {}) {
-  kit.storage.set('apply-token', 'tok')
-  kit.storage.set('apply-agencyId', 2001)
-  kit.storage.set('apply-userinfo', { agencyId: 2001, admin: false, projectCustomerSupportFlag: false })
-  kit.storage.set('agencyInfs', { qvaShowPlatformJobUpAgency: 1, qvaShowPlatformJobBrokerage: 0 })
-  for (const [k, v] of Object.entries(extra)) kit.storage.set(k, v)
+/** a member of agency 2001, whose agency shows the up-agency of platform jobs but not the brokerage */
+const MEMBER = {
+  agencyId: 2001,
+  userInfo: { agencyId: 2001, admin: false, projectCustomerSupportFlag: false },
+  agencyConfig: { qvaShowPlatformJobUpAgency: 1, qvaShowPlatformJobBrokerage: 0 },
 }
 
 const task = (over: Partial<TaskCard> = {}): TaskCard => ({
@@ -112,7 +112,7 @@ describe('drawing states', () => {
     ['a guest with rows', false, { speed: 1, list: [job()] }, ['guest']],
     ['signed in with rows', true, { speed: 1, list: [job()] }, ['cards']],
   ])('%s', (_case, signedIn, props, shown) => {
-    if (signedIn) signIn()
+    if (signedIn) signIn(MEMBER)
     const w = mountList(props)
     const seen = {
       spinner: w.find('.g-components-loading').exists(),
@@ -129,7 +129,7 @@ describe('drawing states', () => {
 
 describe('job cards', () => {
   it('draw place, sex and age, labels, pay and the agency strip of another agency', () => {
-    signIn()
+    signIn(MEMBER)
     const card = mountList({ speed: 1, list: [job()], from: 'apply' }).find('.g-components-list-card')
     expect(card.find('.g-components-job-head__place').text()).toBe('江苏省丨苏州市丨男丨18-45岁')
     expect(card.findAll('.g-components-job-head__label').map((l) => l.text())).toEqual(['长白班', '包吃住'])
@@ -140,7 +140,7 @@ describe('job cards', () => {
   })
 
   it('of the own agency show the fee badge and no strip; a stopped job its stamp; no labels "暂无特色"', () => {
-    signIn()
+    signIn(MEMBER)
     const card = mountList({ speed: 1, list: [job({ agencyId: 2001, recruitment: 2, tip: [] })] })
     expect(card.find('.g-components-job-head__fee').text()).toBe('500元/次')
     expect(card.find('.g-components-agency-strip').exists()).toBe(false)
@@ -149,13 +149,13 @@ describe('job cards', () => {
   })
 
   it('hide the strip while the agency switch is off, and show "-" without a name', () => {
-    signIn({ agencyInfs: { qvaShowPlatformJobUpAgency: 0 } })
+    signIn({ ...MEMBER, agencyConfig: { qvaShowPlatformJobUpAgency: 0 } })
     expect(
       mountList({ speed: 1, list: [job()] })
         .find('.g-components-agency-strip')
         .exists(),
     ).toBe(false)
-    signIn()
+    signIn(MEMBER)
     const w = mountList({ speed: 1, list: [job({ fullName: '', agencyName: '' })] })
     expect(w.find('.g-components-agency-strip__name').text()).toBe('-')
   })
@@ -163,7 +163,7 @@ describe('job cards', () => {
 
 describe('taps', () => {
   it('on a task card mark it read and open the order detail, then report clickCard', async () => {
-    signIn()
+    signIn(MEMBER)
     answer('/brevant/order/helper/readorder', ok())
     const row = task()
     const w = mountList({ speed: 1, list: [row], from: 'task', classify: 60 })
@@ -180,7 +180,7 @@ describe('taps', () => {
   })
 
   it('keep the red dot when the read mark fails', async () => {
-    signIn()
+    signIn(MEMBER)
     answer('/brevant/order/helper/readorder', { status: 500, data: null, msg: '系统繁忙' })
     const row = task()
     await mountList({ speed: 1, list: [row], from: 'task' })
@@ -194,7 +194,7 @@ describe('taps', () => {
     ['townsman', 'getTownsman', task({ category: 3 }), { tel: '', weChat: '' }],
     ['record', 'changeJobInfo', job(), { leafCateId: 301 }],
   ])('from %s send %s before going back', async (from, event, row, info) => {
-    signIn()
+    signIn(MEMBER)
     const w = mountList({ speed: 1, list: [row], from })
     await w.find('.g-components-list-card__head').trigger('click')
     expect(kit.$emit).toHaveBeenCalledWith(event, { info: expect.objectContaining(info) })
@@ -207,7 +207,7 @@ describe('taps', () => {
     [{ recordStatus: 4, isSelf: true }, '/root/detail/job?id=301&from=user&jobclass=3'],
     [{ recordStatus: 2 }, '/root/detail/job?id=301&from=user&jobclass=3'],
   ])('on a job of an agency profile with %j open %s', async (props, url) => {
-    signIn()
+    signIn(MEMBER)
     const w = mountList({ speed: 1, list: [job()], from: 'user', ...props })
     await w.find('.g-components-list-card__head').trigger('click')
     if (url) expect(kit.navigateTo).toHaveBeenCalledWith({ url })
@@ -220,7 +220,7 @@ describe('taps', () => {
 
 describe('task card foot', () => {
   it('hides the contact of category 3: no WeChat, "****", and a tap on the phone does nothing', async () => {
-    signIn()
+    signIn(MEMBER)
     const w = mountList({ speed: 1, list: [task({ category: 3 })], from: 'task', classify: 60 })
     expect(w.find('.icon-weixin').exists()).toBe(false)
     const phone = w.find('.g-components-task-foot__contact')
@@ -231,7 +231,7 @@ describe('task card foot', () => {
   })
 
   it('copies "#" and the WeChat id, calls the phone, and asks for a phone the task lacks', async () => {
-    signIn()
+    signIn(MEMBER)
     const w = mountList({ speed: 2, list: [task(), task({ id: 10, tel: '', weChat: '' })], from: 'task' })
     const [first, second] = w.findAll('.g-components-list-card')
     const [weChat, phone] = first.findAll('.g-components-task-foot__contact')
@@ -245,7 +245,7 @@ describe('task card foot', () => {
   })
 
   it('gives up to the placing list and over the bus, and opens the registration with the task, its hidden contact left out', async () => {
-    signIn()
+    signIn(MEMBER)
     const row = task({ category: 3 })
     const w = mountList({ speed: 1, list: [row], from: 'task', classify: 50 })
     const [giveUp, apply] = w.findAll('.g-components-task-foot__buttons button')
@@ -260,7 +260,7 @@ describe('task card foot', () => {
   })
 
   it('claims from the public pool with the id and the row index', async () => {
-    signIn()
+    signIn(MEMBER)
     const w = mountList({ speed: 2, list: [task(), task({ id: 12 })], from: 'task', classify: 10 })
     const buttons = w.findAll('.g-components-task-foot__buttons button')
     expect(buttons.map((b) => b.text())).toEqual(['领取', '领取'])
@@ -276,7 +276,7 @@ describe('job operations', () => {
     ['returns to its old position after a refusal', { status: 500, data: null, msg: '系统繁忙' }, 1, []],
     ['is saved', ok(), 2, [{ title: '已停招', icon: 'success' }]],
   ])('the recruiting switch %s, the "已停招" stamp with it', async (_case, body, after, toasts) => {
-    signIn()
+    signIn(MEMBER)
     answer('/mirovel/custom/job/v2/recruitment/301', body)
     const row = mine()
     const w = mountList({ speed: 1, list: [row], from: 'bill' })
@@ -293,7 +293,7 @@ describe('job operations', () => {
   })
 
   it('ignores a job after the confirmation and asks the screen to reload', async () => {
-    signIn()
+    signIn(MEMBER)
     answer('/mirovel/custom/job/ignore/add/301', ok())
     const w = mountList({ speed: 1, list: [job({ collect: 1, ignore: 0 })], from: 'apply' })
     await w.find('.g-components-list-card__more').trigger('click')
@@ -316,7 +316,7 @@ describe('job operations', () => {
   })
 
   it('copies the share text of a job, and says so when the job has none', async () => {
-    signIn()
+    signIn(MEMBER)
     answer('/mirovel/custom/job/v2/getInfo/301', ok('岗位*****长白班————————内部'))
     answer('/mirovel/custom/job/v2/getInfo/301', ok(''))
     const w = mountList({ speed: 1, list: [job()], from: 'home' })
@@ -335,7 +335,7 @@ describe('job operations', () => {
   })
 
   it('refuses a job whose id cannot stand in a path, and sends nothing', async () => {
-    signIn()
+    signIn(MEMBER)
     const w = mountList({
       speed: 1,
       list: [job({ leafCateId: '3/../../x' as unknown as number })],
@@ -351,7 +351,7 @@ describe('job operations', () => {
   })
 
   it('opens the publishing agency from the strip of a followed agency', async () => {
-    signIn()
+    signIn(MEMBER)
     const w = mountList({ speed: 1, list: [job({ id: 55 })], from: 'default', active: 1 })
     await w.find('.g-components-agency-strip').trigger('click')
     await flush()
@@ -363,7 +363,7 @@ describe('job operations', () => {
 
 describe('long lists', () => {
   it('mount only the cards near the viewport', async () => {
-    signIn()
+    signIn(MEMBER)
     const box = document.createElement('div')
     box.style.overflowY = 'auto'
     box.style.height = '600px'

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import GiveupResume from './giveupResume.vue'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -19,7 +20,7 @@ afterEach(() => {
 
 async function mountPopup(signedIn = true) {
   if (signedIn) {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     answer(REASONS, ok(['老乡不想去了', '电话打不通']))
   }
   const w = mount(GiveupResume, { props: { item: null }, attachTo: document.body })
@@ -133,7 +134,7 @@ describe('the give-up popup', () => {
   it('asks for the reasons when it opens without any, as after a sign-in since its creation', async () => {
     const w = await mountPopup(false)
     expect(sent(REASONS)).toEqual([])
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     answer(REASONS, ok(['其他原因']))
     await open(w)
     expect(sent(REASONS)).toHaveLength(1)

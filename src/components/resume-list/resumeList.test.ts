@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi, beforeAll } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import GiveupResume from './giveupResume.vue'
 import ResumeList from './resumeList.vue'
 
@@ -37,7 +38,7 @@ async function mountList(props: Record<string, unknown> = {}) {
 
 describe('resumeList on screen', () => {
   it('shows the category tabs only once the counts came, with the add icon opening the resume form', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     let release: () => void = () => {}
     kit.request.mockImplementationOnce(
       (options) =>
@@ -58,7 +59,7 @@ describe('resumeList on screen', () => {
   })
 
   it('in single-page mode shows neither tabs nor the add icon', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     const w = await mountList({ singlePage: true })
     expect(kit.requests.map((r) => r.url).some((u) => u.includes(COUNTS))).toBe(true)
     expect(w.find('.van-tabs').exists()).toBe(false)
@@ -74,7 +75,7 @@ describe('resumeList on screen', () => {
   })
 
   it('opens the give-up popup of the list whose card was tapped, and no other', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     kit.storage.set('applyType', 50)
     answer(LIST, page([task(7003)]))
     const drawing = await mountList({ singlePage: true })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { tabOfPayload, tabOfType, taskTabs, useTaskList, type TaskList } from './task-list'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -24,10 +25,6 @@ const page = (total: number, list: unknown[]) => ok({ recordCount: total, record
 const counts = (map: Record<string, number>) => ok({ statusMap: map })
 
 const sent = (path: string) => kit.requests.filter((r) => r.url.includes(path)).map((r) => r.sentData)
-
-function signIn(): void {
-  kit.storage.set('apply-token', 'tok')
-}
 
 async function created(options: { singlePage?: boolean } = {}): Promise<TaskList> {
   const list = useTaskList(options)

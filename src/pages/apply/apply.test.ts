@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RequestResult } from '@/kit'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { FOLLOWED_MSG, NONE_CHOSEN_MSG, useJobTab } from './apply'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -29,11 +30,11 @@ const records = (from: number, n: number) => Array.from({ length: n }, (_, i) =>
 const wrapped = (total: number, list: unknown[]) => ok({ pageBean: { recordCount: total, recordList: list } })
 const invitation = (id: number) => ({ id, agencyName: `发单号${id}`, logo: '' })
 
-function signIn(platform: 0 | 1 = 1): void {
-  kit.storage.set('apply-token', 'tok')
-  kit.storage.set('apply-agencyId', 2001)
-  kit.storage.set('agencyInfs', { qvaShowPlatformJob: platform, qvaShowPlatformJobBrokerage: 1 })
-}
+/** a member of agency 2001 whose agency shows the platform's jobs (1) or not (0), with their brokerage */
+const member = (platform: 0 | 1 = 1) => ({
+  agencyId: 2001,
+  agencyConfig: { qvaShowPlatformJob: platform, qvaShowPlatformJobBrokerage: 1 },
+})
 
 const sent = (path: string) => kit.requests.filter((r) => r.url.endsWith(path)).map((r) => r.sentData)
 
@@ -60,7 +61,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the job tab list', () => {
   it('pages 99 own jobs over two pages and asks nothing after the short page', async () => {
-    signIn()
+    signIn(member())
     answer(LIST, wrapped(99, records(1, 50)))
     answer(LIST, wrapped(99, records(51, 49)))
     const tab = useJobTab()
@@ -84,7 +85,7 @@ describe('the job tab list', () => {
     ['on', 1 as const, ['自有职位', '平台职位'], true],
     ['off', 0 as const, ['自有职位'], false],
   ])('with the platform switch %s shows the tabs %j', async (_case, platform, names, strip) => {
-    signIn(platform)
+    signIn(member(platform))
     const tab = useJobTab()
     tab.show()
     expect(tab.state.tabs.map((t) => t.name)).toEqual(names)
@@ -96,7 +97,7 @@ describe('the job tab list', () => {
   })
 
   it('asks the platform jobs on the second tab and is back on 自有职位, page 1, at the next show', async () => {
-    signIn()
+    signIn(member())
     answer(LIST, wrapped(60, records(1, 50)))
     answer(LIST, wrapped(3, records(401, 3)))
     const tab = useJobTab()
@@ -114,7 +115,7 @@ describe('the job tab list', () => {
   })
 
   it('refuses a tab tap while a request runs, and leaves the selection and the list', async () => {
-    signIn()
+    signIn(member())
     const release = holdNext()
     const tab = useJobTab()
     tab.show()
@@ -128,7 +129,7 @@ describe('the job tab list', () => {
   })
 
   it('drops the answer for an earlier keyword that comes in after the later one', async () => {
-    signIn()
+    signIn(member())
     const release = holdNext()
     answer(LIST, wrapped(1, [record(303, { jobName: '汽配厂质检员' })]))
     const tab = useJobTab()
@@ -144,7 +145,7 @@ describe('the job tab list', () => {
   })
 
   it('searches without keyword once the bar is emptied by typing', async () => {
-    signIn()
+    signIn(member())
     const tab = useJobTab()
     tab.show()
     await flush()
@@ -158,7 +159,7 @@ describe('the job tab list', () => {
   })
 
   it('ends a failed pull-to-refresh: the indicator and the busy flag are cleared, the rows stay', async () => {
-    signIn()
+    signIn(member())
     answer(LIST, wrapped(2, records(1, 2)))
     answer(LIST, { status: 500, data: null, msg: '系统繁忙' })
     const tab = useJobTab()
@@ -187,7 +188,7 @@ describe('the job tab list', () => {
 
 describe('the follow invitations', () => {
   function invited(): void {
-    signIn()
+    signIn(member())
     kit.storage.set('SHOW_INVITE', 1)
     kit.storage.set('SHOW_INVITE_ALL', 1)
   }

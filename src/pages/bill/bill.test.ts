@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { useMyJobs } from './bill'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -25,10 +26,7 @@ const page = (total: number, from: number, n: number) =>
   ok({ recordCount: total, recordList: Array.from({ length: n }, (_, i) => record(from + i)) })
 const sent = () => kit.requests.filter((r) => r.url.endsWith(LIST)).map((r) => r.sentData)
 
-function signIn(): void {
-  kit.storage.set('apply-token', 'tok')
-  kit.storage.set('apply-agencyId', 2001)
-}
+const MEMBER = { agencyId: 2001 }
 
 describe('my jobs', () => {
   it.each([
@@ -36,7 +34,7 @@ describe('my jobs', () => {
     ['with active 1', { active: '1' }, 1, 1],
     ['with another active', { active: '2' }, 0, ''],
   ])('opened %s asks its first tab', async (_case, query, tab, recruitment) => {
-    signIn()
+    signIn(MEMBER)
     const jobs = useMyJobs()
     jobs.load(query)
     jobs.show()
@@ -49,7 +47,7 @@ describe('my jobs', () => {
   })
 
   it('draw the rows with the job id, the own agency and the head fields, and page on while pages are full', async () => {
-    signIn()
+    signIn(MEMBER)
     answer(LIST, page(51, 1, 50))
     answer(LIST, page(51, 51, 1))
     answer(LIST, page(51, 1, 50))
@@ -81,7 +79,7 @@ describe('my jobs', () => {
   })
 
   it('take a tab change while a request runs; only the later tab answer lands', async () => {
-    signIn()
+    signIn(MEMBER)
     let first: (v: unknown) => void = () => {}
     kit.request.mockImplementationOnce(
       () =>
@@ -101,7 +99,7 @@ describe('my jobs', () => {
   })
 
   it('keep the rows and the tab when a request fails', async () => {
-    signIn()
+    signIn(MEMBER)
     answer(LIST, page(2, 1, 2))
     answer(LIST, { status: 500, data: null, msg: '系统繁忙' })
     const jobs = useMyJobs()
@@ -116,7 +114,7 @@ describe('my jobs', () => {
     const jobs = useMyJobs()
     jobs.openSearch()
     expect(kit.navigateTo).not.toHaveBeenCalled()
-    signIn()
+    signIn(MEMBER)
     jobs.openSearch()
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/root/other/search?from=bill' })
   })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setClock } from '@/core/dates'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { expiredBadge, useHomeList } from './home'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -48,7 +49,7 @@ describe('the former home list', () => {
     [{ classifyExpired: 100 }, ['set', 0, '99+']],
     [{ classifyExpired: 0 }, ['remove', 0]],
   ])('on a show with the counts %o sets the task tab badge %j', async (map, badge) => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     answer(COUNTS, ok({ statusMap: { classify20: 3, classify30: 1, ...map } }))
     const home = useHomeList()
     home.show()
@@ -59,7 +60,7 @@ describe('the former home list', () => {
   })
 
   it('asks "稍后" with classify 30, with the year in the dates and "-" for a missing one', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     const home = useHomeList()
     home.show()
     await flush()
@@ -71,7 +72,7 @@ describe('the former home list', () => {
   })
 
   it('ticks the countdowns of every row each second, those of the first page too after paging', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     answer(LIST, ok({ recordCount: 51, recordList: Array.from({ length: 50 }, (_, i) => task(i + 1)) }))
     answer(LIST, ok({ recordCount: 51, recordList: [task(51, { notifyTime: null })] }))
     const home = useHomeList()
@@ -104,7 +105,7 @@ describe('the former home list', () => {
   })
 
   it('leaves its spinner after a failed first answer', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     answer(LIST, { status: 500, data: null, msg: '系统繁忙' })
     const home = useHomeList()
     home.show()

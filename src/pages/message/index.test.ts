@@ -3,7 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createIMStore, type IMStore, type V2IMConversation, type V2IMUser } from '@/im'
 import { imHandles } from '@/core/im-startup'
 import { fakeIM, settle } from '@/test-support/fake-im'
-import { openPage, useFakeKit } from '@/test-support/fake-kit'
+import { openPage, pageHooks, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import MessageTab from './index.vue'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -72,7 +73,7 @@ let wrapper: VueWrapper | undefined
 
 async function showTab(): Promise<VueWrapper> {
   wrapper = mount(MessageTab)
-  for (const [fn] of kit.onShow.mock.calls) fn()
+  pageHooks.show()
   await flushPromises()
   return wrapper
 }
@@ -94,7 +95,7 @@ async function withStore(list: V2IMConversation[], total = 0): Promise<Session> 
 }
 
 beforeEach(() => {
-  kit.storage.set('apply-token', 'tk')
+  signIn({ token: 'tk' })
   openPage('pages/message/index')
 })
 

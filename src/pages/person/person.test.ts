@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { AGENCY_STORED_EVENT } from '@/core/bus-events'
 import type { SessionUser } from '@/core/login-state'
-import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, flush, kit, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { creatorFlag, DEFAULT_AVATAR, markTeams, profileOf, switchTeam, usePersonPage } from './person'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -36,14 +37,14 @@ function user(team: number, admin: number | boolean = 0): SessionUser {
   }
 }
 
-function signIn(supplierAccount = 1): void {
-  kit.storage.set('apply-token', 'tok')
-  kit.storage.set('apply-agencyId', 2001)
-  kit.storage.set('apply-tel', '13800000001')
-  kit.storage.set('apply-avatar', 'https://img.example.com/me.png')
-  kit.storage.set('apply-supplierAccount', supplierAccount)
-  kit.storage.set('apply-userinfo', user(2001, 1))
-}
+/** the administrator of agency 2001, with (1) or without (0) a dispatch account */
+const admin = (supplierAccount = 1) => ({
+  agencyId: 2001,
+  tel: '13800000001',
+  avatar: 'https://img.example.com/me.png',
+  supplierAccount,
+  userInfo: user(2001, 1),
+})
 
 function pathOf(url: string): string {
   return url.replace(/^https?:\/\/[^/]+/, '').replace(/\?.*$/, '')
@@ -56,7 +57,7 @@ describe('the profile card', () => {
   })
 
   it('shows the stored avatar, the user name (else the alias) and the phone', () => {
-    signIn()
+    signIn(admin())
     expect(profileOf()).toEqual({
       avatar: 'https://img.example.com/me.png',
       name: '王建国',
@@ -69,7 +70,7 @@ describe('the profile card', () => {
 
 describe('the teams', () => {
   it('marks the team of the stored user as the current one', () => {
-    signIn()
+    signIn(admin())
     expect(markTeams([XINYUAN, ZHONGBANG]).map((t) => t.checked)).toEqual([true, false])
     expect(markTeams(null)).toEqual([])
   })
@@ -93,7 +94,7 @@ describe('every show', () => {
         },
       }),
     )
-    for (const [fn] of kit.onShow.mock.calls) fn()
+    pageHooks.show()
     await flush()
   }
 
@@ -108,7 +109,7 @@ describe('every show', () => {
     ['none remove it', 1, 0, [['remove', 2]]],
     ['without a dispatch account the badge is left alone', 2, 5, []],
   ])('%s', async (_case, supplierAccount, total, badges) => {
-    signIn(supplierAccount)
+    signIn(admin(supplierAccount))
     answer(PENDING, ok({ total, unread: total }))
     answer(TEAMS, ok([XINYUAN, ZHONGBANG]))
     await show()
@@ -123,7 +124,7 @@ describe('every show', () => {
 })
 
 describe('the team switch', () => {
-  beforeEach(() => signIn())
+  beforeEach(() => signIn(admin()))
 
   it('does nothing for the current team', async () => {
     const done = vi.fn()

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, beforeAll } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { flush, useFakeKit } from '@/test-support/fake-kit'
+import { flush, pageHooks, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import TaskTab from './index.vue'
 import { listMode } from './resume'
 
@@ -19,7 +20,7 @@ const ORDERS = '/brevant/user/apply/order/V2/list'
 const count = (path: string) => kit.requests.filter((r) => r.url.includes(path)).length
 
 async function show(w: ReturnType<typeof mount>): Promise<void> {
-  kit.onShow.mock.calls[0][0]()
+  pageHooks.show()
   await flush()
   await w.vm.$nextTick()
   await flush()
@@ -36,7 +37,7 @@ describe('the task tab', () => {
   })
 
   it('tells its lists first on every show, and its task list loads once at the first show', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     const w = mount(TaskTab)
     expect(kit.requests).toEqual([])
     await show(w)
@@ -48,7 +49,7 @@ describe('the task tab', () => {
   })
 
   it('switches to the order list for mode 2 and keeps it when the mode is removed', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     kit.storage.set('roleInfo', 2)
     const w = mount(TaskTab)
     await show(w)

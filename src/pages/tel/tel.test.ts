@@ -5,7 +5,8 @@ import type { IMStore } from '@/im'
 import { imHandles } from '@/core/im-startup'
 import { parseMemberItem, type TeamMemberRecord } from '@/core/records'
 import { parseUrl } from '@/kit/runtime/url'
-import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, flush, kit, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import {
   DEFAULT_AVATAR,
   footerText,
@@ -40,11 +41,8 @@ function sent(path: string) {
   return kit.requests.filter((r) => pathOf(r.url) === path)
 }
 
-function signIn(uid = 10001, team = 2001): void {
-  kit.storage.set('apply-token', 'tok')
-  kit.storage.set('apply-uid', uid)
-  kit.storage.set('apply-agencyId', team)
-}
+/** a member of agency 2001 */
+const member = (uid = 10001) => ({ uid, agencyId: 2001 })
 
 describe('member rows', () => {
   const agency = { fullName: '苏州鑫源人力资源有限公司', agencyName: '鑫源人力' }
@@ -118,7 +116,7 @@ describe('the chat start', () => {
 
   beforeEach(() => {
     order.length = 0
-    signIn()
+    signIn(member())
     select = vi.fn(async (id: string) => {
       order.push('select ' + id)
     })
@@ -163,12 +161,12 @@ describe('the tab over its life', () => {
         },
       }),
     )
-    for (const [fn] of kit.onLoad.mock.calls) fn({})
+    pageHooks.load()
     await show()
   }
 
   async function show(): Promise<void> {
-    for (const [fn] of kit.onShow.mock.calls) fn()
+    pageHooks.show()
     await vi.advanceTimersByTimeAsync(200)
     await flush()
   }
@@ -178,7 +176,7 @@ describe('the tab over its life', () => {
   }
 
   it('loads the members once, as a form, and refreshes the login on creation, mount and show', async () => {
-    signIn()
+    signIn(member())
     answer(MEMBERS, ok({ recordCount: 1, recordList: [LI] }))
     await openTab()
     const asks = sent(MEMBERS)
@@ -192,7 +190,7 @@ describe('the tab over its life', () => {
   })
 
   it('re-reads the user and avatar when the refresh has stored them', async () => {
-    signIn()
+    signIn(member())
     await openTab()
     kit.storage.set('apply-avatar', 'http://img.example.com/me.png')
     answer(
@@ -205,7 +203,7 @@ describe('the tab over its life', () => {
   })
 
   it('asks nothing more on a plain return, but the login refresh', async () => {
-    signIn()
+    signIn(member())
     await openTab()
     await show()
     expect(sent(MEMBERS)).toHaveLength(1)
@@ -213,7 +211,7 @@ describe('the tab over its life', () => {
   })
 
   it('reloads and re-reads the agency on a show after a team switch', async () => {
-    signIn()
+    signIn(member())
     kit.storage.set('agencyInfo', { fullName: '苏州鑫源人力资源有限公司' })
     await openTab()
     kit.storage.set('apply-agencyId', 2002)
@@ -228,14 +226,14 @@ describe('the tab over its life', () => {
     await openTab()
     expect(tab.speed).toBe(0)
     expect(kit.requests).toHaveLength(0)
-    signIn(10002)
+    signIn(member(10002))
     await show()
     expect(tab.speed).toBe(1)
     expect(sent(MEMBERS)).toHaveLength(1)
   })
 
   it('searches on the search key and shows the whole team again when the field is emptied', async () => {
-    signIn()
+    signIn(member())
     await openTab()
     tab.onInput('小')
     await flush()
@@ -251,7 +249,7 @@ describe('the tab over its life', () => {
   })
 
   it('shows the pull indicator for a second and reloads nothing', async () => {
-    signIn()
+    signIn(member())
     await openTab()
     const before = kit.requests.length
     tab.onPull()

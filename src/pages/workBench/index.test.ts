@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, flush, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import GPanelCardNum from '@/components/g-panel-card-num.vue'
 import GPanelFormItem from '@/components/g-panel-form-item.vue'
 import GPanelPosterCard from '@/components/g-panel-poster-card.vue'
@@ -20,13 +21,13 @@ const global = {
 /** Mounts the page, runs its load hook and one show, past the 100 ms decision. */
 async function openPage() {
   const w = mount(WorkBench, { global })
-  kit.onLoad.mock.calls[0][0]({})
+  pageHooks.load()
   await show(w)
   return w
 }
 
 async function show(w: ReturnType<typeof mount>): Promise<void> {
-  kit.onShow.mock.calls[0][0]()
+  pageHooks.show()
   await vi.advanceTimersByTimeAsync(100)
   await flush()
   await w.vm.$nextTick()
@@ -34,10 +35,11 @@ async function show(w: ReturnType<typeof mount>): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  kit.storage.set('apply-token', 'tok')
-  kit.storage.set('apply-agencyId', 2001)
-  kit.storage.set('apply-userinfo', { id: 10001, admin: 1 })
-  kit.storage.set('agencyInfo', { agencyName: '鑫源人力', slogan: '' })
+  signIn({
+    agencyId: 2001,
+    userInfo: { id: 10001, admin: 1 },
+    agencyInfo: { agencyName: '鑫源人力', slogan: '' },
+  })
 })
 afterEach(() => vi.useRealTimers())
 

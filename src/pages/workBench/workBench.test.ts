@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { ajaxUrl } from '@/core/request'
 import { AGENCY_STORED_EVENT } from '@/core/bus-events'
 import { useWorkbench } from './workBench'
@@ -25,11 +26,12 @@ function paths(): string[] {
   return kit.requests.map((r) => r.url.slice(ajaxUrl.length).replace(/\?.*$/, ''))
 }
 
-function signIn(token = 'tok-1', team = 2001, user: object = { id: 10001, admin: 1 }): void {
-  kit.storage.set('apply-token', token)
-  kit.storage.set('apply-agencyId', team)
-  kit.storage.set('apply-userinfo', user)
-}
+/** a user of agency 2001, by default its administrator */
+const signedInUser = (user: object = { id: 10001, admin: 1 }) => ({
+  token: 'tok-1',
+  agencyId: 2001,
+  userInfo: user,
+})
 
 /** Creates the page (load) and shows it, past the 100 ms decision. */
 async function open() {
@@ -68,7 +70,7 @@ describe('the workbench decides 100 ms after each show', () => {
   })
 
   it('with a token checks the permission on load, then sends the four show requests in order', async () => {
-    signIn()
+    signIn(signedInUser())
     const wb = await open()
     expect(wb.speed.value).toBe(1)
     expect(paths()).toEqual([PERMISSION, COUNTS, OVERVIEW, POSTERS, NEW_ORDERS])
@@ -81,7 +83,7 @@ describe('the workbench decides 100 ms after each show', () => {
 
 describe('services', () => {
   it.each([1, '1', true])('admin %o gives the five services in table order', async (admin) => {
-    signIn('tok', 2001, { id: 10001, admin })
+    signIn({ ...signedInUser({ id: 10001, admin }), token: 'tok' })
     const wb = await open()
     expect(wb.serverList.value.map((s) => [s.name, s.icon, s.path])).toEqual([
       ['快速报名', 'solution', '/root/home/quickApplication'],
@@ -96,14 +98,14 @@ describe('services', () => {
   it.each([[{ admin: 0 }], [{ admin: '' }], [{ admin: false }], [{}]])(
     'a user %o gets "快速报名" alone with its own glyph',
     async (user) => {
-      signIn('tok', 2001, user)
+      signIn({ ...signedInUser(user), token: 'tok' })
       const wb = await open()
       expect(wb.serverList.value.map((s) => [s.name, s.icon])).toEqual([['快速报名', 'wodebaoming']])
     },
   )
 
   it('opens a tapped service, and settings only through the login gate', async () => {
-    signIn()
+    signIn(signedInUser())
     const wb = await open()
     wb.openService({ item: wb.serverList.value[1] })
     wb.openSettings()
@@ -130,7 +132,7 @@ describe('the permission check', () => {
     ['a failure', { status: 500, data: null, msg: '系统繁忙' }, false, 2, undefined, undefined],
     ['a transport failure', { errMsg: 'request:fail timeout' }, false, 2, undefined, undefined],
   ])('%s', async (_case, reply, shown, stored, member, admin) => {
-    signIn()
+    signIn(signedInUser())
     answer(PERMISSION, reply)
     const wb = await open()
     expect(wb.hasPermission.value).toBe(shown)
@@ -142,7 +144,7 @@ describe('the permission check', () => {
   })
 
   it('leaves the admin flag as stored for a non-member', async () => {
-    signIn()
+    signIn(signedInUser())
     kit.storage.set('IS_MINIAPP_ADMIN', true)
     answer(PERMISSION, ok({ hasPermission: 1, member: 2, isCreatorOrAdmin: 0 }))
     await open()
@@ -153,7 +155,7 @@ describe('the permission check', () => {
 
 describe('figures, counts, posters and the badge', () => {
   it('fills the four overview cells and keeps "-" in the five no answer fills', async () => {
-    signIn()
+    signIn(signedInUser())
     answer(OVERVIEW, ok({ total: 1286, todayAdd: 23, dua: 317, apply: 41 }))
     const wb = await open()
     expect(wb.todasData.value.map((c) => `${c.name}:${c.num}`)).toEqual([
@@ -170,7 +172,7 @@ describe('figures, counts, posters and the badge', () => {
   })
 
   it('leaves a category without a count in the answer without a figure', async () => {
-    signIn()
+    signIn(signedInUser())
     const statusMap = {
       classify10: 3,
       classify50: 5,
@@ -193,7 +195,7 @@ describe('figures, counts, posters and the badge', () => {
   })
 
   it('shows the first four posters in the answer order, and an empty list as none', async () => {
-    signIn()
+    signIn(signedInUser())
     answer(POSTERS, ok(Array.from({ length: 7 }, (_, i) => ({ id: i, img: `/p${i}.jpg`, classify: 1 }))))
     answer(POSTERS, ok([]))
     const wb = await open()
@@ -208,7 +210,7 @@ describe('figures, counts, posters and the badge', () => {
   })
 
   it('shows a positive new-order count and clears it on an answer of 0', async () => {
-    signIn()
+    signIn(signedInUser())
     answer(NEW_ORDERS, ok(2))
     answer(NEW_ORDERS, ok(0))
     const wb = await open()
@@ -218,7 +220,7 @@ describe('figures, counts, posters and the badge', () => {
   })
 
   it('hands the tapped category over as a number before opening the task list page', async () => {
-    signIn()
+    signIn(signedInUser())
     const wb = await open()
     wb.openCategory({ item: wb.applyData.value[3] })
     expect(kit.storage.get('applyType')).toBe(70)
@@ -237,7 +239,7 @@ describe('following the login state', () => {
     expect(wb.speed.value).toBe(0)
     const panel = wb.panelKey.value
 
-    signIn('tok-1', 2001)
+    signIn(signedInUser())
     kit.storage.set('agencyInfo', agency)
     answer(PERMISSION, ok({ hasPermission: 1, member: 1 }))
     await showAgain(wb)
@@ -259,7 +261,7 @@ describe('following the login state', () => {
 
   it('takes the agency the launch refresh stores after the page was created', async () => {
     kit.storage.delete('agencyInfo')
-    signIn()
+    signIn(signedInUser())
     const wb = await open()
     const panel = wb.panelKey.value
     kit.storage.set('agencyInfo', agency)
@@ -283,7 +285,7 @@ describe('a poster tap', () => {
     ['/user-qr.svg', '/user-qr.svg'],
     ['', '/agency-qr.png'],
   ])('with "user_qrcode" %o composes with the QR picture %s', async (stored, qr) => {
-    signIn()
+    signIn(signedInUser())
     if (stored) kit.storage.set('user_qrcode', stored)
     const wb = await open()
     wb.openPoster({ url: '/p1.jpg' })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { imHandles } from '@/core/im-startup'
 import type { IMStore } from '@/im'
 import {
@@ -128,7 +129,7 @@ describe('mode and loading', () => {
       '/imgs/list/60005004',
       ok({ userImgs: [{ url: 'http://img.example.com/a.png' }, { url: 'https://img.example.com/b.png' }] }),
     )
-    kit.storage.set('apply-token', 't-1')
+    signIn({ token: 't-1' })
     const detail = useApplyDetail()
     detail.load({ id: '5004', type: '1', relationId: '6004' })
     expect(kit.setNavigationBarTitle).toHaveBeenCalledWith({ title: '工单详情' })

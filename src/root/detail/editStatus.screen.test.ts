@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useFakeKit } from '@/test-support/fake-kit'
+import { pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import { toOrderDetail, type OrderRecord } from '@/core/records'
 import EditStatus from './editStatus.vue'
 
@@ -22,7 +22,7 @@ async function open(over: Partial<OrderRecord>): Promise<VueWrapper> {
   )
   kit.storage.set('APPLY_OBJ_NEW', order)
   wrapper = mount(EditStatus, { attachTo: document.body })
-  for (const [fn] of kit.onLoad.mock.calls) fn({})
+  pageHooks.load()
   await flushPromises()
   return wrapper
 }
@@ -71,7 +71,7 @@ describe('the status editor screen', () => {
   it('tells how to go on when it opens without an order', async () => {
     kit.storage.delete('APPLY_OBJ_NEW')
     wrapper = mount(EditStatus, { attachTo: document.body })
-    for (const [fn] of kit.onLoad.mock.calls) fn({})
+    pageHooks.load()
     await flushPromises()
     expect(wrapper.find('[data-test=no-order]').text()).toContain('没有找到要编辑的工单')
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useFakeKit } from '@/test-support/fake-kit'
+import { pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import { ageFromIdCard, type WorkerRecord } from '@/core/records'
 import { UPLOAD_OK } from '@/core/uploads'
 import { checkWorker, layAiOver, MSG, nationIndexOf, useWorkerEditor, workerOfQuery } from './editTownsman'
@@ -12,7 +12,7 @@ const AGE = ageFromIdCard(ID_CARD)
 
 function openEditor(query: Record<string, string> = {}) {
   const editor = useWorkerEditor()
-  for (const [fn] of kit.onLoad.mock.calls) fn(query)
+  pageHooks.load(query)
   return editor
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { useIgnoredJobs } from './ignore'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -51,7 +52,7 @@ describe('ignored jobs', () => {
     const { openSearch } = useIgnoredJobs()
     openSearch()
     expect(kit.navigateTo).not.toHaveBeenCalled()
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     openSearch()
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/root/other/search?from=home' })
   })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, flush, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import { G } from '@/core/g'
 import { UPLOAD_OK } from '@/core/uploads'
 import type { JobRecord } from '@/core/records/jobs'
@@ -50,8 +50,8 @@ afterEach(() => {
 async function open(query: Record<string, string> = {}): Promise<VueWrapper> {
   kit.storage.set('apply-agencyId', 2001)
   wrapper = mount(JobForm, { attachTo: document.body })
-  for (const [fn] of kit.onLoad.mock.calls) fn(query)
-  for (const [fn] of kit.onShow.mock.calls) fn()
+  pageHooks.load(query)
+  pageHooks.show()
   await flush()
   await flushPromises()
   return wrapper
@@ -137,7 +137,7 @@ describe('job form screen', () => {
 
   it("asks for the agency's on-site staff on every show", async () => {
     await open()
-    for (const [fn] of kit.onShow.mock.calls) fn()
+    pageHooks.show()
     await flush()
     const asked = sentTo(STAFF)
     expect(asked).toHaveLength(2)

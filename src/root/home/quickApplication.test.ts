@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, flush, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import type { TaskRecord, WorkerRecord } from '@/core/records'
 import {
   AI_FAILED_MSG,
@@ -208,8 +208,8 @@ describe('the job policy', () => {
 /** The page's logic with the kit's hooks run as a page opening with `query` would. */
 async function openPage(query: Record<string, string> = {}) {
   const page = useQuickApplication()
-  for (const [fn] of kit.onLoad.mock.calls) fn(query)
-  for (const [fn] of kit.onShow.mock.calls) fn()
+  pageHooks.load(query)
+  pageHooks.show()
   await flush()
   return page
 }
@@ -261,7 +261,7 @@ describe('the page', () => {
 
     // back from the success page with "继续报名": the same job, no workers, the lock released
     kit.$emit('resetTownsman', { reset: true })
-    for (const [fn] of kit.onShow.mock.calls) fn()
+    pageHooks.show()
     expect(state.workers).toEqual([])
     kit.$emit('getTownsman', { info: { name: '李娜', userName: '李娜', idCard: ID_CARD } })
     submit()
@@ -327,7 +327,7 @@ describe('the page', () => {
 
   it('stops listening when it closes', async () => {
     const { state } = await openPage()
-    for (const [fn] of kit.onUnload.mock.calls) fn()
+    pageHooks.unload()
     kit.$emit('getTownsman', { info: worker() })
     expect(state.workers).toEqual([])
   })

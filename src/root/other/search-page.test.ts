@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { answer, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import GListJob from '@/components/g-list-job/g-list-job.vue'
 import SearchPage from './search.vue'
 
@@ -23,15 +24,13 @@ const job = {
 }
 
 async function openPicker() {
-  kit.storage.set('apply-token', 'tok')
-  kit.storage.set('apply-agencyId', 2001)
-  kit.storage.set('agencyInfs', { qvaShowPlatformJob: 1 })
+  signIn({ agencyId: 2001, agencyConfig: { qvaShowPlatformJob: 1 } })
   answer('/brevant/custom/job/list', ok({ pageBean: { recordCount: 1, recordList: [job] } }))
   const w = mount(SearchPage, {
     global: { components: { 'g-list-job': GListJob }, stubs: { 'g-list-apply': true } },
   })
-  for (const [fn] of kit.onLoad.mock.calls) fn({ from: 'record' })
-  for (const [fn] of kit.onShow.mock.calls) fn()
+  pageHooks.load({ from: 'record' })
+  pageHooks.show()
   await flushPromises()
   return w
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { RequestResult } from '@/kit'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { modeOf, SEARCH_MODES, useSearchPage } from './search'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -32,11 +33,8 @@ const wrapped = (total: number, list: unknown[]) => ok({ pageBean: { recordCount
 
 const sent = (path: string) => kit.requests.filter((r) => r.url.endsWith(path)).map((r) => r.sentData)
 
-function signIn(platform: 0 | 1 = 1): void {
-  kit.storage.set('apply-token', 'tok')
-  kit.storage.set('apply-agencyId', 2001)
-  kit.storage.set('agencyInfs', { qvaShowPlatformJob: platform })
-}
+/** a member of agency 2001 whose agency shows the platform's jobs (1) or not (0) */
+const member = (platform: 0 | 1 = 1) => ({ agencyId: 2001, agencyConfig: { qvaShowPlatformJob: platform } })
 
 function open(query: Record<string, unknown>) {
   const search = useSearchPage()
@@ -72,7 +70,7 @@ describe('the search page modes', () => {
   ])(
     '%s: title %s, placeholder %s, and page 1 asked at once',
     async (from, title, placeholder, path, data) => {
-      signIn()
+      signIn(member())
       const search = open({ from, classify: '40' })
       await flush()
       expect(kit.setNavigationBarTitle).toHaveBeenCalledWith({ title })
@@ -85,7 +83,7 @@ describe('the search page modes', () => {
   )
 
   it('bill (from my jobs) keeps the route title, loads nothing, and searches the team’s own jobs on a keyword', async () => {
-    signIn()
+    signIn(member())
     answer(JOBS, page(1, [{ ...job(303), agencyId: 2001, agencyName: '鑫源人力' }]))
     const search = open({ from: 'bill' })
     await flush()
@@ -112,7 +110,7 @@ describe('the search page modes', () => {
   })
 
   it('sends the order group "报给我的" as classify 2', async () => {
-    signIn()
+    signIn(member())
     open({ from: 'apply', active: '1' })
     await flush()
     expect(sent(ORDERS)[0].classify).toBe(2)
@@ -121,7 +119,7 @@ describe('the search page modes', () => {
 
 describe('the job picker and the job search', () => {
   it('list the first tab before anything is typed; typing alone does not search, confirming does', async () => {
-    signIn()
+    signIn(member())
     answer(JOBS, wrapped(2, jobs(1, 2)))
     answer(JOBS, wrapped(1, jobs(7, 1)))
     const search = open({ from: 'record' })
@@ -154,7 +152,7 @@ describe('the job picker and the job search', () => {
   })
 
   it('ask the next page while the total exceeds the rows held, and nothing once all are held', async () => {
-    signIn()
+    signIn(member())
     answer(JOBS, wrapped(120, jobs(1, 50)))
     answer(JOBS, wrapped(120, jobs(51, 50)))
     answer(JOBS, wrapped(120, jobs(101, 20)))
@@ -172,7 +170,7 @@ describe('the job picker and the job search', () => {
   })
 
   it('drop the answer of the tab left before it came', async () => {
-    signIn()
+    signIn(member())
     let first: (body: unknown) => void = () => {}
     kit.request.mockImplementationOnce(
       () =>
@@ -192,7 +190,7 @@ describe('the job picker and the job search', () => {
   })
 
   it('offer only 自有职位 while the agency hides platform jobs', async () => {
-    signIn(0)
+    signIn(member(0))
     const search = open({ from: 'home' })
     expect(search.state.tabs.map((t) => t.name)).toEqual(['自有职位'])
   })
@@ -200,7 +198,7 @@ describe('the job picker and the job search', () => {
 
 describe('the task and order searches', () => {
   it('show the tasks only after a keyword is confirmed, page on to the total, and hide them again when cleared', async () => {
-    signIn()
+    signIn(member())
     answer(TASKS, page(3, [task(1)]))
     answer(
       TASKS,
@@ -234,7 +232,7 @@ describe('the task and order searches', () => {
   })
 
   it('append the next order page when the order rows ask for it', async () => {
-    signIn()
+    signIn(member())
     answer(
       ORDERS,
       page(
@@ -259,7 +257,7 @@ describe('the task and order searches', () => {
   })
 
   it('keep the rows when a request fails; the failure toast takes the overlay’s place', async () => {
-    signIn()
+    signIn(member())
     answer(
       ORDERS,
       page(

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, flush, kit, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { ajaxUrl } from '@/core/request'
 import { usePosterShare } from './posterShare'
 import PosterShare from './posterShare.vue'
@@ -13,7 +14,7 @@ const six = Array.from({ length: 6 }, (_, i) => ({ id: 501 + i, img: `/p${i + 1}
 
 beforeEach(() => {
   vi.useFakeTimers()
-  kit.storage.set('apply-token', 'tok')
+  signIn()
   kit.storage.set('agencyInfo', {
     agencyName: '鑫源人力',
     fullName: '',
@@ -70,7 +71,7 @@ describe('the poster-sharing page', () => {
   it('draws three-a-row cells with the card in small and no default slogan', async () => {
     answer(POSTERS, ok(six))
     const w = mount(PosterShare)
-    kit.onLoad.mock.calls[0][0]({})
+    pageHooks.load()
     expect(w.findAll('[data-test=poster-cell]')).toHaveLength(12)
     expect(w.find('[data-test=poster-skeleton]').exists()).toBe(true)
     await flush()

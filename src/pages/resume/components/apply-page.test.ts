@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answer, flush, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { useApplyPage } from './apply-page'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -29,7 +30,7 @@ async function created(status = 1) {
 
 describe('the order list', () => {
   it('opens on "审核中" with statusStr "10", titles the tab "工单" and draws rows with their status texts', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     answer(ORDERS, ok({ recordCount: 1, recordList: [order(1)] }))
     const page = await created()
     expect(sent()).toEqual([expect.objectContaining({ pageNum: 1, pageSize: 50, keys: '', statusStr: '10' })])
@@ -49,7 +50,7 @@ describe('the order list', () => {
     [5, '40,48'],
     [6, '21,26,35,45,50'],
   ])('tab %i sends statusStr %j for page 1', async (index, statusStr) => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     const page = await created()
     page.changeTab(index)
     await flush()
@@ -57,7 +58,7 @@ describe('the order list', () => {
   })
 
   it('searches on the search key only, and over "全部" when no tab was given', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     const page = await created(-1)
     expect(sent()).toEqual([])
     page.state.text = '刘'
@@ -72,7 +73,7 @@ describe('the order list', () => {
   it('only re-reads the sign-in on a show, and sends nothing while signed out', async () => {
     const page = await created()
     expect(sent()).toEqual([])
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     kit.$emit('pageShowEvent')
     await flush()
     expect([page.state.signedIn, sent().length]).toEqual([true, 0])
@@ -83,7 +84,7 @@ describe('the order list', () => {
   })
 
   it('asks the next page when the row list wants it, appending it', async () => {
-    kit.storage.set('apply-token', 'tok')
+    signIn()
     answer(ORDERS, ok({ recordCount: 51, recordList: Array.from({ length: 50 }, (_, i) => order(i + 1)) }))
     answer(ORDERS, ok({ recordCount: 51, recordList: [order(51)] }))
     const page = await created()

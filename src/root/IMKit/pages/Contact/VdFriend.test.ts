@@ -4,7 +4,7 @@ import type { IMStore } from '@/im'
 import { imHandles } from '@/core/im-startup'
 import type { CorpUserRecord } from '@/core/records'
 import { settings } from '@/settings'
-import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, flush, kit, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import VdFriend from './VdFriend.vue'
 import { corpUsersOf, useInternalFriends } from './VdFriend'
 
@@ -153,7 +153,7 @@ describe('the page', () => {
   async function mountPage(list: CorpUserRecord[]) {
     answer(LIST, ok(list))
     wrapper = mount(VdFriend)
-    for (const [fn] of kit.onLoad.mock.calls) fn({})
+    pageHooks.load()
     await flush()
     return wrapper
   }

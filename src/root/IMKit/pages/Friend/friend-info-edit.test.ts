@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import type { IMStore } from '@/im'
 import { imHandles } from '@/core/im-startup'
-import { flush, kit, useFakeKit } from '@/test-support/fake-kit'
+import { flush, kit, pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import FriendInfoEdit from './friend-info-edit.vue'
 import FormInput from './components/FormInput.vue'
 import { aliasCounter, aliasToSave, saveAlias } from './friend-info-edit'
@@ -148,7 +148,7 @@ describe('the page', () => {
 
   function open(id: string) {
     wrapper = mount(FriendInfoEdit, { attachTo: document.body })
-    for (const [fn] of kit.onLoad.mock.calls) fn({ id })
+    pageHooks.load({ id })
     return wrapper
   }
 

@@ -4,7 +4,7 @@ import { createIMStore, type IMStore, type V2IMUser } from '@/im'
 import { imHandles } from '@/core/im-startup'
 import { parseUrl } from '@/kit/runtime/url'
 import { fakeIM, settle } from '@/test-support/fake-im'
-import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, flush, kit, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import FriendCard from './index.vue'
 import UserCard from '../components/UserCard.vue'
 import { cardLines } from '../components/user-card'
@@ -136,7 +136,7 @@ describe('the page', () => {
     answer(CHECK, ok(robotUser))
     answer(CONFIG, ok({ robotOpen: 1 }))
     wrapper = mount(FriendCard)
-    for (const [fn] of kit.onLoad.mock.calls) fn({ account })
+    pageHooks.load({ account })
     await flushPromises()
     await flush()
     return wrapper
