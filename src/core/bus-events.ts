@@ -72,7 +72,8 @@ export interface EmojiPick {
 /** The payload of every app event; `undefined` where an event carries none. */
 export interface AppBusEvents {
   [PAGE_SHOW_EVENT]: undefined
-  [GO_NEW_EVENT]: undefined
+  /** the task tab to show, by its index (also as text); none: the first, 公海 */
+  [GO_NEW_EVENT]: number | string | undefined
   [UPDATE_RESUME_EVENT]: undefined
   [INFO_UPDATE_EVENT]: undefined
   [AGENCY_STORED_EVENT]: undefined
