@@ -3,6 +3,7 @@ import { $emit, $off, $on } from '@/kit'
 import * as events from './bus-events'
 import {
   CHAT_EVENTS,
+  EDITOR_EVENTS,
   GIVE_UP_EVENT,
   GO_NEW_EVENT,
   INFO_UPDATE_EVENT,
@@ -18,6 +19,7 @@ import {
 const names = [
   ...Object.entries(events).flatMap(([key, value]) => (typeof value === 'string' ? [[key, value]] : [])),
   ...Object.entries(CHAT_EVENTS).map(([key, value]) => [`CHAT_EVENTS.${key}`, value]),
+  ...Object.entries(EDITOR_EVENTS).map(([key, value]) => [`EDITOR_EVENTS.${key}`, value]),
 ]
 
 describe('bus events', () => {
@@ -35,13 +37,14 @@ describe('bus events', () => {
     [GIVE_UP_EVENT, 'giveupResume'],
     [CHAT_EVENTS.replyMsg, 'replyMsg'],
     [CHAT_EVENTS.msgKeyHeight, 'msgKeyHeight'],
+    [EDITOR_EVENTS.personDesp, 'changePersonDesp'],
   ])('%s keeps its name', (name, text) => {
     expect(name).toBe(text)
   })
 
   it('no two events share a name, so no listener hears another event', () => {
     const texts = names.map(([, text]) => text)
-    expect(texts).toEqual(expect.arrayContaining(['pageShowEvent', 'msgKeyHeight']))
+    expect(texts).toEqual(expect.arrayContaining(['pageShowEvent', 'msgKeyHeight', 'changeDesp']))
     expect(new Set(texts).size).toBe(texts.length)
   })
 

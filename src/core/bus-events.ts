@@ -55,6 +55,21 @@ export const CHAT_EVENTS = Object.freeze({
   msgKeyHeight: 'msgKeyHeight',
 } as const)
 
+/** The events by which the one-field and description editors hand a text back to the page below them. */
+export const EDITOR_EVENTS = Object.freeze({
+  accountName: 'changeAccountName',
+  storeName: 'changeStoreName',
+  desp: 'changeDesp',
+  personDesp: 'changePersonDesp',
+} as const)
+
+export type EditorEvent = (typeof EDITOR_EVENTS)[keyof typeof EDITOR_EVENTS]
+
+/** the text an editor hands back */
+export interface EditorPayload {
+  info: string
+}
+
 /** a member picked for an "@" */
 export interface MentionPick {
   accountId: string
@@ -87,6 +102,10 @@ export interface AppBusEvents {
   [PICK_JOB_EVENT]: { info: Pick<JobCardItem, 'leafCateId' | 'title'> }
   [RESET_WORKERS_EVENT]: { reset: boolean }
   [GIVE_UP_EVENT]: TaskCard
+  [EDITOR_EVENTS.accountName]: EditorPayload
+  [EDITOR_EVENTS.storeName]: EditorPayload
+  [EDITOR_EVENTS.desp]: EditorPayload
+  [EDITOR_EVENTS.personDesp]: EditorPayload
 
   [CHAT_EVENTS.onReEditMsg]: V2IMMessage
   [CHAT_EVENTS.replyMsg]: V2IMMessage

@@ -4,6 +4,7 @@ import { NO_NETWORK_MSG } from '@/core/f'
 import { imHandles } from '@/core/im-startup'
 import type { JobCardPayload } from '@/core/records'
 import { answer, kit, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import {
   CHAT_FAILED_MSG,
   chatStarting,
@@ -41,8 +42,7 @@ const sent = (path: string) => kit.requests.filter((r) => pathOf(r.url) === path
 
 beforeEach(() => {
   steps.length = 0
-  kit.storage.set('apply-token', 'tok')
-  kit.storage.set('apply-uid', 10001)
+  signIn({ uid: 10001 })
   kit.storage.set('im-accid', 'qv_10001')
   const select = vi.fn(async (id: string) => {
     steps.push('select ' + id)

@@ -98,7 +98,7 @@ export function usePersonInfo() {
   }
 
   function listen(): void {
-    $on<EditorPayload | undefined>(EDITOR_EVENTS.personDesp, onDesp)
+    $on(EDITOR_EVENTS.personDesp, onDesp)
   }
 
   function unlisten(): void {

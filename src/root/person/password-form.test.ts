@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { ajaxUrl } from '@/core/request'
 import { changeRefusal, PWD_MSG, resetRefusal } from './password-form'
 import { usePwdForgetForm } from './pwdForget'
@@ -69,8 +70,7 @@ const forms = [
 
 beforeEach(() => {
   resetKit()
-  kit.storage.set('apply-token', 'tok-2')
-  kit.storage.set('apply-tel', '13800000002')
+  signIn({ token: 'tok-2', tel: '13800000002' })
   openPage('root/person/set')
   openPage('root/person/pwdLogin')
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import { ajaxUrl } from '@/core/request'
 import { settings } from '@/settings'
 import {
@@ -25,8 +26,7 @@ const LOGIN_PAGE = '/root/person/loginIndex?path=&level='
 
 beforeEach(() => {
   resetKit()
-  kit.storage.set('apply-token', 'tok-2')
-  kit.storage.set('apply-tel', '13800000002')
+  signIn({ token: 'tok-2', tel: '13800000002' })
   openPage('pages/workBench/index')
   openPage('root/person/set')
   editable.deletionOldPassword = ''
