@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import type { FoundCircleAccount } from '@/core/records'
 import { APPLY_FORM, codeOf, sendButton, useFollowApplication, type ApplyFormQuery } from './applyForm'
 
@@ -11,7 +12,7 @@ const SEND = '/mirovel/circle/agency/apply/subscribe/2004'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  kit.storage.set('apply-token', 't')
+  signIn({ token: 't' })
 })
 afterEach(() => vi.useRealTimers())
 

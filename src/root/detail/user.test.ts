@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, ok, useFakeKit } from '@/test-support/fake-kit'
+import { signIn } from '@/test-support/session'
 import type { CircleAgencyProfile, JobRecord } from '@/core/records'
 import {
   followSource,
@@ -21,8 +22,7 @@ const PREVIEW = '/mirovel/custom/job/v2/recommend/list'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  kit.storage.set('apply-token', 't')
-  kit.storage.set('apply-agencyId', 2001)
+  signIn({ token: 't', agencyId: 2001 })
 })
 afterEach(() => vi.useRealTimers())
 

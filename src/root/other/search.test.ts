@@ -140,7 +140,7 @@ describe('the job picker and the job search', () => {
     ['the picker asks only recruiting jobs', 'record', 1],
     ['the job search asks every job', 'home', undefined],
   ])('%s, on both tabs', async (_case, from, recruitment) => {
-    signIn()
+    signIn(member())
     const search = open({ from })
     await flush()
     search.changeTab(1)
