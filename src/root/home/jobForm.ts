@@ -2,8 +2,31 @@
  * The job posting form's rules apart from its look: the working state a job is loaded into, the pay,
  * age and place rules the rows follow, the media tiles, and the submit checks in their order, which
  * end in the record the add or update request sends. Amounts are typed in yuan and sent in whole fen.
+ * `useJobForm` holds the page state, its loading and the send.
  */
+import { computed, reactive, ref } from 'vue'
+import {
+  chooseLocation,
+  hideLoading,
+  navigateBack,
+  onLoad,
+  onShareAppMessage,
+  onShow,
+  previewImage,
+  setNavigationBarTitle,
+  showToast,
+} from '@/kit'
+import { api } from '@/core/api'
+import type { ListPage } from '@/core/envelope'
 import { moneyToFixed, specStrReg, toFen } from '@/core/formatters'
+import { G } from '@/core/g'
+import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
+import { useSubmit } from '@/core/submit'
+import { toast } from '@/core/toast'
+import { UPLOAD_OK } from '@/core/uploads'
+import { handleConfirm } from '@/core/util'
+import { pathId } from '@/components/g-list-job/card-rules'
+import { BAD_JOB_MSG } from '@/components/g-list-job/job-operations'
 import type { Code, FileUrl } from '@/core/records/common'
 import type {
   JobFormRecord,
@@ -467,4 +490,124 @@ export function checkJobForm(state: JobFormState, id?: number): JobFormCheck {
   })
   if (id !== undefined) record.recordId = id
   return { record }
+}
+
+// ---- the page
+
+export function useJobForm() {
+  const state = reactive(emptyForm())
+  /** the edited job's id; null for a new job */
+  const editId = ref<number | null>(null)
+  /** the current agency's on-site staff, asked for on every show */
+  const staffList = ref<OnSiteStaffRecord[]>([])
+  const policy = ref<number | null>(null)
+  const policyOpen = ref(false)
+  const saving = useSubmit()
+
+  const pay = computed(() => payChip(state.record.salaryClassify))
+  const fee = computed(() => feeChip(state.record.returnFeeType))
+
+  onLoad((query) => {
+    const raw = query.id
+    const id = raw === undefined || raw === '' ? null : pathId(raw)
+    if (raw !== undefined && raw !== '' && !id) toast(BAD_JOB_MSG)
+    editId.value = id ? Number(id) : null
+    setNavigationBarTitle({ title: id ? '编辑职位' : '新增职位' })
+    if (id) G.Get<JobRecord>(`${api.job_detail}/${id}`, {}, (job) => Object.assign(state, loadJob(job)))
+  })
+
+  onShow(() => {
+    G.Post<ListPage<OnSiteStaffRecord>>(
+      api.order_residentList,
+      { agencyId: getStored(STORAGE_KEYS.agencyId), keys: '', pageNum: 1, pageSize: 1000 },
+      (page) => {
+        staffList.value = page?.recordCount ? (page.recordList ?? []) : []
+      },
+    )
+  })
+
+  onShareAppMessage(() => G.shareFun())
+
+  function choosePay(code: number): void {
+    switchPay(state, code as SalaryClassify)
+  }
+
+  function chooseFee(code: number): void {
+    // the typed amount stays for a later switch back; kind 7 sends none of it
+    state.record.returnFeeType = code as ReturnFeeType
+  }
+
+  function pickPlace(): void {
+    const r = state.record
+    const start =
+      r.storeLat !== undefined && r.storeLat !== null && r.storeLng !== undefined && r.storeLng !== null
+        ? { latitude: Number(r.storeLat), longitude: Number(r.storeLng), name: r.storeAddr ?? '' }
+        : {}
+    chooseLocation(start).then(
+      (place) => choosePlace(state, place),
+      () => {},
+    )
+  }
+
+  function addMedia(): void {
+    G.uploadMedia((result) => {
+      if (result.status === UPLOAD_OK) {
+        state.tiles = appendTiles(state.tiles, result.imgList ?? [])
+        showToast({ title: MSG.uploaded, icon: 'success' })
+      }
+      hideLoading()
+    })
+  }
+
+  function dropMedia(index: number): void {
+    state.tiles = removeTile(state.tiles, index)
+  }
+
+  function preview(tile: MediaTile): void {
+    // the pictures only: a video cannot stand in a picture preview
+    const urls = state.tiles.filter((t) => t.kind === 'image').map((t) => t.url)
+    previewImage({ urls, current: tile.url })
+  }
+
+  function submit(): void {
+    if (saving.busy) return
+    const check = checkJobForm(state, editId.value ?? undefined)
+    if ('refusal' in check) {
+      toast(check.refusal)
+      return
+    }
+    // a second dialog opened by a quick second tap finds the form busy and sends nothing
+    handleConfirm(
+      CONFIRM_CONTENT,
+      () => {
+        saving.run(
+          (done, fail) => G.Post(editId.value ? api.job_updateJob : api.job_addJob, check.record, done, fail),
+          { done: () => void navigateBack().catch(() => {}) },
+        )
+      },
+      () => {},
+      CONFIRM_TITLE,
+    )
+  }
+
+  return {
+    state,
+    editId,
+    staffList,
+    policy,
+    policyOpen,
+    saving,
+    pay,
+    fee,
+    choosePay,
+    chooseFee,
+    confirmAge: (row: 'single' | 'man' | 'woman', range: AgeRange) => confirmAge(state, row, range),
+    setSexMode: (mode: SexAgeMode) => setSexMode(state, mode),
+    setRangeText: (text: string) => setRangeText(state, text),
+    pickPlace,
+    addMedia,
+    dropMedia,
+    preview,
+    submit,
+  }
 }
