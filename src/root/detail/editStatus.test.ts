@@ -187,11 +187,15 @@ describe('the editor', () => {
     expect(editor.state.rowsKey).not.toBe(key)
   })
 
-  it('keeps its values and sends no event when the save is refused, and can save again', async () => {
+  it('sends once for a second tap, keeps its values and sends no event when the save is refused, and can save again', async () => {
     const editor = openEditor(order({ interviewTime: NOW }))
     answer(UPDATE, { status: 500, data: null, msg: '当前工单状态不能变更为该状态' })
     editor.save()
+    editor.save()
+    expect(editor.saving.busy).toBe(true)
     await flush()
+    expect(kit.requests).toHaveLength(1)
+    expect(editor.saving.busy).toBe(false)
     expect(kit.toasts.map((t) => t.title)).toContain('当前工单状态不能变更为该状态')
     expect(kit.$emit).not.toHaveBeenCalled()
     expect(kit.backs).toBe(0)

@@ -14,6 +14,7 @@ import { G } from '@/core/g'
 import { takeOrderForStatusEditor } from '@/core/order-handover'
 import { changeUserApplyOrderStatusArray } from '@/core/order-status'
 import { FINAL_STATUSES, ownsCommission, statusName, type OrderDetail } from '@/core/records'
+import { useSubmit } from '@/core/submit'
 import { toast } from '@/core/toast'
 
 export const MSG = {
@@ -222,7 +223,6 @@ export interface EditorState {
   rows: TimeRow[]
   remark: string
   stepsOpen: boolean
-  saving: boolean
   /** counts each setting-up of the rows: the pickers read their time only when created */
   rowsKey: number
 }
@@ -237,9 +237,9 @@ export function useStatusEditor() {
     rows: [],
     remark: '',
     stepsOpen: false,
-    saving: false,
     rowsKey: 0,
   })
+  const saving = useSubmit()
 
   const steps = computed(() => offeredSteps(state.base))
   /** nothing to move to: a final status, or one outside the editor's eleven */
@@ -286,7 +286,7 @@ export function useStatusEditor() {
 
   function save(): void {
     const order = state.order
-    if (!order || state.saving) return
+    if (!order || saving.busy) return
     // a status outside the eleven has no status of its own to send
     if (state.chosen === null) {
       toast(MSG.locked)
@@ -298,25 +298,19 @@ export function useStatusEditor() {
       return
     }
     const desp = readOnly.value ? '' : state.remark
-    state.saving = true
-    G.Post(
-      api.order_updateStatus,
-      statusBody(order, state.chosen, state.rows, desp),
-      () => {
-        state.saving = false
+    const body = statusBody(order, state.chosen, state.rows, desp)
+    saving.run((done, fail) => G.Post(api.order_updateStatus, body, done, fail), {
+      done: () => {
         $emit(INFO_UPDATE_EVENT)
         $emit(UPDATE_RESUME_EVENT)
         void navigateBack().catch(() => undefined)
       },
-      () => {
-        state.saving = false
-      },
-    )
+    })
   }
 
   function cancel(): void {
     void navigateBack().catch(() => undefined)
   }
 
-  return { state, steps, readOnly, showsInfo, info, open, tapStatus, choose, pick, save, cancel }
+  return { state, saving, steps, readOnly, showsInfo, info, open, tapStatus, choose, pick, save, cancel }
 }

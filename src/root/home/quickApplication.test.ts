@@ -256,6 +256,10 @@ describe('the page', () => {
     expect(kit.toasts.at(-1)).toMatchObject({ title: '报名成功', icon: 'success' })
     expect(updates).toHaveBeenCalledOnce()
     expect(kit.navigations).toEqual([])
+    // a sent batch stays locked on its page: a tap before the success page sends nothing
+    submit()
+    await flush()
+    expect(sent()).toHaveLength(1)
     vi.advanceTimersByTime(1500)
     expect(kit.navigations).toEqual(['/root/home/applicationSuccess'])
 
@@ -293,7 +297,7 @@ describe('the page', () => {
   })
 
   it('releases the lock of a refused batch and keeps the workers; a second tap waits for the answer', async () => {
-    const { state, submit } = await openPage({ jobId: '301', jobName: '精工电子普工' })
+    const { state, sending, submit } = await openPage({ jobId: '301', jobName: '精工电子普工' })
     state.workers = [worker({ tel: '13800138000' })]
     answer(ADD_BATCH, { status: 500, data: null, msg: '该职位已停止招聘' })
     submit()
@@ -301,7 +305,7 @@ describe('the page', () => {
     await flush()
     expect(sent()).toHaveLength(1)
     expect(toasts()).toContain('该职位已停止招聘')
-    expect(state.locked).toBe(false)
+    expect(sending.busy).toBe(false)
     expect(state.workers).toHaveLength(1)
 
     submit()

@@ -41,6 +41,7 @@ import {
 } from '@/core/records'
 import { setReturnFee } from '@/core/formatters'
 import { pageUrl } from '@/core/routes'
+import { useSubmit } from '@/core/submit'
 import { ownedTimers } from '@/core/timers'
 import { toast } from '@/core/toast'
 import type { FormRowItem } from '@/components/g-panel-form-slot/types'
@@ -293,8 +294,9 @@ export function useQuickApplication() {
     clueId: undefined as Id | '' | undefined,
     /** a resume was handed over: the AI fill-in stays hidden */
     fromResume: false,
-    locked: false,
   })
+  // sent once: the lock holds after a success until the page shows again
+  const sending = useSubmit()
   const timers = ownedTimers()
 
   /** the answer that belongs to the job now set; an earlier job's late answer is dropped */
@@ -366,7 +368,7 @@ export function useQuickApplication() {
   })
 
   onShow(() => {
-    state.locked = false
+    sending.reset()
   })
 
   onUnload(() => {
@@ -401,17 +403,17 @@ export function useQuickApplication() {
 
   function submit(): void {
     // a batch on its way: a second tap does nothing
-    if (state.locked) return
+    if (sending.busy) return
     const refusal = checkBatch(state)
     if (refusal) {
       toast(refusal)
       return
     }
-    state.locked = true
-    G.Post(
-      api.order_addBatch,
-      batchRequest(state),
-      () => {
+    const request = batchRequest(state)
+    // a refused batch can be sent again; the workers entered stay
+    sending.run((done, fail) => G.Post(api.order_addBatch, request, done, fail), {
+      keepBusy: true,
+      done: () => {
         showToast({ title: SUCCESS_MSG, icon: 'success', duration: 2000 })
         state.clueId = ''
         $emit(UPDATE_RESUME_EVENT)
@@ -419,12 +421,8 @@ export function useQuickApplication() {
           navigateTo({ url: pageUrl('root/home/applicationSuccess') }).catch(() => {})
         }, SUCCESS_DELAY)
       },
-      // a refused batch can be sent again; the workers entered stay
-      () => {
-        state.locked = false
-      },
-    )
+    })
   }
 
-  return { state, takeAiWorker, openEditor, openJobPicker, openAgreement, submit }
+  return { state, sending, takeAiWorker, openEditor, openJobPicker, openAgreement, submit }
 }
