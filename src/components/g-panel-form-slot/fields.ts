@@ -131,7 +131,7 @@ export function createFields(reports: FieldReports, warn: (text: string) => void
       {
         reportOn: ['input', 'blur'],
         report: (text, row, el) => {
-          const warning = moreWordWarning(text, row.maxlength)
+          const warning = moreWordWarning(text, row.tip === 'slot-more-word' ? row.maxlength : undefined)
           if (warning) warn(warning)
           grow(el)
           reports.changeMoreWord(text, row)
@@ -151,14 +151,15 @@ export function createFields(reports: FieldReports, warn: (text: string) => void
       const field = lineField(row.tip)
       if (!field) return {}
       const { type, inputmode, autocapitalize, maxlength, autocomplete, lockable } = field
+      const disabled = lockable && 'disabled' in row ? row.disabled : undefined
       return {
         type,
         inputmode,
         autocapitalize,
         maxlength,
         autocomplete,
-        disabled: lockable ? row.disabled : undefined,
-        class: { 'is-disabled': lockable && row.disabled },
+        disabled,
+        class: { 'is-disabled': !!disabled },
       }
     },
 

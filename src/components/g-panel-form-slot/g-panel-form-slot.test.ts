@@ -6,7 +6,7 @@ import GPanelFormSlot from './g-panel-form-slot.vue'
 import PhotoPopup from './photo-popup.vue'
 import PolicyPopup from './policy-popup.vue'
 import { districtOf } from './logic'
-import type { FormRowItem, PolicyOption } from './types'
+import type { CodeRow, FormRowItem, FormRowTip, PolicyOption } from './types'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 const kit = useFakeKit()
@@ -32,6 +32,9 @@ function mountSlot(list: (FormRowItem | null)[], props: Record<string, unknown> 
     global: { stubs: { teleport: true } },
   })
 }
+
+/** A row of a tip from a table; the tip alone decides which row kind it is. */
+const tipRow = (tip: FormRowTip, more: Partial<FormRowItem> = {}) => ({ ...more, tip }) as FormRowItem
 
 const listOf = (w: VueWrapper) => (w.props() as { list: FormRowItem[] }).list
 
@@ -85,8 +88,8 @@ describe('controls', () => {
     ['slot-address', 'input', 'blur', '北京市东城区', 'changeAddress', false],
     ['slot-choose&input-address', 'textarea', 'input', '科苑路66号', 'changeAddress', false],
     ['slot-more-word', 'textarea', 'input', '备注', 'changeMoreWord', true],
-  ])('%s: %s %s reports %s', async (tip, tag, trigger, text, event, withRow) => {
-    const w = mountSlot([{ label: 'L', tip, type: 'slot' }])
+  ] as const)('%s: %s %s reports %s', async (tip, tag, trigger, text, event, withRow) => {
+    const w = mountSlot([tipRow(tip, { label: 'L', type: 'slot' })])
     const field = w.find(tag)
     ;(field.element as HTMLInputElement).value = text
     await field.trigger(trigger)
@@ -99,8 +102,8 @@ describe('controls', () => {
     ['slot-age', 'changeAge'],
     ['slot-code-idcard', 'changeIDcard'],
     ['slot-address', 'changeAddress'],
-  ])('%s writes the text on input but reports only on blur', async (tip, event) => {
-    const w = mountSlot([{ tip }])
+  ] as const)('%s writes the text on input but reports only on blur', async (tip, event) => {
+    const w = mountSlot([tipRow(tip)])
     ;(w.find('input').element as HTMLInputElement).value = 'x'
     await w.find('input').trigger('input')
     expect(w.emitted(event)).toBeUndefined()
@@ -246,7 +249,7 @@ describe('the code button', () => {
   })
 
   it('still refuses a wrong number while counting down', async () => {
-    const list = reactive<FormRowItem[]>([{ tip: 'slot-code', tel: '13800000001' }])
+    const list = reactive<CodeRow[]>([{ tip: 'slot-code', tel: '13800000001' }])
     const w = mount(GPanelFormSlot, { props: { list } })
     await tap(w)
     answer('ok')
@@ -331,8 +334,8 @@ describe('the photo-source popup', () => {
       uploads.uploadImgByCamera,
     ],
     ['identity-card', 'idcard', 'slot-upID', '[data-test=id-photo]', 'album', uploads.uploadImgByAlbum],
-  ])('in %s mode picks one picture of kind %s', async (_, kind, tip, opener, entry, op) => {
-    const w = mountSlot([{ tip }])
+  ] as const)('in %s mode picks one picture of kind %s', async (_, kind, tip, opener, entry, op) => {
+    const w = mountSlot([tipRow(tip)])
     await w.find(opener).trigger('click')
     await w.find(`[data-test=${entry}]`).trigger('click')
     expect(op).toHaveBeenCalledWith(expect.any(Function), kind, 1)

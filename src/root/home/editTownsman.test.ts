@@ -108,7 +108,7 @@ describe('the card photo', () => {
       address: '深圳市',
       index: 2,
     })
-    expect(editor.state.rows.identity[0].img).toBe('/uploads/card.png')
+    expect(editor.state.rows.identity[0]).toMatchObject({ tip: 'slot-upID', img: '/uploads/card.png' })
   })
 })
 

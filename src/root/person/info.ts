@@ -9,7 +9,7 @@ import { api } from '@/core/api'
 import { G } from '@/core/g'
 import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
-import type { FormRowItem } from '@/components/g-panel-form-slot/types'
+import type { FormItemRow } from '@/components/g-panel-form-item.vue'
 import { settings } from '@/settings'
 import { TITLES } from './change'
 import { EDITOR_EVENTS, SAVE_DELAY_MS, type EditorPayload } from './editor-events'
@@ -41,7 +41,7 @@ export function storedValues(): InfoValues {
 }
 
 /** The rows; without values (before the first refresh has answered) they carry labels only. */
-export function infoRows(values?: InfoValues): FormRowItem[] {
+export function infoRows(values?: InfoValues): FormItemRow[] {
   if (!values) {
     return [
       { label: '头像', tip: 'avatar', path: pageUrl('root/person/avatar') },
