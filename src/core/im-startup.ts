@@ -19,6 +19,7 @@ import TIP_SOUND from '@/static/audio/tip.wav?url'
 import { settings } from '@/settings'
 import { api } from './api'
 import { F } from './f'
+import { latestOnly } from './latest'
 import { isStored } from './request'
 import { getStored, removeStored, setStored, STORAGE_KEYS } from './storage-keys'
 
@@ -62,8 +63,8 @@ interface Session {
 }
 
 let session: Session | null = null
-/** counts start-ups; an answer or a load that belongs to an older one is dropped */
-let generation = 0
+/** start-ups: an answer or a load that belongs to an older one is dropped */
+const startUps = latestOnly()
 
 /** Logs out of IM and ends the instance, the store and the listener of the running start-up. */
 export function endImSession(): void {
@@ -85,7 +86,7 @@ export function endImSession(): void {
  * the user who left), forgets the IM account and removes the badge of "消息".
  */
 export function stopIm(): void {
-  generation += 1
+  startUps.cancel()
   endImSession()
   removeStored(STORAGE_KEYS.imAccid)
   removeTabBarBadge({ index: MESSAGE_TAB_INDEX }).catch(() => undefined)
@@ -93,10 +94,10 @@ export function stopIm(): void {
 
 /** The IM start-up: asks for the signed-in user's credentials and runs `initIm` with them. */
 export function initImapi(): void {
-  const run = ++generation
+  const current = startUps.next()
   endImSession()
   F.imapiPost<ImCredentials | null>(api.imapi_getConfig, { userId: getStored(STORAGE_KEYS.uid) }, (data) => {
-    if (run !== generation) return
+    if (!current()) return
     if (!data || !isStored(data.appKey) || !isStored(data.accid) || !isStored(data.token)) {
       console.error(IM_CONFIG_INCOMPLETE_MSG)
       return
@@ -158,10 +159,10 @@ async function readFile(path: string): Promise<Blob | undefined> {
 
 /** Creates the SDK instance and the store, registers offline push, logs in and listens. */
 export async function initIm(options: InitImOptions): Promise<void> {
-  const run = ++generation
+  const current = startUps.next()
   endImSession()
   const layer = await loadImLayer()
-  if (run !== generation) return
+  if (!current()) return
 
   const im = layer.createIM(
     {

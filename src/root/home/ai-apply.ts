@@ -17,6 +17,7 @@ import {
 } from '@/kit'
 import { api } from '@/core/api'
 import { G } from '@/core/g'
+import { latestOnly } from '@/core/latest'
 import { fromAiOutput, type AiWorker } from '@/core/records'
 import { toast } from '@/core/toast'
 import { settings } from '@/settings'
@@ -79,8 +80,8 @@ export function useAiApply(onOutput: (worker: AiWorker) => void) {
   let stream: EventStreamTask | undefined
   let progress: ReturnType<typeof setInterval> | undefined
   let cutOff: ReturnType<typeof setTimeout> | undefined
-  /** counts runs and photo picks: an answer of an earlier one is dropped */
-  let generation = 0
+  /** runs and photo picks: an answer of an earlier one is dropped */
+  const runs = latestOnly()
   let disposed = false
 
   G.Get<AiConfig>(api.ai_getConfig, {}, (config) => {
@@ -124,7 +125,7 @@ export function useAiApply(onOutput: (worker: AiWorker) => void) {
     cutOff = setTimeout(() => finish(true), CUT_OFF_MS)
   }
 
-  function run(parameters: RunInput, id: number): void {
+  function run(parameters: RunInput, current: () => boolean): void {
     cancelRun()
     if (!state.token) {
       finish(true)
@@ -132,7 +133,7 @@ export function useAiApply(onOutput: (worker: AiWorker) => void) {
     }
     startProgress()
     let answered = false
-    const mine = () => id === generation && !disposed
+    const mine = () => current() && !disposed
     const onMessage = (message: StreamMessage): void => {
       if (!mine() || answered) return
       if (message.event === 'Done') {
@@ -181,7 +182,7 @@ export function useAiApply(onOutput: (worker: AiWorker) => void) {
       toast(MSG.noText)
       return
     }
-    run({ txt: state.text }, ++generation)
+    run({ txt: state.text }, runs.next())
   }
 
   /** Clears a text; an empty box takes the clipboard's text. */
@@ -207,7 +208,7 @@ export function useAiApply(onOutput: (worker: AiWorker) => void) {
         const path = tempFilePaths[0]
         if (!path) return
         state.photo = path
-        const mine = ++generation
+        const current = runs.next()
         cancelRun()
         if (!state.token) {
           finish(true)
@@ -222,9 +223,9 @@ export function useAiApply(onOutput: (worker: AiWorker) => void) {
         }).then(
           (res) => {
             hideLoading()
-            if (mine !== generation || disposed) return
+            if (!current() || disposed) return
             const fileId = res.statusCode === 200 ? uploadedFileId(res.data) : ''
-            if (fileId) run({ img: { file_id: fileId } }, mine)
+            if (fileId) run({ img: { file_id: fileId } }, current)
             else {
               console.warn('[ai-apply] the photo upload gave no file:', res.statusCode)
               finish(true)
@@ -233,7 +234,7 @@ export function useAiApply(onOutput: (worker: AiWorker) => void) {
           (error: unknown) => {
             hideLoading()
             console.warn('[ai-apply] the photo upload failed:', error)
-            if (mine === generation && !disposed) finish(true)
+            if (current() && !disposed) finish(true)
           },
         )
       },

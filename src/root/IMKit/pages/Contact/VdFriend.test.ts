@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { IMStore } from '@/im'
+import type * as Kit from '@/kit'
 import { imHandles } from '@/core/im-startup'
 import type { CorpUserRecord } from '@/core/records'
 import { settings } from '@/settings'
@@ -66,6 +67,26 @@ describe('the list and the search', () => {
     page.search()
     await flush()
     expect(sent(LIST).map((r) => r.sentData.key)).toEqual([undefined, ' 138 '])
+  })
+
+  it('keeps the card of the latest search when an earlier one answers late', async () => {
+    const page = useInternalFriends()
+    let late!: (body: unknown) => void
+    const real = kit.request.getMockImplementation()!
+    kit.request.mockImplementationOnce((options: Kit.RequestOptions) => {
+      void real(options)
+      return new Promise((resolve) => {
+        late = (body) => resolve({ statusCode: 200, data: body, header: {} })
+      }) as never
+    })
+    page.search()
+    await flush()
+    answer(LIST, ok([LI]))
+    page.search()
+    await flush()
+    late(ok([ZHAO]))
+    await flush()
+    expect(page.state.receiverUserData).toEqual(LI)
   })
 
   it('shows the first of several hits, and no card once a search finds nobody', async () => {

@@ -5,6 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/core/api'
 import { F } from '@/core/f'
+import { latestOnly } from '@/core/latest'
 import type { CorpUserRecord } from '@/core/records'
 import { chatStarting, startChat } from '@/im-ui/chat-start'
 
@@ -34,7 +35,7 @@ export function useInternalFriends() {
     isStart: computed(() => fromCard.value && chatStarting.value),
   }) satisfies InternalFriendsState
   // only the latest search fills the card
-  let searchSeq = 0
+  const searches = latestOnly()
 
   function load(): void {
     F.imapiGet<unknown>(api.imapi_getCorpUserList, {}, (answer) => {
@@ -43,9 +44,9 @@ export function useInternalFriends() {
   }
 
   function search(): void {
-    const seq = ++searchSeq
+    const current = searches.next()
     F.imapiGet<unknown>(api.imapi_getCorpUserList, { key: state.searchTel }, (answer) => {
-      if (seq === searchSeq) state.receiverUserData = corpUsersOf(answer)[0] ?? null
+      if (current()) state.receiverUserData = corpUsersOf(answer)[0] ?? null
     })
   }
 

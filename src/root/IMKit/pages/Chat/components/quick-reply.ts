@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import { G } from '@/core/g'
+import { latestOnly } from '@/core/latest'
 import type { QuickReplyGroup, QuickReplyItem } from '@/core/records'
 import { chatApi } from '@/im-ui/chat-api'
 
@@ -50,8 +51,8 @@ export class QuickReplyModel {
     list: [] as unknown[],
   })
 
-  /** counts requests: only the latest one's answer is taken */
-  private run = 0
+  /** only the latest request's answer is taken */
+  private readonly loads = latestOnly()
 
   get tab(): QuickReplyTab {
     return QUICK_REPLY_TABS[this.state.active]
@@ -62,10 +63,10 @@ export class QuickReplyModel {
   }
 
   load(): void {
-    const run = ++this.run
+    const current = this.loads.next()
     const key = this.tab.classify === 1 ? chatApi.get_getChosenList : chatApi.get_getSelfList
     G.Get<unknown[] | null>(key, { keys: this.state.keys }, (data) => {
-      if (run !== this.run) return
+      if (!current()) return
       this.state.list = Array.isArray(data) ? data : []
     })
   }
