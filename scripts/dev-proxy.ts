@@ -8,9 +8,18 @@ import { api } from '../src/core/api'
 /**
  * Served by the stand-in but not in the api table: uploaded files, the chat's quick replies and the
  * give-up reasons (their own tables), the AI workflow service, the kit stand-ins, the IM socket and
- * its files, and the test API.
+ * its files, the back office and the test API.
  */
-export const OTHER_BACKEND_PREFIXES = ['/uploads', '/common', '/category', '/v1', '/kit', '/im', '/__test']
+export const OTHER_BACKEND_PREFIXES = [
+  '/uploads',
+  '/common',
+  '/category',
+  '/v1',
+  '/kit',
+  '/im',
+  '/back-office',
+  '/__test',
+]
 
 /** The proxied prefixes (Vite matches a request whose path starts with one). */
 export function backendPrefixes(paths: readonly string[] = Object.values(api)): string[] {

@@ -81,12 +81,14 @@ const NATIONS = [
 
 const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost:3100'
 
+const backEnd = text('VITE_BASE_URL', origin)
+
 /** the IM kit's own pictures, in a folder of the local image store */
 const imImages = text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/'
 
 export const settings = {
   /** back-end base URL; every request goes to baseUrl + path */
-  baseUrl: text('VITE_BASE_URL', origin),
+  baseUrl: backEnd,
   /** further origins the IM back-end client may send the login token to */
   trustedOrigins: list('VITE_TRUSTED_ORIGINS', []),
   localBaseImg: text('VITE_LOCAL_BASE_IMG', origin + '/static/images/'),
@@ -177,8 +179,8 @@ export const settings = {
   aiBaseUrl: text('VITE_AI_BASE_URL', origin),
   aiWorkflowId: text('VITE_AI_WORKFLOW_ID', 'worker-fill'),
   /** the back office that takes dispatch-account applications; its test value serves the test back end */
-  backOfficeBaseUrl: text('VITE_BACK_OFFICE_BASE_URL', origin),
-  backOfficeTestBaseUrl: text('VITE_BACK_OFFICE_TEST_BASE_URL', origin),
+  backOfficeBaseUrl: text('VITE_BACK_OFFICE_BASE_URL', backEnd + '/back-office'),
+  backOfficeTestBaseUrl: text('VITE_BACK_OFFICE_TEST_BASE_URL', backEnd + '/back-office'),
   /** the test back end's base URL; empty: no back end counts as the test one */
   testBaseUrl: text('VITE_TEST_BASE_URL', ''),
   /** the web address of the back office for computers, and the article of the notice page */

@@ -23,6 +23,8 @@ import { circleRoutes } from './circle'
 import { chatRoutes } from './chat'
 import { accountRoutes } from './account'
 import { personRoutes } from './person'
+import { dispatchRoutes } from './dispatch'
+import { backOfficeRoutes } from '../back-office/index'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -47,4 +49,6 @@ export const routes: RouteModule[] = [
   registrationRoutes,
   aiRoutes,
   accountRoutes,
+  dispatchRoutes,
+  backOfficeRoutes,
 ]

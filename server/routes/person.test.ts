@@ -8,6 +8,8 @@ import { businessTime, MSG, personRoutes } from './person'
 
 const NAME = '/user/updateUserName'
 const FIELD = '/brevant/agency/updateField'
+const UPDATE_NAME = '/brevant/agency/updateName'
+const UPDATE_ADDRESS = '/brevant/agency/updateAddress'
 const ADD = '/selvane/feedback/add'
 const LIST = '/selvane/feedback/list'
 const HOST = 'localhost:3107'
@@ -41,6 +43,8 @@ describe('the person paths', () => {
   it.each([
     ['POST', NAME],
     ['PUT', FIELD],
+    ['PUT', UPDATE_NAME],
+    ['PUT', UPDATE_ADDRESS],
     ['POST', ADD],
     ['GET', LIST],
   ] as const)('%s %s asks a guest to sign in and refuses a team of someone else', async (method, url) => {
@@ -84,6 +88,45 @@ describe('the person paths', () => {
     } else {
       expect(answer.status).toBe(200)
       expect(agencyById(2001)).toMatchObject({ [fieldName]: fieldValue })
+    }
+  })
+
+  // who, name sent, refusal (null: saved, trimmed)
+  it.each<[string, Member, string, string | null]>([
+    ['a name of 10 characters', WANG, '鑫源人力资源服务中心', null],
+    ['a name with blanks around it', WANG, '  A&B劳务 ', null],
+    ['a name of 11 characters', WANG, '鑫源人力资源服务中心站', MSG.nameTooLong],
+    ['a name of blanks', WANG, '   ', MSG.noName],
+    ['a plain member', LI, '小李的号', MSG.notManager],
+  ])('account name: %s', async (_what, who, name, refusal) => {
+    const answer = await call(who, 'PUT', UPDATE_NAME, { name })
+    if (refusal) {
+      expect(answer).toMatchObject({ status: 500, msg: refusal })
+      expect(agencyById(2001)?.agencyName).toBe('鑫源人力')
+    } else {
+      expect(answer.status).toBe(200)
+      expect(agencyById(2001)?.agencyName).toBe(name.trim())
+    }
+  })
+
+  // who, address, lng, lat, refusal (null: saved)
+  it.each<[string, Member, string, string, string, string | null]>([
+    ['a place', WANG, '江苏省苏州市工业园区星湖街328号', '120.7', '31.3', null],
+    ['the far corners', WANG, '某地', '-180', '90', null],
+    ['no address', WANG, '', '120.7', '31.3', MSG.noAddress],
+    ['a longitude out of range', WANG, '某地', '181', '31.3', MSG.badPoint],
+    ['a latitude that is no number', WANG, '某地', '120.7', 'north', MSG.badPoint],
+    ['no latitude', WANG, '某地', '120.7', '', MSG.badPoint],
+    ['a plain member', LI, '某地', '120.7', '31.3', MSG.notManager],
+  ])('agency address: %s', async (_what, who, address, lng, lat, refusal) => {
+    const before = { ...agencyById(2001)! }
+    const answer = await call(who, 'PUT', UPDATE_ADDRESS, { address, lng, lat })
+    if (refusal) {
+      expect(answer).toMatchObject({ status: 500, msg: refusal })
+      expect(agencyById(2001)).toEqual(before)
+    } else {
+      expect(answer.status).toBe(200)
+      expect(agencyById(2001)).toMatchObject({ address, lng: Number(lng), lat: Number(lat) })
     }
   })
 

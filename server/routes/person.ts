@@ -4,6 +4,7 @@
  * trimming, an introduction over 30 characters, more than four pictures are refused here too.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { DISPATCH_DESP_MAX, DISPATCH_NAME_MAX } from '../../src/core/records/dispatch'
 import type { FeedbackListAnswer } from '../../src/core/records/feedback'
 import { route } from '../auth'
 import { fail, ok } from '../envelope'
@@ -17,6 +18,10 @@ export const MSG = {
   noAgency: '团队不存在',
   noName: '名称不能为空',
   despTooLong: '简介最多30个字',
+  nameTooLong: '账号名称最多10个字',
+  noAddress: '请选择企业地址',
+  addressTooLong: '企业地址过长',
+  badPoint: '请选择正确的位置',
   badLogo: '请上传图片',
   noContent: '请输入需要反馈的内容',
   contentTooLong: '反馈内容过长',
@@ -25,7 +30,9 @@ export const MSG = {
   badClassify: '反馈类型无效',
 } as const
 
-export const DESP_MAX = 30
+export const DESP_MAX = DISPATCH_DESP_MAX
+export const NAME_MAX = DISPATCH_NAME_MAX
+export const ADDRESS_MAX = 100
 export const IMAGES_MAX = 4
 /** the text (150) with a reported user's name and account before it */
 export const CONTENT_MAX = 300
@@ -61,10 +68,18 @@ export function isStoredPicture(req: FastifyRequest, address: string): boolean {
   }
 }
 
-function canEditAgency(user: WorldUser, agencyId: number): boolean {
+/** Whether the user created the agency or administers it. */
+export function canEditAgency(user: WorldUser, agencyId: number): boolean {
   const agency = agencyById(agencyId)
   if (!agency) return false
   return agency.userId === user.id || membershipOf(user, agencyId, agency.userId)?.admin === 1
+}
+
+/** A coordinate written as a number within ±limit; undefined for anything else. */
+export function coordinate(raw: string, limit: number): number | undefined {
+  if (!/^\s*-?\d+(\.\d+)?\s*$/.test(raw)) return undefined
+  const n = Number(raw)
+  return Math.abs(n) <= limit ? n : undefined
 }
 
 const EDITABLE_FIELDS = ['fullName', 'desp', 'logo'] as const
@@ -76,6 +91,31 @@ export function personRoutes(app: FastifyInstance): void {
     if (!userName.trim()) return fail(500, MSG.noUserName)
     // kept as typed, as the app sends it
     user.userName = userName
+    return ok()
+  })
+
+  route(app, 'PUT', '/brevant/agency/updateName', ({ field, user, team }) => {
+    const agency = agencyById(team)
+    if (!agency) return fail(500, MSG.noAgency)
+    if (!canEditAgency(user, team)) return fail(500, MSG.notManager)
+    const name = field('name').trim()
+    if (!name) return fail(500, MSG.noName)
+    if (chars(name) > NAME_MAX) return fail(500, MSG.nameTooLong)
+    agency.agencyName = name
+    return ok()
+  })
+
+  route(app, 'PUT', '/brevant/agency/updateAddress', ({ field, user, team }) => {
+    const agency = agencyById(team)
+    if (!agency) return fail(500, MSG.noAgency)
+    if (!canEditAgency(user, team)) return fail(500, MSG.notManager)
+    const address = field('address').trim()
+    if (!address) return fail(500, MSG.noAddress)
+    if (chars(address) > ADDRESS_MAX) return fail(500, MSG.addressTooLong)
+    const lng = coordinate(field('lng'), 180)
+    const lat = coordinate(field('lat'), 90)
+    if (lng === undefined || lat === undefined) return fail(500, MSG.badPoint)
+    Object.assign(agency, { address, lng, lat })
     return ok()
   })
 

@@ -12,10 +12,11 @@ import { lastSmsCodes } from '../sms'
 import { agencyById, resetWorld, userByTel, world } from '../world'
 import { addFollow, nextCircleId } from '../world/circle'
 import { addTestTeam } from '../world/test-teams'
+import { decideApplication } from '../world/back-office'
 
 /** A fresh team with an IM account for each of its users, all friends of one another as in a seeded agency. */
-function makeTestTeam(members: number, follows: unknown, invitedBy: unknown) {
-  const { agency, users } = addTestTeam(members)
+function makeTestTeam(members: number, follows: unknown, invitedBy: unknown, dispatchAccount: boolean) {
+  const { agency, users } = addTestTeam(members, { dispatchAccount })
   const known = (ids: unknown) =>
     Array.isArray(ids) ? ids.map(Number).filter((id) => agencyById(id) !== undefined) : []
   // agencies the team follows, so that it sees their jobs
@@ -88,11 +89,24 @@ export function testApiRoutes(app: FastifyInstance): void {
     return { ok: true }
   })
 
-  /** { members?, follows?, invitedBy? }: a fresh agency with its founder and that many further members (at
-   * most nine), following the agencies `follows` names and invited by those `invitedBy` names */
+  /** { members?, follows?, invitedBy?, supplierAccount? }: a fresh agency with its founder and that many further
+   * members (at most nine), following the agencies `follows` names and invited by those `invitedBy` names;
+   * `supplierAccount` 0 makes a team without a dispatch account */
   app.post('/__test/team', async (req) => {
     const body = record(req.body)
-    return makeTestTeam(Number(body.members ?? 0), body.follows, body.invitedBy)
+    const dispatchAccount = !(body.supplierAccount === 0 || body.supplierAccount === '0')
+    return makeTestTeam(Number(body.members ?? 0), body.follows, body.invitedBy, dispatchAccount)
+  })
+
+  /** { agencyId, status 1 or 2, reason }: the back office decides the team's open application */
+  app.post('/__test/back-office/decide', async (req, reply) => {
+    const body = record(req.body)
+    const status = Number(body.status)
+    if (status !== 1 && status !== 2) return reply.code(400).send({ error: 'status is 1 or 2' })
+    const reason = typeof body.reason === 'string' ? body.reason : ''
+    if (!decideApplication(Number(body.agencyId), status, reason))
+      return reply.code(404).send({ error: 'the team has no open application' })
+    return { ok: true }
   })
 
   app.post('/__test/session', async (req, reply) => {

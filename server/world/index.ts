@@ -5,6 +5,7 @@
  * type and seed function, a field of `World` and a line in `seed()`.
  */
 import { seedAgencies, type WorldAgency } from './agencies'
+import { seedCoopApplications, type WorldCoopApplication } from './back-office'
 import {
   seedJobMarks,
   seedJobs,
@@ -22,6 +23,7 @@ import { seedUsers, type WorldUser } from './users'
 import { seedPosters, seedTeamFigures, type WorldPoster, type WorldTeamFigures } from './workbench'
 
 export type { WorldAgency } from './agencies'
+export type { WorldCoopApplication } from './back-office'
 export type { WorldJob, WorldJobMarks, WorldOnSiteStaff } from './jobs'
 export type { WorldFeedback } from './person'
 export type { WorldApplication, WorldCircle, WorldInvitation, WorldRelation } from './circle'
@@ -52,6 +54,8 @@ export interface World {
   feedback: WorldFeedback[]
   /** the follow circle: relations, applications, invitations, invite codes */
   circle: WorldCircle
+  /** the back office's dispatch-account applications, oldest first */
+  coopApplications: WorldCoopApplication[]
   /** token -> user id */
   sessions: Map<string, number>
 }
@@ -73,6 +77,7 @@ function seed(): World {
     posters: seedPosters(),
     feedback: seedFeedback(),
     circle: seedCircle(),
+    coopApplications: seedCoopApplications(),
     sessions: new Map(),
   }
 }

@@ -52,9 +52,9 @@ function testUser(agencyId: number, founder: boolean): WorldUser {
 
 /**
  * Adds a fresh agency with its founder and `members` further members to the world, with a task queue
- * and orders of its own.
+ * and orders of its own; a dispatch account unless `dispatchAccount` is false.
  */
-export function addTestTeam(members = 0): TestTeam {
+export function addTestTeam(members = 0, opts: { dispatchAccount?: boolean } = {}): TestTeam {
   const count = Math.min(Math.max(Math.trunc(members) || 0, 0), MAX_TEST_MEMBERS)
   const id = ++lastAgency
   const users = [testUser(id, true), ...Array.from({ length: count }, () => testUser(id, false))]
@@ -72,7 +72,7 @@ export function addTestTeam(members = 0): TestTeam {
     lng: 120.63,
     lat: 31.27,
     userName: founder.userName,
-    supplierAccount: 1,
+    supplierAccount: opts.dispatchAccount === false ? 0 : 1,
     projectCustomerSupportOpen: 0,
     config: { qvaShowPlatformJob: 1, qvaShowPlatformJobBrokerage: 1, qvaShowPlatformJobUpAgency: 1 },
     teamType: 2,

@@ -11,6 +11,7 @@ import type { FailFn, RequestData, ReturnPath, SuccessFn } from './envelope'
 import { deferred, deliver, isStored, REQUEST_TIMEOUT, transportFailed } from './request'
 import type { HttpMethod } from './request'
 import { toast } from './toast'
+import { mayCarryLogin } from './trusted-origin'
 
 export const NO_NETWORK_MSG = '网络异常，请检查网络'
 
@@ -42,22 +43,9 @@ export function imapigetPathCopy(): ReturnPath {
   return returnPath()
 }
 
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin
-  } catch {
-    return ''
-  }
-}
-
-/** Origins that may receive the login token: the back end's and those the settings list. */
-function trustedOrigin(origin: string): boolean {
-  return origin !== '' && (origin === originOf(imapiajaxUrl) || settings.trustedOrigins.includes(origin))
-}
-
-/** A full address is taken only over https and only for a trusted origin; anything else is a path. */
+/** A full address is taken only over https and only where the token may go; anything else is a path. */
 export function imapiAddress(path: string): string {
-  if (path.startsWith('https://') && trustedOrigin(originOf(path))) return path
+  if (path.startsWith('https://') && mayCarryLogin(path)) return path
   return imapiajaxUrl + path
 }
 
@@ -77,7 +65,7 @@ export function imapipostData<T = unknown>(
   method: HttpMethod = 'GET',
 ): void {
   const url = imapiAddress(path)
-  const withLogin = trustedOrigin(originOf(url))
+  const withLogin = mayCarryLogin(url)
   const header: Record<string, string> = {}
   const token = getStored(STORAGE_KEYS.token)
   if (withLogin && isStored(token)) header.Authorization = 'Bearer ' + token
