@@ -64,7 +64,11 @@ async function statusOf(who: WorldUser) {
 }
 
 async function decide(agencyId: number, status: number, reason = '') {
-  return app.inject({ method: 'POST', url: '/__test/back-office/decide', payload: { agencyId, status, reason } })
+  return app.inject({
+    method: 'POST',
+    url: '/__test/back-office/decide',
+    payload: { agencyId, status, reason },
+  })
 }
 
 describe('the back office takes applications', () => {
@@ -78,7 +82,12 @@ describe('the back office takes applications', () => {
     ['a name of 11 characters', () => founder, { agencyName: '顺风劳务人力资源服务站' }, MSG.nameTooLong],
     ['no logo', () => founder, { logo: '' }, MSG.noLogo],
     ['a logo of another site', () => founder, { logo: 'http://evil.example/a.png' }, MSG.badPicture],
-    ['a third attachment', () => founder, { attachs: [PIC(2), PIC(3), PIC(5)].join(',') }, MSG.tooManyAttachments],
+    [
+      'a third attachment',
+      () => founder,
+      { attachs: [PIC(2), PIC(3), PIC(5)].join(',') },
+      MSG.tooManyAttachments,
+    ],
     ['an introduction of 31 characters', () => founder, { agencyDesp: '一'.repeat(31) }, MSG.despTooLong],
   ])('refuses %s with a message', async (_what, who, over, msg) => {
     const answer = await apply(who(), application(over))
@@ -94,7 +103,12 @@ describe('the back office takes applications', () => {
     const logged = await app.inject({ method: 'GET', url: '/__test/requests' })
     expect(logged.json<{ path: string }[]>().some((r) => r.path === ADD)).toBe(true)
     expect(world.coopApplications).toEqual([
-      expect.objectContaining({ agencyId: teamId, userId: founder.id, userName: founder.userName, tel: founder.tel }),
+      expect.objectContaining({
+        agencyId: teamId,
+        userId: founder.id,
+        userName: founder.userName,
+        tel: founder.tel,
+      }),
     ])
   })
 
@@ -108,7 +122,12 @@ describe('the back office takes applications', () => {
     expect(await statusOf(founder)).toEqual({ status: 0, reason: '' })
     expect((await decide(teamId, 1)).statusCode).toBe(200)
     expect(await statusOf(founder)).toEqual({ status: 1, reason: '' })
-    expect(agencyById(teamId)).toMatchObject({ supplierAccount: 1, agencyName: 'A&B劳务', logo: PIC(1), desp: '' })
+    expect(agencyById(teamId)).toMatchObject({
+      supplierAccount: 1,
+      agencyName: 'A&B劳务',
+      logo: PIC(1),
+      desp: '',
+    })
     expect((await apply(founder)).msg).toBe(MSG.hasAccount)
   })
 

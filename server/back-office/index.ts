@@ -6,7 +6,11 @@
  * use it lives at an origin of its own.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { DISPATCH_ATTACHMENTS_MAX, DISPATCH_DESP_MAX, DISPATCH_NAME_MAX } from '../../src/core/records/dispatch'
+import {
+  DISPATCH_ATTACHMENTS_MAX,
+  DISPATCH_DESP_MAX,
+  DISPATCH_NAME_MAX,
+} from '../../src/core/records/dispatch'
 import { bearerToken, record, text, userForToken } from '../auth'
 import { fail, ok, type Envelope } from '../envelope'
 import { agencyById } from '../world'
@@ -59,11 +63,18 @@ function refusal(req: FastifyRequest, body: Record<string, unknown>, agencyId: n
   if (chars(text(body.agencyDesp)) > DISPATCH_DESP_MAX) return MSG.despTooLong
   const attachs = attachments(body)
   if (attachs.length > DISPATCH_ATTACHMENTS_MAX) return MSG.tooManyAttachments
-  const pictures = [field('logo'), field('businessLicensePic'), field('companyPic'), field('hrServiceLicencePic'), ...attachs]
+  const pictures = [
+    field('logo'),
+    field('businessLicensePic'),
+    field('companyPic'),
+    field('hrServiceLicencePic'),
+    ...attachs,
+  ]
   if (!pictures.every((p) => !p || isStoredPicture(req, p))) return MSG.badPicture
   const lng = field('lng')
   const lat = field('lat')
-  if ((lng || lat) && (coordinate(lng, 180) === undefined || coordinate(lat, 90) === undefined)) return MSG.badPoint
+  if ((lng || lat) && (coordinate(lng, 180) === undefined || coordinate(lat, 90) === undefined))
+    return MSG.badPoint
   return null
 }
 

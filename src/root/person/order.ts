@@ -129,7 +129,8 @@ export function applicationRefusal(info: Pick<ApplicationInfo, 'agencyName' | 'l
 
 /** The back office's address: its test value while the back end is the test one. */
 export function coopAddress(): string {
-  const base = G.ajaxUrl === settings.testBaseUrl ? settings.backOfficeTestBaseUrl : settings.backOfficeBaseUrl
+  const base =
+    G.ajaxUrl === settings.testBaseUrl ? settings.backOfficeTestBaseUrl : settings.backOfficeBaseUrl
   return base + COOP_PATH
 }
 
@@ -146,7 +147,14 @@ export function formRows(info: ApplicationInfo): FormRowItem[] {
       require: true,
       fontSize: '16px',
     },
-    { label: '发单账号头像', tip: 'update-avatar', type: 'slot', value: info.logo, require: true, fontSize: '16px' },
+    {
+      label: '发单账号头像',
+      tip: 'update-avatar',
+      type: 'slot',
+      value: info.logo,
+      require: true,
+      fontSize: '16px',
+    },
     {
       label: '发单账号简介',
       tip: 'desp',
