@@ -44,6 +44,8 @@ export interface TestSession {
 interface Fixtures {
   /** members of `team` besides its founder; set with `test.use({ teamMembers: 2 })` */
   teamMembers: number
+  /** whether `team` owns a dispatch account; `test.use({ teamDispatchAccount: false })` makes one without */
+  teamDispatchAccount: boolean
   team: TestTeam
   /** signs the page in as a user (or phone number) from its next navigation on; call it before opening the app */
   signIn: (who: { tel: string } | string) => Promise<TestSession>
@@ -54,9 +56,11 @@ const APPLIED = 'e2e-signed-in'
 
 export const test = base.extend<Fixtures>({
   teamMembers: [0, { option: true }],
+  teamDispatchAccount: [true, { option: true }],
 
-  team: async ({ request, teamMembers }, use) => {
-    const res = await request.post('/__test/team', { data: { members: teamMembers } })
+  team: async ({ request, teamMembers, teamDispatchAccount }, use) => {
+    const data = { members: teamMembers, ...(teamDispatchAccount ? {} : { supplierAccount: 0 }) }
+    const res = await request.post('/__test/team', { data })
     expect(res.ok(), await res.text()).toBe(true)
     const team = (await res.json()) as Omit<TestTeam, 'founder'>
     await use({ ...team, founder: team.users[0] })
