@@ -82,7 +82,9 @@ test.describe('creating a dispatch account', () => {
     await expect(boxes(page).locator('img')).toHaveCount(4)
     await boxes(page).nth(2).tap()
     await expect(page.getByText('最多只能上传两张图片')).toBeVisible()
-    const pictures = await boxes(page).locator('img').evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    const pictures = await boxes(page)
+      .locator('img')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')))
     const logo = await row(page, '发单账号头像').locator('img').getAttribute('src')
 
     await topPage(page).getByText('提交申请').tap()
