@@ -32,7 +32,16 @@ interface RowBase {
  * Tips that draw no control: the right side is the row's `result`, its arrow, or what the screen
  * puts in the slot. The tip names the row for the screen.
  */
-export type PlainTip = 'applia-job' | 'mobile' | 'old-pwd' | 'user-name' | 'user-tel'
+export type PlainTip =
+  | 'applia-job'
+  | 'mobile'
+  | 'old-pwd'
+  | 'user-name'
+  | 'user-tel'
+  // the dispatch-account rows: their text (or "-") and an arrow that opens an editor
+  | 'agencyName'
+  | 'fullName'
+  | 'desp'
 
 export interface PlainRow extends RowBase {
   tip?: PlainTip

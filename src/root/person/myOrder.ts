@@ -158,9 +158,9 @@ export function useDispatchAccount() {
   }
 
   function listen(): void {
-    $on<EditorPayload | undefined>(EDITOR_EVENTS.accountName, onAccountName)
-    $on<EditorPayload | undefined>(EDITOR_EVENTS.storeName, onStoreName)
-    $on<EditorPayload | undefined>(EDITOR_EVENTS.desp, onDesp)
+    $on(EDITOR_EVENTS.accountName, onAccountName)
+    $on(EDITOR_EVENTS.storeName, onStoreName)
+    $on(EDITOR_EVENTS.desp, onDesp)
   }
 
   function open(): void {
