@@ -11,6 +11,8 @@ import type {
   CircleAgencyProfile,
   CircleRelationRecord,
   CircleRelationStatus,
+  FollowApplicationDetail,
+  FollowApplicationRecord,
   FollowInvitationRecord,
   FollowSource,
   FoundCircleAccount,
@@ -31,6 +33,7 @@ import {
   openInvitation,
   relationOf,
   removeFollow,
+  type WorldApplication,
 } from '../world/circle'
 import { jobRecordOf } from './jobs'
 
@@ -50,7 +53,20 @@ export const MSG = {
   badCode: '邀请码无效',
   remarkTooLong: '备注不能超过50个字',
   notVisible: '关注发单号后才可查看职位',
+  expired: '申请已过期',
+  handled: '该申请已处理',
 } as const
+
+/** how an application reached the team, as its detail names it */
+export const SOURCE_TEXTS: Record<FollowSource, string> = {
+  1: '通过发单号主页申请',
+  2: '通过好友分享申请',
+  3: '通过扫描二维码申请',
+  4: '通过粉丝列表回关',
+}
+
+/** the applications list is not paged: the first ones only */
+export const APPLICATIONS_SHOWN = 50
 
 export const NO_ACCOUNT_CHOSEN_MSG = '请选择要关注的发单号'
 
@@ -224,6 +240,33 @@ function invitationRow(agency: WorldAgency): FollowInvitationRecord {
   } satisfies FollowInvitationRecord
 }
 
+/** An application to the team as a row of its list. */
+function applicationRow(a: WorldApplication, agency: WorldAgency): FollowApplicationRecord {
+  return {
+    id: a.id,
+    agencyId: agency.id,
+    agencyName: agency.agencyName,
+    logo: agency.logo,
+    remark: a.remark,
+    supplierAccount: agency.supplierAccount,
+    recordStatus: a.status,
+    createTime: a.createTime,
+  } satisfies FollowApplicationRecord
+}
+
+/** The application a path names, checked against the `id` that repeats it; only one made to the team. */
+function teamApplication(ctx: RouteContext): WorldApplication | Envelope {
+  const id = idOf(ctx.params.id)
+  if (id === undefined || (ctx.one('id') !== '' && ctx.one('id') !== ctx.params.id)) {
+    return fail(500, MSG.badParam)
+  }
+  return world.circle.applications.find((a) => a.id === id && a.to === ctx.team) ?? fail(500, MSG.noRecord)
+}
+
+function isApplication(v: WorldApplication | Envelope): v is WorldApplication {
+  return 'from' in v
+}
+
 function byName(keys: string) {
   return (row: { agencyName: string }) => !keys || row.agencyName.includes(keys)
 }
@@ -332,6 +375,57 @@ export function circleRoutes(app: FastifyInstance): void {
     if (type !== '1' && type !== '2') return fail(500, MSG.badParam)
     const rows = (type === '1' ? followedRows(team) : fanRows(team)).filter(byName(field('keys').trim()))
     return ok(listPage(rows, body))
+  })
+
+  // the applications to the team (type 2), newest first: a bare list of the first 50
+  route(app, 'GET', `${MCA}/apply/list/:type`, ({ params, one, team }) => {
+    if (params.type !== '2' || (one('type') !== '' && one('type') !== '2')) return fail(500, MSG.badParam)
+    const keys = one('keys')
+    const mine = world.circle.applications
+      .filter((a) => a.to === team)
+      .sort((a, b) => b.createTime - a.createTime)
+    const rows = mine.flatMap((a) => {
+      const agency = agencyById(a.from)
+      return agency ? [{ a, row: applicationRow(a, agency) }] : []
+    })
+    const shown = rows.filter(({ row }) => byName(keys)(row)).slice(0, APPLICATIONS_SHOWN)
+    for (const { a } of shown) a.listed = true
+    return ok(shown.map(({ row }) => row))
+  })
+
+  // the stand-in decides expiry, so a phone with a wrong clock cannot approve an old application
+  route(app, 'GET', `${MCA}/apply/agree/:id`, (ctx) => {
+    const application = teamApplication(ctx)
+    if (!isApplication(application)) return application
+    if (application.status !== 1) return fail(500, MSG.handled)
+    if (isExpired(application)) return fail(500, MSG.expired)
+    addFollow(world.circle, application.from, ctx.team, application.remark)
+    application.status = 2
+    return ok()
+  })
+
+  route(app, 'GET', `${MCA}/apply/info/:id`, (ctx) => {
+    const application = teamApplication(ctx)
+    if (!isApplication(application)) return application
+    const agency = agencyById(application.from)
+    if (!agency) return fail(500, MSG.noAgency)
+    return ok({
+      ...applicationRow(application, agency),
+      jobNum: counts(agency).jobNum,
+      messageSource: SOURCE_TEXTS[application.source] ?? '',
+    } satisfies FollowApplicationDetail)
+  })
+
+  // "不看他的职位": only the following side of the record decides
+  route(app, 'GET', `${MCA}/lookHim/:id`, ({ params, one, team }) => {
+    const id = idOf(params.id)
+    if (id === undefined || (one('id') !== '' && one('id') !== params.id)) return fail(500, MSG.badParam)
+    const relation = world.circle.relations.find((r) => r.id === id && r.follower === team)
+    if (!relation) return fail(500, MSG.noRecord)
+    const lookHim = one('lookHim')
+    if (lookHim !== '0' && lookHim !== '1') return fail(500, MSG.badParam)
+    relation.lookHim = lookHim === '1' ? 1 : 0
+    return ok()
   })
 
   // a plain list: the app pages on while a page comes back full

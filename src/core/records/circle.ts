@@ -71,6 +71,13 @@ export interface FollowApplicationRecord {
   createTime: number
 }
 
+/** One application as its detail page shows it: the applicant's job count and how it applied. */
+export interface FollowApplicationDetail extends FollowApplicationRecord {
+  jobNum?: number
+  /** how the application was made, as a text */
+  messageSource?: string
+}
+
 /** A follow invitation; `id` is the inviting agency's id. */
 export interface FollowInvitationRecord {
   id: number
