@@ -41,11 +41,21 @@ export interface TestSession {
   supplierAccount: number
 }
 
+/** where a fresh team stands in the follow circle (agency ids; see the test API in the README) */
+export interface TeamCircle {
+  follows?: number[]
+  invitedBy?: number[]
+  fans?: number[]
+  appliedBy?: (number | { id: number; daysAgo?: number; remark?: string })[]
+}
+
 interface Fixtures {
   /** members of `team` besides its founder; set with `test.use({ teamMembers: 2 })` */
   teamMembers: number
   /** whether `team` owns a dispatch account; `test.use({ teamDispatchAccount: false })` makes one without */
   teamDispatchAccount: boolean
+  /** the team's follow circle; set with `test.use({ teamCircle: { fans: [2003] } })` */
+  teamCircle: TeamCircle
   team: TestTeam
   /** signs the page in as a user (or phone number) from its next navigation on; call it before opening the app */
   signIn: (who: { tel: string } | string) => Promise<TestSession>
@@ -57,9 +67,14 @@ const APPLIED = 'e2e-signed-in'
 export const test = base.extend<Fixtures>({
   teamMembers: [0, { option: true }],
   teamDispatchAccount: [true, { option: true }],
+  teamCircle: [{}, { option: true }],
 
-  team: async ({ request, teamMembers, teamDispatchAccount }, use) => {
-    const data = { members: teamMembers, ...(teamDispatchAccount ? {} : { supplierAccount: 0 }) }
+  team: async ({ request, teamMembers, teamDispatchAccount, teamCircle }, use) => {
+    const data = {
+      ...teamCircle,
+      members: teamMembers,
+      ...(teamDispatchAccount ? {} : { supplierAccount: 0 }),
+    }
     const res = await request.post('/__test/team', { data })
     expect(res.ok(), await res.text()).toBe(true)
     const team = (await res.json()) as Omit<TestTeam, 'founder'>

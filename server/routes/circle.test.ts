@@ -318,3 +318,71 @@ describe('follow invitations', () => {
     })
   })
 })
+
+describe('applications to the team', () => {
+  const APPLY = `${MCA}/apply`
+  const listOf = async (who: Member, query = '') =>
+    (await get<{ id: number; agencyId: number; recordStatus: number }[]>(who, `${APPLY}/list/2${query}`)).data
+
+  it.each([
+    // newest first: 恒信 a day ago, 安达 four days, 顺达 (approved) five
+    [WANG, '', [6002, 6003, 6001]],
+    [WANG, '?type=2&keys=%E6%81%92%E4%BF%A1', [6002]],
+    [CHEN, '', []],
+  ] as const)('list those made to the team as a bare list (%o %s)', async (who, query, expected) => {
+    expect((await listOf(who, query)).map((a) => a.id)).toEqual(expected)
+  })
+
+  it.each([
+    ['type 1', `${APPLY}/list/1`, MSG.badParam],
+    ['an id unlike the data', `${APPLY}/agree/6002?id=6003`, MSG.badParam],
+    ['an id that is no number', `${APPLY}/agree/..%2F6002`, MSG.badParam],
+    ['the application of another team', `${APPLY}/info/6002`, MSG.noRecord],
+  ])('refuse %s', async (_name, url, msg) => {
+    const who = url.includes('info') ? CHEN : WANG
+    expect(await get(who, url)).toMatchObject({ status: 500, msg })
+  })
+
+  it('approves a pending one: the applicant becomes a fan, and a second approval is refused', async () => {
+    expect((await get(WANG, `${APPLY}/agree/6002?id=6002`)).status).toBe(200)
+    expect(relationOf(world.circle, HENGXIN, XINYUAN)).toBeDefined()
+    expect((await listOf(WANG))[0]).toMatchObject({ id: 6002, recordStatus: 2 })
+    expect(await get(WANG, `${APPLY}/agree/6002`)).toMatchObject({ status: 500, msg: MSG.handled })
+    expect(await get(CHEN, `${APPLY}/agree/6002`)).toMatchObject({ status: 500, msg: MSG.noRecord })
+  })
+
+  it.each([
+    ['just inside three days', APPLICATION_LIFETIME_MS - 60_000, 200],
+    ['past three days', APPLICATION_LIFETIME_MS + 1, 500],
+  ])('decides expiry itself: %s', async (_name, age, status) => {
+    world.circle.applications.find((a) => a.id === 6002)!.createTime = Date.now() - age
+    const answer = await get(WANG, `${APPLY}/agree/6002`)
+    expect(answer.status).toBe(status)
+    if (status === 500) expect(answer.msg).toBe(MSG.expired)
+    expect(relationOf(world.circle, HENGXIN, XINYUAN) !== undefined).toBe(status === 200)
+  })
+
+  it('gives the detail with the applicant job count and how it applied', async () => {
+    expect((await get(WANG, `${APPLY}/info/6002?id=6002`)).data).toMatchObject({
+      id: 6002,
+      agencyId: HENGXIN,
+      agencyName: '恒信人力',
+      jobNum: 2,
+      recordStatus: 1,
+      messageSource: '通过发单号主页申请',
+    })
+  })
+})
+
+describe('"不看他的职位"', () => {
+  it.each([
+    // 5001: 鑫源 follows 众邦; 5002: 众邦 follows 鑫源
+    [WANG, '5001', 'id=5001&lookHim=0', 200, 0],
+    [WANG, '5002', 'lookHim=0', 500, 1],
+    [WANG, '5001', 'lookHim=2', 500, 1],
+    [CHEN, '5001', 'lookHim=0', 500, 1],
+  ] as const)('%o on record %s with %s answers %i', async (who, id, query, status, lookHim) => {
+    expect((await get(who, `${MCA}/lookHim/${id}?${query}`)).status).toBe(status)
+    expect(world.circle.relations.find((r) => r.id === 5001)?.lookHim).toBe(lookHim)
+  })
+})

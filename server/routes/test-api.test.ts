@@ -93,3 +93,38 @@ describe('fresh test teams', () => {
     expect(after.users[0].tel).not.toBe(before.users[0].tel)
   })
 })
+
+describe('a fresh team in the follow circle', () => {
+  it('gets the fans and the pending applications it is asked with, and nothing for unknown agencies', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test/team',
+      payload: { fans: [2003, 99999], appliedBy: [2004, { id: 2005, daysAgo: 4, remark: '合作' }, 'x'] },
+    })
+    const team = res.json() as TestTeam
+    const headers = await signedIn(team.users[0].tel, team.agencyId)
+    const list = await app.inject({
+      method: 'POST',
+      url: '/mirovel/circle/agency/list',
+      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'pageNum=1&pageSize=50&type=2',
+    })
+    expect(list.json().data.recordList.map((r: { agencyId: number }) => r.agencyId)).toEqual([2003])
+    const applications = await app.inject({
+      method: 'GET',
+      url: '/mirovel/circle/agency/apply/list/2',
+      headers,
+    })
+    expect(
+      applications.json().data.map((a: { agencyId: number; recordStatus: number; remark: string }) => [
+        a.agencyId,
+        a.recordStatus,
+        a.remark,
+      ]),
+    ).toEqual([
+      [2004, 1, ''],
+      [2003, 2, ''],
+      [2005, 1, '合作'],
+    ])
+  })
+})

@@ -14,11 +14,54 @@ import { addFollow, nextCircleId } from '../world/circle'
 import { addTestTeam } from '../world/test-teams'
 import { decideApplication } from '../world/back-office'
 
+const DAY = 86_400_000
+
 /** A fresh team with an IM account for each of its users, all friends of one another as in a seeded agency. */
-function makeTestTeam(members: number, follows: unknown, invitedBy: unknown, dispatchAccount: boolean) {
+/** What a test team is made with: see `POST /__test/team`. */
+interface TestTeamOptions {
+  members: number
+  follows: unknown
+  invitedBy: unknown
+  fans: unknown
+  appliedBy: unknown
+  dispatchAccount: boolean
+}
+
+function makeTestTeam({ members, follows, invitedBy, fans, appliedBy, dispatchAccount }: TestTeamOptions) {
   const { agency, users } = addTestTeam(members, { dispatchAccount })
   const known = (ids: unknown) =>
     Array.isArray(ids) ? ids.map(Number).filter((id) => agencyById(id) !== undefined) : []
+  // agencies that follow the team, each through an application it approved a day ago
+  for (const id of known(fans)) {
+    const at = Date.now() - DAY
+    addFollow(world.circle, id, agency.id, '', at)
+    world.circle.applications.push({
+      id: nextCircleId(world.circle),
+      from: id,
+      to: agency.id,
+      source: 1,
+      remark: '',
+      status: 2,
+      createTime: at,
+      listed: true,
+    })
+  }
+  // agencies whose application to follow the team is pending: an id (made now) or { id, daysAgo, remark }
+  for (const entry of Array.isArray(appliedBy) ? appliedBy : []) {
+    const { id, daysAgo, remark } = record(entry)
+    const from = typeof entry === 'number' ? entry : Number(id)
+    if (agencyById(from) === undefined) continue
+    world.circle.applications.push({
+      id: nextCircleId(world.circle),
+      from,
+      to: agency.id,
+      source: 1,
+      remark: typeof remark === 'string' ? remark : '',
+      status: 1,
+      createTime: Date.now() - (Number(daysAgo) || 0) * DAY,
+      listed: false,
+    })
+  }
   // agencies the team follows, so that it sees their jobs
   for (const id of known(follows)) addFollow(world.circle, agency.id, id)
   // dispatch accounts that invited the team to follow them
@@ -89,13 +132,20 @@ export function testApiRoutes(app: FastifyInstance): void {
     return { ok: true }
   })
 
-  /** { members?, follows?, invitedBy?, supplierAccount? }: a fresh agency with its founder and that many further
-   * members (at most nine), following the agencies `follows` names and invited by those `invitedBy` names;
-   * `supplierAccount` 0 makes a team without a dispatch account */
+  /** { members?, follows?, invitedBy?, fans?, appliedBy?, supplierAccount? }: a fresh agency with its founder
+   * and that many further members (at most nine), following the agencies `follows` names, invited by those
+   * `invitedBy` names, followed by those `fans` names and with pending applications from those `appliedBy`
+   * names; `supplierAccount` 0 makes a team without a dispatch account */
   app.post('/__test/team', async (req) => {
     const body = record(req.body)
-    const dispatchAccount = !(body.supplierAccount === 0 || body.supplierAccount === '0')
-    return makeTestTeam(Number(body.members ?? 0), body.follows, body.invitedBy, dispatchAccount)
+    return makeTestTeam({
+      members: Number(body.members ?? 0),
+      follows: body.follows,
+      invitedBy: body.invitedBy,
+      fans: body.fans,
+      appliedBy: body.appliedBy,
+      dispatchAccount: !(body.supplierAccount === 0 || body.supplierAccount === '0'),
+    })
   })
 
   /** { agencyId, status 1 or 2, reason }: the back office decides the team's open application */
