@@ -116,11 +116,13 @@ describe('a fresh team in the follow circle', () => {
       headers,
     })
     expect(
-      applications.json().data.map((a: { agencyId: number; recordStatus: number; remark: string }) => [
-        a.agencyId,
-        a.recordStatus,
-        a.remark,
-      ]),
+      applications
+        .json()
+        .data.map((a: { agencyId: number; recordStatus: number; remark: string }) => [
+          a.agencyId,
+          a.recordStatus,
+          a.remark,
+        ]),
     ).toEqual([
       [2004, 1, ''],
       [2003, 2, ''],

@@ -16,7 +16,6 @@ import { decideApplication } from '../world/back-office'
 
 const DAY = 86_400_000
 
-/** A fresh team with an IM account for each of its users, all friends of one another as in a seeded agency. */
 /** What a test team is made with: see `POST /__test/team`. */
 interface TestTeamOptions {
   members: number
@@ -27,6 +26,7 @@ interface TestTeamOptions {
   dispatchAccount: boolean
 }
 
+/** A fresh team with an IM account for each of its users, all friends of one another as in a seeded agency. */
 function makeTestTeam({ members, follows, invitedBy, fans, appliedBy, dispatchAccount }: TestTeamOptions) {
   const { agency, users } = addTestTeam(members, { dispatchAccount })
   const known = (ids: unknown) =>

@@ -78,9 +78,30 @@ describe('what a row shows and where it leads', () => {
 
 describe('the stuck header', () => {
   it.each([
-    ['before any scroll', [{ top: 0, bottom: 300 }, { top: 300, bottom: 500 }], -1],
-    ['the first group scrolled under the line', [{ top: -40, bottom: 260 }, { top: 260, bottom: 460 }], 0],
-    ['the second one took over', [{ top: -320, bottom: -20 }, { top: -20, bottom: 180 }], 1],
+    [
+      'before any scroll',
+      [
+        { top: 0, bottom: 300 },
+        { top: 300, bottom: 500 },
+      ],
+      -1,
+    ],
+    [
+      'the first group scrolled under the line',
+      [
+        { top: -40, bottom: 260 },
+        { top: 260, bottom: 460 },
+      ],
+      0,
+    ],
+    [
+      'the second one took over',
+      [
+        { top: -320, bottom: -20 },
+        { top: -20, bottom: 180 },
+      ],
+      1,
+    ],
   ])('%s', (_name, boxes, stuck) => {
     expect(stuckIndex(boxes, 0)).toBe(stuck)
   })

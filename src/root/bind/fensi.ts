@@ -51,7 +51,10 @@ export interface FanAction {
 }
 
 /** The right side of a fan row in mode 1; none in mode 0 and for the other cases. */
-export function fanAction(row: Pick<CircleRelationRecord, 'supplierAccount' | 'recordStatus'>, mode: FansMode) {
+export function fanAction(
+  row: Pick<CircleRelationRecord, 'supplierAccount' | 'recordStatus'>,
+  mode: FansMode,
+) {
   if (mode !== 1) return null
   const status = Number(row.recordStatus)
   if (status === 0) return { text: '邀请中', kind: 'row' } satisfies FanAction

@@ -79,7 +79,10 @@ export function useApplicationDetail() {
     approving.run(
       (done, fail) => {
         showLoading({ title: VIEW_MSG.working, mask: true })
-        timers.later(() => G.Get(`${api.bind_recordSubmit}/${record}`, { id: record }, done, fail), VIEW_DELAYS.request)
+        timers.later(
+          () => G.Get(`${api.bind_recordSubmit}/${record}`, { id: record }, done, fail),
+          VIEW_DELAYS.request,
+        )
       },
       {
         keepBusy: true,
