@@ -32,6 +32,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // the phone in China, the server in UTC: a time read or written in either one's own zone shows
+    timezoneId: 'Asia/Shanghai',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
     launchOptions: {
@@ -50,6 +52,7 @@ export default defineConfig({
   // the app is built beforehand (vite build); the stand-in server serves dist/ and the back end on one port
   webServer: {
     command: 'npm run start:test',
+    env: { TZ: 'UTC' },
     url: `${baseURL}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -24,7 +24,7 @@ describe('reading a pasted worker', () => {
       {
         username: '李娜',
         sex: '女',
-        age: String(ageOn('440305199512120024', new Date())),
+        age: String(ageOn('440305199512120024')),
         nation: '壮族',
         idcard: '440305199512120024',
         tel: '13912345678',

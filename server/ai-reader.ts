@@ -142,7 +142,7 @@ export function readWorkerText(input: string): WorkerOutput {
   if (!sex && idcard) sex = Number(idcard.length === 18 ? idcard[16] : idcard[14]) % 2 === 1 ? '男' : '女'
 
   let age = labelled(text, LABELS.age, '\\d{1,3}') || (/(\d{1,3})\s*岁/.exec(text)?.[1] ?? '')
-  if (!age && idcard.length === 18) age = String(ageOn(idcard, new Date()))
+  if (!age && idcard.length === 18) age = String(ageOn(idcard))
 
   let address = labelled(text, LABELS.address)
   const tokens = rest.split(SEP).map(withoutLabels).filter(Boolean)

@@ -14,6 +14,7 @@ import { JOB_TEXT_FIELDS, textLimitRefusal } from '../../src/core/text-limits'
 import { listPage, pageBean } from '../paging'
 import { agencyById, world, type WorldJob, type WorldJobMarks, type WorldOnSiteStaff } from '../world'
 import { relationOf, seesJobsOf } from '../world/circle'
+import { wallClockText } from '../zone'
 
 export const NO_JOB_MSG = '职位不存在'
 export const NOT_OWN_JOB_MSG = '无权操作该职位'
@@ -95,13 +96,6 @@ function toggle(list: number[], id: number): void {
 function staffRecord(staff: WorldOnSiteStaff): OnSiteStaffRecord {
   const { agencyId: _agencyId, ...record } = staff
   return record satisfies OnSiteStaffRecord
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in local time, as the back end writes its times. */
-function nowText(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 /** A whole number of fen from 0 up; '' when the field is empty and `empty` allows it. */
@@ -371,7 +365,7 @@ export function jobRoutes(app: FastifyInstance): void {
       jobSpecialLabelNames: '',
       recruitment: 1,
       today: 1,
-      updateTime: nowText(),
+      updateTime: wallClockText(),
       jobType: 2,
       templateId: id,
       content: fields.jobInfo ?? '',
@@ -388,7 +382,7 @@ export function jobRoutes(app: FastifyInstance): void {
     if (!isJob(job)) return job
     const fields = readJobForm(ctx)
     if (!isFields(fields)) return fields
-    Object.assign(job, fields, { content: fields.jobInfo ?? '', today: 1, updateTime: nowText() })
+    Object.assign(job, fields, { content: fields.jobInfo ?? '', today: 1, updateTime: wallClockText() })
     return ok()
   })
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { issueToken } from '../auth'
 import { resetWorld, world, type WorldOrder, type WorldUser } from '../world'
 import { addTestTeam, type TestTeam } from '../world/test-teams'
+import { wallClockText } from '../zone'
 import { NO_ORDER_MSG, orderFor } from './order-detail'
 import {
   BAD_FEE_KIND_MSG,
@@ -61,11 +62,7 @@ const taskOf = (order: WorldOrder) => world.tasks.find((t) => Number(t.realUserA
 const move = (order: WorldOrder, status: number, times: Record<string, string> = {}, desp = '') =>
   post(founder(), STATUS, { orderId: order.id, recordId: order.id, status, desp, ...times })
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const minuteText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const minuteText = (ms: number) => wallClockText(ms, 'YYYY-MM-DD HH:mm')
 const DAY = 24 * 3600_000
 
 describe('changing the status of an order', () => {
@@ -80,6 +77,20 @@ describe('changing the status of an order', () => {
     expect(minuteText(Number(order.entryTime))).toBe(entry)
     expect(order.records?.records_4?.at(-1)).toMatchObject({ type: 4, desp: '已入职\n备注：已到岗' })
     expect(task).toMatchObject({ status: 40, classify: 90, entryTime: order.entryTime })
+  })
+
+  it("keeps the times it is sent as China's wall clock, whatever zone the server runs in", async () => {
+    const order = orderOf('龙飞')
+    const zone = process.env.TZ
+    process.env.TZ = 'UTC'
+    try {
+      expect((await move(order, 25, { interviewTime: '2030-05-06 06:00' })).status).toBe(200)
+    } finally {
+      if (zone === undefined) delete process.env.TZ
+      else process.env.TZ = zone
+    }
+    expect(order.interviewTime).toBe(Date.UTC(2030, 4, 5, 22, 0))
+    expect(taskOf(order).interviewTime).toBe(Date.UTC(2030, 4, 5, 22, 0))
   })
 
   it.each([

@@ -12,6 +12,7 @@ import { fail, ok } from '../envelope'
 import { world, type WorldOrder, type WorldUser } from '../world'
 import { mayEdit, NO_ORDER_MSG, orderFor } from './order-detail'
 import { interviewTime } from './registrations'
+import { readWallClock } from '../zone'
 
 export const NO_RIGHT_MSG = '无权修改该工单'
 export const BAD_STATUS_MSG = '工单状态有误'
@@ -95,8 +96,7 @@ const minute = (ms: number) => Math.floor(ms / 60_000)
 function momentOf(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value
   if (typeof value === 'string' && value.trim()) {
-    const at = /^\d{10,13}$/.test(value) ? Number(value) : new Date(value.replace(/-/g, '/')).getTime()
-    return Number.isFinite(at) ? at : undefined
+    return /^\d{10,13}$/.test(value) ? Number(value) : readWallClock(value)
   }
   return undefined
 }

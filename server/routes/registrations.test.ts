@@ -95,7 +95,7 @@ describe('the batch registration', () => {
       jobName: '精工电子普工',
       desp: '下午两点到厂门口',
       agencyId: TEAM,
-      interviewTime: new Date(2030, 4, 6, 9, 30).getTime(),
+      interviewTime: Date.UTC(2030, 4, 6, 1, 30), // 09:30 in China
     })
     expect(li).toMatchObject({
       userName: '李娜',

@@ -11,6 +11,7 @@ import { route, text } from '../auth'
 import { fail, ok } from '../envelope'
 import { agencyById, world, type WorldJob, type WorldOrder, type WorldTask } from '../world'
 import { visible as jobVisibleTo } from './jobs'
+import { readWallClock } from '../zone'
 
 export const NO_JOB_MSG = '职位不存在'
 export const JOB_STOPPED_MSG = '该职位已停止招聘'
@@ -35,14 +36,9 @@ let lastOrder = 10_000_000
 let lastRelation = 11_000_000
 let lastTask = 12_000_000
 
-/** A "YYYY-MM-DD HH:mm" text (the hour may lack its zero) as a timestamp; undefined for no such time. */
+/** A "YYYY-MM-DD HH:mm" text of the business's zone (the hour may lack its zero) as a timestamp; undefined for no such time. */
 export function interviewTime(raw: string): number | undefined {
-  const m = TIME.exec(raw.trim())
-  if (!m) return undefined
-  const [y, mo, d, h, mi] = m.slice(1).map(Number)
-  const at = new Date(y, mo - 1, d, h, mi)
-  const same = at.getFullYear() === y && at.getMonth() === mo - 1 && at.getDate() === d
-  return same && h <= 23 && mi <= 59 ? at.getTime() : undefined
+  return TIME.test(raw.trim()) ? readWallClock(raw) : undefined
 }
 
 const within = (v: string, max: number) => [...v].length <= max

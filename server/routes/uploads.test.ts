@@ -138,7 +138,7 @@ describe('identity-card recognition', () => {
   ])('reads the sample card %s', async (name, fields) => {
     const answer = await post('/brevant/commons/idCardOcrRecognize', file(fixture(name)))
     expect(answer.status).toBe(200)
-    expect(answer.data).toMatchObject({ ...fields, age: ageOn(fields.num, new Date()) })
+    expect(answer.data).toMatchObject({ ...fields, age: ageOn(fields.num) })
     expect(answer.data).toHaveProperty('address', expect.stringMatching(/省|市/))
   })
 
@@ -151,8 +151,9 @@ describe('identity-card recognition', () => {
   })
 
   it.each([
-    ['the day before the birthday', new Date(2025, 2, 6), 34],
-    ['on the birthday', new Date(2025, 2, 7), 35],
+    ['the day before the birthday', Date.UTC(2025, 2, 6, 12), 34],
+    // 04:00 of the birthday in China is still the day before in UTC
+    ['on the birthday in China', Date.UTC(2025, 2, 6, 20), 35],
   ])('counts the age %s', (_, today, age) => {
     expect(ageOn('110101199003074514', today)).toBe(age)
   })

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { route } from '../auth'
 import { fail, ok } from '../envelope'
+import { today } from '../zone'
 
 export const UPLOAD_FIELD = 'uploadFile'
 
@@ -68,20 +69,21 @@ export function sha256(bytes: Uint8Array): string {
 
 const cardsByHash = new Map(SEEDED_CARDS.map((c) => [sha256(readFileSync(join(FIXTURES, c.file))), c]))
 
-/** Age in whole years on `today` of an 18-digit identity number. */
-export function ageOn(num: string, today: Date): number {
+/** Age in whole years on the business's calendar day of `at` of an 18-digit identity number. */
+export function ageOn(num: string, at: number = Date.now()): number {
   const y = Number(num.slice(6, 10))
   const m = Number(num.slice(10, 12))
   const d = Number(num.slice(12, 14))
-  const before = today.getMonth() + 1 < m || (today.getMonth() + 1 === m && today.getDate() < d)
-  return today.getFullYear() - y - (before ? 1 : 0)
+  const now = today(at)
+  const before = now.month < m || (now.month === m && now.day < d)
+  return now.year - y - (before ? 1 : 0)
 }
 
-export function recognise(bytes: Uint8Array, today = new Date()): IdCardOcrResult | undefined {
+export function recognise(bytes: Uint8Array, at = Date.now()): IdCardOcrResult | undefined {
   const card = cardsByHash.get(sha256(bytes))
   if (!card) return undefined
   const { name, sex, nationality, num, address } = card
-  return { name, sex, age: ageOn(num, today), nationality, num, address }
+  return { name, sex, age: ageOn(num, at), nationality, num, address }
 }
 
 const startsWith = (b: Uint8Array, sig: number[], at = 0) => sig.every((v, i) => b[at + i] === v)

@@ -3,6 +3,7 @@
  * other jobs (ignored, collected). Amounts are fen, as the back end keeps them.
  */
 import type { JobRecord } from '../../src/core/records/jobs'
+import { wallClockText } from '../zone'
 
 /** A job as the stand-in keeps it: the record, its text content, and whether it was deleted. */
 export interface WorldJob extends JobRecord {
@@ -21,11 +22,9 @@ export interface WorldJobMarks {
 const SEP = '————————'
 const HOUR = 3600_000
 
-/** The moment `hours` ago as the back end writes times, in local time. */
+/** The moment `hours` ago as the back end writes times, on the business's wall clock. */
 function hoursAgo(hours: number): string {
-  const d = new Date(Date.now() - hours * HOUR)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`
+  return wallClockText(Date.now() - hours * HOUR, 'YYYY-MM-DD HH:mm:00')
 }
 
 type JobSeed = Partial<WorldJob> & Pick<WorldJob, 'id' | 'agencyId' | 'jobName'>

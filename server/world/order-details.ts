@@ -8,6 +8,7 @@
 import type { FollowUpEntry, FollowUpType, OrderRecord, ResumeRecord } from '../../src/core/records/orders'
 import type { WorldOrder } from './orders'
 import type { WorldTask } from './tasks'
+import { today } from '../zone'
 
 /** A resume ("简历", the back end's clue) as the stand-in keeps it. */
 export interface WorldResume extends Omit<
@@ -42,7 +43,7 @@ const REGIONS: ReadonlyArray<readonly [code: string, address: string]> = [
 /** A resident identity number with a valid check character, for a worker of that age and sex. */
 export function identityNumber(seed: number, age: number, sex: number): { idCard: string; address: string } {
   const [region, address] = REGIONS[seed % REGIONS.length]
-  const year = new Date().getFullYear() - (Number.isFinite(age) && age > 0 ? age : 30) - 1
+  const year = today().year - (Number.isFinite(age) && age > 0 ? age : 30) - 1
   const month = String((seed % 12) + 1).padStart(2, '0')
   const day = String((seed % 27) + 1).padStart(2, '0')
   const order = String((seed * 7) % 100).padStart(2, '0')

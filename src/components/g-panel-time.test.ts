@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { chinaTime } from '@/test-support/china-time'
 import { mount } from '@vue/test-utils'
 import { setClock } from '@/core/dates'
 import GPanelTime from './g-panel-time.vue'
 import { chosenText, daysAt, settle, startPicker } from './g-panel-time/picker-state'
 
 // a fixed "now": 2026-03-05 10:00 local time
-const NOW = new Date(2026, 2, 5, 10, 0, 0).getTime()
+const NOW = chinaTime(2026, 2, 5, 10, 0, 0)
 
 beforeEach(() => setClock(() => NOW))
 afterEach(() => setClock())

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { chinaTime } from '@/test-support/china-time'
 import {
   dateTimePicker,
   getcurrent,
@@ -54,7 +55,7 @@ describe('getMonthDay', () => {
 
 describe('date parts', () => {
   it('splits now and a date-time text into five texts', () => {
-    expect(getNewDateArry(new Date(2024, 0, 2, 3, 4).getTime())).toEqual(['2024', '01', '02', '03', '04'])
+    expect(getNewDateArry(chinaTime(2024, 0, 2, 3, 4))).toEqual(['2024', '01', '02', '03', '04'])
     expect(getcurrent('2024-03-05 14:30')).toEqual(['2024', '03', '05', '14', '30'])
   })
 
@@ -89,7 +90,7 @@ describe('dateTimePicker', () => {
       undefined,
       undefined,
       undefined,
-      new Date(2021, 5, 30, 9, 30).getTime(),
+      chinaTime(2021, 5, 30, 9, 30),
     )
     expect(dateTimeArray[0]).toEqual(['2020', '2021', '2022', '2023', '2024', '2025'])
     expect(dateTime).toEqual([1, 5, 29, 7])

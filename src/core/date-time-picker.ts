@@ -2,7 +2,8 @@
  * Picker columns for the date and half-hour pickers: every column is a list of texts and the
  * selection is the index into each column. `now` parameters exist so tests can fix the clock.
  */
-import dayjs from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { zoned, zonedText } from './zone'
 
 export const MONTH_FORMAT_ERROR = '月份格式不正确，请重新输入！'
 export const DEFAULT_START_YEAR = 2020
@@ -49,19 +50,19 @@ export function getMonthDay(
   return MONTH_FORMAT_ERROR
 }
 
-function dateParts(d: dayjs.Dayjs): string[] {
+function dateParts(d: Dayjs): string[] {
   if (!d.isValid()) return ['', '', '', '', '']
   return [d.format('YYYY'), d.format('MM'), d.format('DD'), d.format('HH'), d.format('mm')]
 }
 
 /** Now as the five texts year, month, day, hours, minutes. */
 export function getNewDateArry(now: number = Date.now()): string[] {
-  return dateParts(dayjs(now))
+  return dateParts(zoned(now))
 }
 
 /** The five texts year, month, day, hours, minutes of a date-time text (empty texts when unreadable). */
 export function getcurrent(text: string): string[] {
-  return dateParts(dayjs(text.replace(/-/g, '/')))
+  return dateParts(zonedText(text.replace(/-/g, '/')))
 }
 
 /** The 28 half-hour times "06:00" .. "19:30". */

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { chinaTime } from '@/test-support/china-time'
 import { dateUtil, formatDateYMD, getPointTime, isEmptyCheck, momentMs, setClock, setDeadLine } from './dates'
 
 // local time 2024-03-05 09:07:02
-const NOW = new Date(2024, 2, 5, 9, 7, 2).getTime()
+const NOW = chinaTime(2024, 2, 5, 9, 7, 2)
 const SEC = 1000
 const MIN = 60 * SEC
 const HOUR = 60 * MIN
@@ -37,7 +38,7 @@ describe('getPointTime', () => {
   })
 
   it('an empty value means now, an unreadable one gives no text', () => {
-    setClock(() => new Date(2023, 11, 31, 23, 59, 59).getTime())
+    setClock(() => chinaTime(2023, 11, 31, 23, 59, 59))
     expect(getPointTime(undefined, 'YY--MM--DD')).toBe('2023-12-31')
     expect(getPointTime('', 'default')).toBe('2023-12-31 23:59:59')
     expect(getPointTime(null)).toBe('2023-12-31 23:59:59')
@@ -110,7 +111,7 @@ describe('formatDateYMD', () => {
 })
 
 describe('momentMs', () => {
-  const at = new Date(2024, 4, 1, 10, 0).getTime()
+  const at = chinaTime(2024, 4, 1, 10, 0)
   it.each([at, String(at), '2024-05-01 10:00', '2024/05/01 10:00', '2024-05-01T10:00:00', new Date(at)])(
     'reads %j as the same moment',
     (value) => {
@@ -174,7 +175,7 @@ describe('dateUtil', () => {
   })
 
   it('gives today in its fixed formats', () => {
-    setClock(() => new Date(2024, 2, 5, 9, 7, 2).getTime())
+    setClock(() => chinaTime(2024, 2, 5, 9, 7, 2))
     expect([
       dateUtil.getNowYear(),
       dateUtil.getNowMonth(),

@@ -1,8 +1,11 @@
 /**
  * Date and time texts of the screens: fixed formats, countdowns, relative times and the date utility
- * object. Everything works in the device's local time; "now" comes from a replaceable clock.
+ * object. Everything works on the wall clock of the business's zone (China), never the device's own,
+ * so a time picked, saved and shown again stays the same wherever the phone is; "now" comes from a
+ * replaceable clock.
  */
-import dayjs, { type Dayjs } from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { zoned, zonedText } from './zone'
 import { dayColumn, getLoopArray, getMonthDay, type PickerColumns, withData } from './date-time-picker'
 
 /** A millisecond timestamp, a date-time text of the back end, or a date. */
@@ -21,7 +24,7 @@ export function nowMs(): number {
 }
 
 function now(): Dayjs {
-  return dayjs(clock())
+  return zoned(clock())
 }
 
 /** True for null, a missing value, the empty text and the text "null"; 0 and false are not empty. */
@@ -33,12 +36,16 @@ export function isNotEmptyCheck(value: unknown): boolean {
   return !isEmptyCheck(value)
 }
 
-/** Reads a moment as local time; null when it is empty or cannot be read. */
+/** Reads a moment on the business's wall clock; null when it is empty or cannot be read. */
 function read(value: Moment): Dayjs | null {
   if (isEmptyCheck(value)) return null
-  // millisecond timestamps sometimes arrive as digit texts; fourteen digits are a compact date-time
-  const d = typeof value === 'string' && /^\d{10,13}$/.test(value) ? dayjs(Number(value)) : dayjs(value)
-  return d.isValid() ? d : null
+  // millisecond timestamps sometimes arrive as digit texts
+  if (typeof value === 'string' && !/^\d{10,13}$/.test(value)) {
+    const d = zonedText(value)
+    return d.isValid() ? d : null
+  }
+  const ms = value instanceof Date ? value.getTime() : Number(value)
+  return Number.isFinite(ms) ? zoned(ms) : null
 }
 
 /** Reads a moment the way the back end's ISO-like texts need: first "T" a blank, first two "-" a "/". */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { chinaTime } from '@/test-support/china-time'
 import { setClock } from './dates'
 import {
   brvjobCopy,
@@ -299,7 +300,7 @@ describe('job list display fields', () => {
   })
 
   it('an empty update time becomes now', () => {
-    setClock(() => new Date(2024, 5, 1, 8, 30).getTime())
+    setClock(() => chinaTime(2024, 5, 1, 8, 30))
     expect(disposeJobListData([{ updateTime: '' }])[0].updateTime).toBe('2024-06-01 08:30')
   })
 

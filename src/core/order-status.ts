@@ -1,6 +1,7 @@
 /**
  * The one status space of resumes and orders, and the identity checks (phone and identity numbers).
  */
+import { zoned } from './zone'
 
 export interface StatusRow<Id extends string | number = string | number> {
   id: Id
@@ -89,7 +90,7 @@ export interface IdCardInfo {
 
 /** Sex and age in whole years from a 15- or 18-character number; null for any other length. */
 export function getInfoByIDcard(number: unknown): IdCardInfo | null {
-  const today = new Date()
+  const today = zoned(Date.now())
   const text = number == null ? '' : String(number)
   let sequence: string
   let birth: string
@@ -105,11 +106,10 @@ export function getInfoByIDcard(number: unknown): IdCardInfo | null {
   const year = Number(birth.slice(0, 4))
   const month = Number(birth.slice(4, 6))
   const day = Number(birth.slice(6, 8))
-  const beforeBirthday =
-    today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day)
+  const beforeBirthday = today.month() + 1 < month || (today.month() + 1 === month && today.date() < day)
   return {
     sex: Number(sequence) % 2 === 1 ? '男' : '女',
-    age: today.getFullYear() - year - (beforeBirthday ? 1 : 0),
+    age: today.year() - year - (beforeBirthday ? 1 : 0),
   }
 }
 

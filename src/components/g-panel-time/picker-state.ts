@@ -3,6 +3,7 @@
  * follows the year and month in view, so a day the month lacks cannot be chosen.
  */
 import { dateTimePicker, dayColumn } from '@/core/date-time-picker'
+import { zoned } from '@/core/zone'
 
 /** Indexes into the year, month, day and time columns. */
 export type Positions = [year: number, month: number, day: number, time: number]
@@ -24,7 +25,7 @@ export interface PickerStart {
  * of a year that moved into range (the 29th of February 2024 in 2026) becomes the month's last day.
  */
 export function startPicker(time: string, now: number): PickerStart {
-  const year = new Date(now).getFullYear()
+  const year = zoned(now).year()
   const { dateTimeArray, dateTime } = dateTimePicker(year, year + 2, time || undefined, undefined, now)
   const [years, months, , times] = dateTimeArray
   const columns = { years, months, times }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { chinaTime } from '@/test-support/china-time'
 import { toChatJobCard, toChatJobItems, toWorkOrderCard, type ChatJobRecord } from './chat'
 
 const record = (over: Partial<ChatJobRecord> = {}): ChatJobRecord => ({
@@ -98,7 +99,7 @@ describe('the job card', () => {
 
 describe('the work-order card', () => {
   it('carries the worker, the job and the interview time of the order', () => {
-    const at = new Date(2024, 2, 5, 9, 30).getTime()
+    const at = chinaTime(2024, 2, 5, 9, 30)
     expect(
       toWorkOrderCard({
         id: 88,

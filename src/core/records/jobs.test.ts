@@ -41,7 +41,7 @@ const job = (over: Partial<JobRecord> = {}): JobRecord => ({
 
 describe('job cards', () => {
   it('draw a job of the job tab with every record field and its display texts', () => {
-    setClock(() => new Date('2024-03-05T12:30:00').valueOf())
+    setClock(() => new Date('2024-03-05T12:30:00+08:00').valueOf())
     const [card] = toJobCards([job()])
     expect(card).toMatchObject({
       title: '电子厂普工',
@@ -109,7 +109,7 @@ describe('a job without an update time', () => {
     ['ignored jobs', toIgnoredJobCards],
     ['my jobs', toMyJobCards],
   ])('shows "-" on %s, not the current time', (_case, map) => {
-    setClock(() => new Date('2024-03-05T12:30:00').valueOf())
+    setClock(() => new Date('2024-03-05T12:30:00+08:00').valueOf())
     for (const updateTime of [undefined, null, '']) {
       const [card] = map([job({ updateTime })])
       expect(card.time).toBe('-')
@@ -151,7 +151,7 @@ describe('the job detail record', () => {
   }
 
   it('merges the record over the fields beside it and derives the display fields', () => {
-    setClock(() => new Date('2024-03-08T09:00:00').valueOf())
+    setClock(() => new Date('2024-03-08T09:00:00+08:00').valueOf())
     const d = toJobDetailRecord(answer)
     expect(d).toMatchObject({
       jobName: '电子厂普工',

@@ -8,7 +8,7 @@ import {
   type OrderDetailAnswer,
 } from './order-detail'
 
-const at = (text: string) => new Date(text).valueOf()
+const at = (text: string) => new Date(text + '+08:00').valueOf() // China time
 
 describe('the order detail record', () => {
   const answer = (over: Partial<OrderDetailAnswer> = {}): OrderDetailAnswer => ({

@@ -9,7 +9,7 @@ const order = (over: Partial<OrderRecord> = {}): OrderRecord => ({
   sex: 1,
   age: 32,
   nation: '汉族',
-  updateTime: new Date('2024-03-05T14:05:00').valueOf(),
+  updateTime: new Date('2024-03-05T14:05:00+08:00').valueOf(),
   ...over,
 })
 
@@ -32,7 +32,7 @@ describe('order rows', () => {
 })
 
 describe('rows of the order list', () => {
-  const at = (day: number) => new Date(`2024-03-${String(day).padStart(2, '0')}T09:30:00`).valueOf()
+  const at = (day: number) => new Date(`2024-03-${String(day).padStart(2, '0')}T09:30:00+08:00`).valueOf()
   const times = {
     createTime: at(1),
     receptionTime: at(2),

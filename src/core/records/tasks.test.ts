@@ -12,7 +12,7 @@ import {
 
 afterEach(() => setClock())
 
-const NOW = new Date('2024-03-05T10:00:00').valueOf()
+const NOW = new Date('2024-03-05T10:00:00+08:00').valueOf()
 const HOUR = 3600_000
 
 const task = (over: Partial<TaskRecord> = {}): TaskRecord => ({
@@ -24,7 +24,7 @@ const task = (over: Partial<TaskRecord> = {}): TaskRecord => ({
   weChat: 'zs_01',
   category: 1,
   notifyTime: NOW + 2 * HOUR,
-  interviewTime: new Date('2024-03-08T09:30:00').valueOf(),
+  interviewTime: new Date('2024-03-08T09:30:00+08:00').valueOf(),
   entryTime: NOW - 3 * 24 * HOUR,
   ...over,
 })
@@ -46,10 +46,10 @@ describe('task cards', () => {
 
   it.each<[Partial<TaskRecord>, string]>([
     [
-      { statusFailOperateTime: new Date('2024-03-01T08:00:00').valueOf(), leaveTime: NOW },
+      { statusFailOperateTime: new Date('2024-03-01T08:00:00+08:00').valueOf(), leaveTime: NOW },
       '2024-03-01 08:00',
     ],
-    [{ leaveTime: new Date('2024-02-20T18:05:00').valueOf() }, '2024-02-20 18:05'],
+    [{ leaveTime: new Date('2024-02-20T18:05:00+08:00').valueOf() }, '2024-02-20 18:05'],
     [{}, ''],
   ])('of the finished category date the failure, else the leave', (over, text) => {
     const [card] = toTaskCards([task(over)], { classify: 110, format: 'YY--MM--DD HH:MM' })

@@ -10,7 +10,7 @@ const kit = useFakeKit()
 
 const COUNTS = '/brevant/order/helper/countStatusMap'
 const LIST = '/brevant/order/helper/list'
-const NOW = new Date('2024-03-05T10:00:00').valueOf()
+const NOW = new Date('2024-03-05T10:00:00+08:00').valueOf()
 
 const task = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -18,7 +18,7 @@ const task = (id: number, over: Record<string, unknown> = {}) => ({
   status: 25,
   userName: `老乡${id}`,
   notifyTime: NOW + 10_000,
-  interviewTime: new Date('2024-03-08T09:30:00').valueOf(),
+  interviewTime: new Date('2024-03-08T09:30:00+08:00').valueOf(),
   ...over,
 })
 const sent = (path: string) => kit.requests.filter((r) => r.url.includes(path)).map((r) => r.sentData)

@@ -40,7 +40,7 @@ const SUPPORT_PATH = '/brevant/job/customer/support/getAgencyCustomerSupportIM'
 const CREATE_PATH = '/imapi/conversations/startConversations'
 const SEND_PATH = '/imapi/messages/sendMessages'
 
-const at = (text: string) => new Date(text).valueOf()
+const at = (text: string) => new Date(text + '+08:00').valueOf() // China time
 
 function order(over: Partial<OrderDetailAnswer> = {}): OrderDetail {
   return toOrderDetail(

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { chinaTime } from '@/test-support/china-time'
 import { answer, flush, useFakeKit } from '@/test-support/fake-kit'
 import { setClock } from '@/core/dates'
 import { toOrderDetail, type OrderDetail, type OrderRecord } from '@/core/records'
@@ -17,7 +18,7 @@ vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 const kit = useFakeKit()
 const UPDATE = '/mirovel/apply/order/changeOrderStatus'
-const NOW = new Date(2025, 5, 10, 15, 20).getTime()
+const NOW = chinaTime(2025, 5, 10, 15, 20)
 afterEach(() => setClock())
 
 function order(over: Partial<OrderRecord> = {}): OrderDetail {
@@ -76,7 +77,7 @@ describe('the time rows', () => {
   })
 
   it("start at the order's own times whatever form they came in, and empty where it has none", () => {
-    const at = new Date(2025, 5, 1, 9, 30).getTime()
+    const at = chinaTime(2025, 5, 1, 9, 30)
     const rows = timeRows(40, { interviewTime: at, willEntryTime: '2025/06/03 08:00', entryTime: null })
     expect(rows.map((r) => [r.label, r.value, r.required])).toEqual([
       ['面试时间', '2025-06-01 09:30', false],
@@ -87,7 +88,7 @@ describe('the time rows', () => {
 })
 
 describe('the checks before saving', () => {
-  const entry = new Date(2025, 5, 1, 9, 30).getTime()
+  const entry = chinaTime(2025, 5, 1, 9, 30)
   it.each([
     [
       'an agreed leave before the entry',
@@ -152,7 +153,7 @@ describe('the editor', () => {
     kit.$on('infoUpdate', () => seen.push('infoUpdate'))
     kit.$on('updateResume', () => seen.push('updateResume'))
     kit.navigateBack.mockImplementation(async () => void seen.push('back'))
-    const interview = new Date(2025, 5, 9, 10, 0).getTime()
+    const interview = chinaTime(2025, 5, 9, 10, 0)
     const editor = openEditor(order({ interviewTime: interview }))
     expect(editor.state.name).toBe('待面试')
     editor.choose(offeredSteps(25).find((s) => s.code === 40)!)

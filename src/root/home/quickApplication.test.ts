@@ -44,7 +44,7 @@ describe('the proposed interview time', () => {
     ['2027-01-31 20:00:00', '2027-02-01 06:00'],
     ['2027-12-31 19:45:00', '2028-01-01 06:00'],
   ])('at %s it is %s', (now, expected) => {
-    expect(defaultInterviewTime(new Date(now.replace(' ', 'T')))).toBe(expected)
+    expect(defaultInterviewTime(new Date(now.replace(' ', 'T') + '+08:00'))).toBe(expected)
   })
 })
 

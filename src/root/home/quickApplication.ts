@@ -44,6 +44,7 @@ import { pageUrl } from '@/core/routes'
 import { useSubmit } from '@/core/submit'
 import { ownedTimers } from '@/core/timers'
 import { toast } from '@/core/toast'
+import { zoned } from '@/core/zone'
 import type { FormRowItem } from '@/components/g-panel-form-slot/types'
 
 export const NO_JOB_NAME = '请选择报名职位'
@@ -67,22 +68,19 @@ export const REFUSAL = {
 const FIRST_SLOT = 6 * 60
 const LAST_SLOT = 19 * 60 + 30
 const two = (n: number) => String(n).padStart(2, '0')
-const dateText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
 
 /**
  * The proposed interview time, "YYYY-MM-DD HH:mm" as the picker writes it: the half hour at least
  * half an hour ahead, kept inside the picker's 06:00-19:30; before 06:00 today at 06:00, and once
  * that is past 19:30 (any moment after 19:00) tomorrow at 06:00.
  */
-export function defaultInterviewTime(now: Date): string {
-  const minutes = now.getHours() * 60 + now.getMinutes() + (now.getSeconds() || now.getMilliseconds() ? 1 : 0)
+export function defaultInterviewTime(at: Date): string {
+  const now = zoned(at.getTime())
+  const minutes = now.hour() * 60 + now.minute() + (now.second() || now.millisecond() ? 1 : 0)
   const slot = Math.ceil((minutes + 30) / 30) * 30
-  if (slot > LAST_SLOT) {
-    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
-    return `${dateText(tomorrow)} 06:00`
-  }
-  const at = Math.max(slot, FIRST_SLOT)
-  return `${dateText(now)} ${two(Math.floor(at / 60))}:${two(at % 60)}`
+  if (slot > LAST_SLOT) return `${now.add(1, 'day').format('YYYY-MM-DD')} 06:00`
+  const time = Math.max(slot, FIRST_SLOT)
+  return `${now.format('YYYY-MM-DD')} ${two(Math.floor(time / 60))}:${two(time % 60)}`
 }
 
 // ---- workers

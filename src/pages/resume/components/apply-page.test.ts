@@ -17,7 +17,7 @@ const order = (id: number, over: Record<string, unknown> = {}) => ({
   userName: `工友${id}`,
   sex: 1,
   age: 30,
-  interviewTime: new Date('2024-03-08T09:30:00').valueOf(),
+  interviewTime: new Date('2024-03-08T09:30:00+08:00').valueOf(),
   ...over,
 })
 
