@@ -116,7 +116,11 @@ describe('g-list-apply footer and paging', () => {
 })
 
 describe('g-list-apply scroll area', () => {
-  it("is as high as the page's area less the status bar and 56 px, not as the browser window", async () => {
+  it.each([
+    ['less the status bar and 56 px', {}, 624],
+    ['less the header height it is given', { headerHeight: 0 }, 700],
+    ['less a header height of its own', { headerHeight: 44 }, 656],
+  ])("is as high as the page's area %s, not as the browser window", async (_, extra, height) => {
     const page = document.createElement('div')
     page.style.overflowY = 'auto'
     Object.defineProperty(page, 'clientHeight', { value: 700, configurable: true })
@@ -129,10 +133,11 @@ describe('g-list-apply scroll area', () => {
         speed: 3,
         navInfo: { statusBarHeight: 20 },
         query: { page: 1, size: 50, list: rows(3), isFinish: 3 },
+        ...extra,
       },
     })
     await w.vm.$nextTick()
-    expect(w.find('.g-components-list-apply__area').attributes('style')).toContain('height: 624px')
+    expect(w.find('.g-components-list-apply__area').attributes('style')).toContain(`height: ${height}px`)
     w.unmount()
     page.remove()
   })

@@ -36,6 +36,16 @@ describe('the picker columns', () => {
   })
 
   it.each([
+    [chinaTime(2026, 2, 5, 10, 17), '2026-03-05 10:00'],
+    [chinaTime(2026, 2, 5, 10, 45, 30), '2026-03-05 10:30'],
+    [chinaTime(2026, 2, 5, 5, 10), '2026-03-05 06:00'],
+    [chinaTime(2026, 2, 5, 21, 40), '2026-03-05 19:30'],
+  ])('an empty time starts at the half hour of now (%i gives %s)', (now, text) => {
+    const start = startPicker('', now)
+    expect(chosenText(start.columns, start.positions)).toBe(text)
+  })
+
+  it.each([
     ['2026', 1, 28],
     ['2028', 1, 29],
     ['2026', 3, 30],

@@ -238,6 +238,13 @@ describe('small panels', () => {
   })
 
   it.each([
+    [{}, 'cover'],
+    [{ fit: 'contain' as const }, 'contain'],
+  ])('g-panel-image with %o fits its picture by %s', (props, fit) => {
+    expect(mount(GPanelImage, { props }).find('img').attributes('style')).toContain(`object-fit: ${fit}`)
+  })
+
+  it.each([
     ['new', '', '费-'],
     ['default', '5元', '服务费5元'],
     ['other', '5元', ''],

@@ -111,11 +111,12 @@ export function createFields(reports: FieldReports, warn: (text: string) => void
         report: (text) => reports.changeIDcard(text),
       },
     ],
-    ['slot-address', { type: 'text', reportOn: ['blur'], report: (text) => reports.changeAddress(text) }],
   ])
 
   /** the multi-line fields, by tip */
   const longFields = new Map<string, Reporting>([
+    // an identity card's address often runs to two lines
+    ['slot-address', { reportOn: ['blur'], report: (text) => reports.changeAddress(text) }],
     [
       'slot-choose&input-address',
       {
@@ -174,6 +175,7 @@ export function createFields(reports: FieldReports, warn: (text: string) => void
       const el = e.target as FieldElement
       const text = el.value
       row.value = text
+      if (e.type === 'input' && longFields.has(tip)) grow(el)
       if (reportsNow) field.report(text, row, el)
     },
   }

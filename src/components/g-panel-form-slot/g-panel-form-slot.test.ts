@@ -85,7 +85,7 @@ describe('controls', () => {
     ['slot-confirm-pwd', 'input', 'input', 'pw2', 'changeConfirmPwd', false],
     ['slot-age', 'input', 'blur', '35', 'changeAge', false],
     ['slot-code-idcard', 'input', 'blur', '110101199003074514', 'changeIDcard', false],
-    ['slot-address', 'input', 'blur', '北京市东城区', 'changeAddress', false],
+    ['slot-address', 'textarea', 'blur', '北京市东城区', 'changeAddress', false],
     ['slot-choose&input-address', 'textarea', 'input', '科苑路66号', 'changeAddress', false],
     ['slot-more-word', 'textarea', 'input', '备注', 'changeMoreWord', true],
   ] as const)('%s: %s %s reports %s', async (tip, tag, trigger, text, event, withRow) => {
@@ -99,13 +99,13 @@ describe('controls', () => {
   })
 
   it.each([
-    ['slot-age', 'changeAge'],
-    ['slot-code-idcard', 'changeIDcard'],
-    ['slot-address', 'changeAddress'],
-  ] as const)('%s writes the text on input but reports only on blur', async (tip, event) => {
+    ['slot-age', 'input', 'changeAge'],
+    ['slot-code-idcard', 'input', 'changeIDcard'],
+    ['slot-address', 'textarea', 'changeAddress'],
+  ] as const)('%s writes the text on input but reports only on blur', async (tip, tag, event) => {
     const w = mountSlot([tipRow(tip)])
-    ;(w.find('input').element as HTMLInputElement).value = 'x'
-    await w.find('input').trigger('input')
+    ;(w.find(tag).element as HTMLInputElement).value = 'x'
+    await w.find(tag).trigger('input')
     expect(w.emitted(event)).toBeUndefined()
     expect(listOf(w)[0]).toMatchObject({ value: 'x' })
   })

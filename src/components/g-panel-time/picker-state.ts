@@ -19,14 +19,24 @@ export interface PickerStart {
   positions: Positions
 }
 
+/** The half hour the moment is in, kept inside the picker's 06:00-19:30: "YYYY-MM-DD HH:mm". */
+function halfHourOf(now: number): string {
+  const d = zoned(now)
+  const minutes = Math.min(Math.max(d.hour() * 60 + d.minute(), 6 * 60), 19 * 60 + 30)
+  const slot = Math.floor(minutes / 30) * 30
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.format('YYYY-MM-DD')} ${two(Math.floor(slot / 60))}:${two(slot % 60)}`
+}
+
 /**
  * The columns from this year to this year + 2 and the positions of `time` ("YYYY-MM-DD HH:mm"), or of
- * the present moment when it is empty; a part missing from its column starts at the first entry. A day
- * of a year that moved into range (the 29th of February 2024 in 2026) becomes the month's last day.
+ * the present moment's half hour when it is empty; a part missing from its column starts at the first
+ * entry. A day of a year that moved into range (the 29th of February 2024 in 2026) becomes the month's
+ * last day.
  */
 export function startPicker(time: string, now: number): PickerStart {
   const year = zoned(now).year()
-  const { dateTimeArray, dateTime } = dateTimePicker(year, year + 2, time || undefined, undefined, now)
+  const { dateTimeArray, dateTime } = dateTimePicker(year, year + 2, time || halfHourOf(now), undefined, now)
   const [years, months, , times] = dateTimeArray
   const columns = { years, months, times }
   return { columns, positions: settle(columns, dateTime.map((i) => Math.max(i, 0)) as Positions) }
