@@ -49,10 +49,26 @@ describe('reading a pasted worker', () => {
     ['土家族 is not 土族', '土家族 陈静 女 18600004444', { username: '陈静', nation: '土家族', sex: '女' }],
     ['a lower-case check letter', '刘洋 11010119900307451x', { idcard: '11010119900307451X' }],
     [
+      'two people: the first one only',
+      '李雷 女 28岁 13911112222 / 韩梅梅 男 30岁 13933334444 身份证 110101199001011237',
+      { username: '李雷', sex: '女', age: '28', tel: '13911112222', idcard: '', nation: '' },
+    ],
+    [
+      'two labelled people on lines of their own',
+      '姓名：李雷\n身份证号：110101199003074514\n姓名：韩梅梅\n手机：13933334444\n住址：北京市东城区',
+      { username: '李雷', idcard: '110101199003074514', tel: '', address: '' },
+    ],
+    [
+      'one person with a job word after the name',
+      '王五 男 28岁 普工 13800001111 住址河南省郑州市金水区',
+      { username: '王五', tel: '13800001111', address: '河南省郑州市金水区' },
+    ],
+    [
       'nothing of a worker',
       'hello world',
       { username: '', idcard: '', tel: '', address: '', nation: '', sex: '', age: '' },
     ],
+    ['no person in Chinese', '今天天气不错', { username: '', idcard: '', tel: '' }],
   ])('%s', (_case, text, expected) => {
     expect(readWorkerText(text)).toMatchObject(expected)
   })

@@ -129,9 +129,33 @@ function isName(token: string): boolean {
   return !ALL_LABELS.includes(token) && !['男', '女', '男性', '女性', '先生', '女士'].includes(token)
 }
 
-/** Reads a pasted worker description. */
+const TOKEN = /[^\s,，;；、|/\\:：]+/g
+
+/**
+ * The part of a text about its first person. A pasted text may list several people; a second one starts
+ * at a further name once the first has a phone or an identity number, and is followed by one of its own
+ * (so a word such as "普工" after a first name that has neither cuts nothing).
+ */
+export function firstPerson(text: string): string {
+  let named = false
+  for (const m of text.matchAll(TOKEN)) {
+    const token = withoutLabels(m[0])
+    if (!isName(token)) continue
+    const at = m.index + m[0].length - token.length
+    if (!named) {
+      named = true
+      continue
+    }
+    const before = text.slice(0, at)
+    const after = text.slice(at)
+    if ((TEL.test(before) || ID_CARD.test(before)) && (TEL.test(after) || ID_CARD.test(after))) return before
+  }
+  return text
+}
+
+/** Reads a pasted worker description: the first person of it, never fields of a second one. */
 export function readWorkerText(input: string): WorkerOutput {
-  const text = input.replace(/\r/g, '')
+  const text = firstPerson(input.replace(/\r/g, ''))
   const idcard = (ID_CARD.exec(text)?.[1] ?? '').toUpperCase()
   const rest = idcard ? text.replace(new RegExp(idcard, 'i'), ' ') : text
   const tel = TEL.exec(rest)?.[1] ?? ''

@@ -86,6 +86,16 @@ describe('a text run', () => {
     ['an End of null', (s: (typeof kit.eventStreams)[number]) => s.message('Message', end('null'))],
     ['Done without an End', (s: (typeof kit.eventStreams)[number]) => s.message('Done', '{}')],
     ['a stream that ends without an End', (s: (typeof kit.eventStreams)[number]) => s.close()],
+    [
+      'an End that found no person',
+      (s: (typeof kit.eventStreams)[number]) =>
+        s.message(
+          'Message',
+          end(
+            JSON.stringify({ idcard: '', address: '', username: '', nation: '', sex: '', age: '', tel: '' }),
+          ),
+        ),
+    ],
   ])('says "识别失败,请重试" for %s', async (_case, play) => {
     const ai = await box()
     ai.state.text = '张伟'

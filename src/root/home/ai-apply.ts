@@ -153,7 +153,8 @@ export function useAiApply(onOutput: (worker: AiWorker) => void) {
       if (node?.node_type !== 'End') return
       answered = true
       const worker = fromAiOutput(parse(node.content))
-      if (!worker) {
+      // a text with no person in it gives every field empty: nothing to fill in anywhere
+      if (!worker || !Object.values(worker).some((v) => v !== '' && v !== undefined)) {
         finish(true)
         return
       }
