@@ -4,10 +4,12 @@
  * the card, the poster and the QR square lie), the poster page, and the hand-over to the task list.
  * The seeded 13800000001 only reads here; the member case works in a team of its own.
  */
+import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { expectRoute, openApp, topPage } from './helpers'
 
+const require = createRequire(import.meta.url)
 const WORKBENCH = 'pages/workBench/index'
 const POSTER_SHARE = 'root/person/posterShare'
 
@@ -72,20 +74,31 @@ test.describe('the workbench of a founder', () => {
     await expect(popup.locator('[data-test=poster-preview]')).toHaveCount(0)
 
     const Y = 1920 - 412
-    const [box, above, below, finder, qrMiddle] = await pixels(result, [
+    const [box, above, below] = await pixels(result, [
       [700, Y + 20],
       [540, Y - 30],
       [540, 1900],
-      [780, Y + 110],
-      [880, Y + 260],
     ])
     expect(box).toEqual([255, 255, 255, 255])
     // the poster shows around the card, in its own colours
     expect(above.slice(0, 3)).not.toEqual([255, 255, 255])
     expect(below.slice(0, 3)).not.toEqual([255, 255, 255])
-    // the QR square's dark finder mark, at (W - 320, Y + 60) drawn 240 x 240
-    expect(Math.max(...finder.slice(0, 3))).toBeLessThan(100)
-    expect(qrMiddle).toEqual([255, 255, 255, 255])
+    // the QR square at (W - 320, Y + 60), 240 x 240, is a code a phone reads: the app's address with
+    // the member who shares it
+    await page.addScriptTag({ path: require.resolve('jsqr/dist/jsQR.js') })
+    const read = await result.evaluate((el: HTMLImageElement, top) => {
+      const c = document.createElement('canvas')
+      c.width = 280
+      c.height = 280
+      const ctx = c.getContext('2d')!
+      ctx.drawImage(el, 1080 - 340, top + 40, 280, 280, 0, 0, 280, 280)
+      const { data } = ctx.getImageData(0, 0, 280, 280)
+      const scan = (
+        window as unknown as { jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null }
+      ).jsQR
+      return scan(data, 280, 280)?.data ?? null
+    }, Y)
+    expect(read).toMatch(/\/#\/pages\/home\/index\?userId=\d+$/)
     const name = await pixels(
       result,
       Array.from({ length: 40 }, (_, i): [number, number] => [100 + i * 8, Y + 150]),

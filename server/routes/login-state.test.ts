@@ -1,4 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { issueToken, RELOGIN_STATUS } from '../auth'
 import { resetWorld, userByTel } from '../world'
@@ -13,6 +15,12 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
+
+/** What a phone reads off a PNG picture of a QR code; null when it finds none. */
+function scanned(png: Buffer): string | null {
+  const { data, width, height } = PNG.sync.read(png)
+  return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null
+}
 
 function tokenOf(tel: string): string {
   const user = userByTel(tel)
@@ -83,12 +91,19 @@ describe('login refresh endpoints', () => {
     expect(answer.data).toEqual(flags)
   })
 
-  it('gives a QR-code path that serves a picture, and needs its parameters', async () => {
+  it('gives a QR-code path that serves a code a phone can scan, and needs its parameters', async () => {
     const auth = { authorization: 'Bearer ' + tokenOf('13800000002') }
     expect((await get('/brevant/user/qrcodeuni', auth)).status).toBe(500)
     const answer = await get('/brevant/user/qrcodeuni?env=develop&appTag=tandrel', auth)
-    const picture = await app.inject({ method: 'GET', url: String(answer.data.qrcode) })
-    expect(picture.statusCode).toBe(200)
-    expect(picture.headers['content-type']).toContain('image/svg+xml')
+    const url = String(answer.data.qrcode)
+    for (const path of [url, url.replace(/\.png$/, '.svg')]) {
+      const picture = await app.inject({ method: 'GET', url: path, headers: { host: 'localhost:3100' } })
+      expect(picture.statusCode).toBe(200)
+      expect(picture.headers['content-type']).toContain('image/png')
+      expect(scanned(picture.rawPayload)).toBe('http://localhost:3100/#/pages/home/index?userId=10002')
+    }
+    expect((await app.inject({ method: 'GET', url: '/brevant/user/qrcodeuni/99999.png' })).statusCode).toBe(
+      404,
+    )
   })
 })

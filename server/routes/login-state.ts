@@ -3,6 +3,7 @@
  * agency record and switches, the permission check and the user's QR-code picture.
  */
 import type { FastifyInstance } from 'fastify'
+import QRCode from 'qrcode'
 import type { AgencyConfig, AgencyInfo, PermissionFlags, SessionUser } from '../../src/core/login-state'
 import { route } from '../auth'
 import { fail, ok } from '../envelope'
@@ -60,18 +61,14 @@ export function agencyRecordOf(agency: WorldAgency) {
   } satisfies AgencyInfo
 }
 
-function qrcodeSvg(user: WorldUser): string {
-  // a recognisable placeholder picture; the real back end renders a chat-platform code
-  const label = String(user.id)
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
-    '<rect width="240" height="240" fill="#fff"/>' +
-    '<rect x="20" y="20" width="60" height="60" fill="none" stroke="#333" stroke-width="12"/>' +
-    '<rect x="160" y="20" width="60" height="60" fill="none" stroke="#333" stroke-width="12"/>' +
-    '<rect x="20" y="160" width="60" height="60" fill="none" stroke="#333" stroke-width="12"/>' +
-    `<text x="120" y="130" font-size="28" text-anchor="middle" fill="#6a81ff">${label}</text>` +
-    '</svg>'
-  )
+/** The address a member's code opens: the app, with the member as the one who shared it. */
+export function memberCodeAddress(origin: string, user: WorldUser): string {
+  return `${origin}/#/pages/home/index?userId=${user.id}`
+}
+
+/** A QR code a phone can scan, as a PNG picture. */
+export function qrPicture(text: string): Promise<Buffer> {
+  return QRCode.toBuffer(text, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
 }
 
 export function loginStateRoutes(app: FastifyInstance): void {
@@ -100,14 +97,16 @@ export function loginStateRoutes(app: FastifyInstance): void {
 
   route(app, 'GET', '/brevant/user/qrcodeuni', ({ user, query }) => {
     if (!query.env || !query.appTag) return fail(500, QRCODE_PARAMS_MSG)
-    return ok({ qrcode: `/brevant/user/qrcodeuni/${user.id}.svg` })
+    return ok({ qrcode: `/brevant/user/qrcodeuni/${user.id}.png` })
   })
 
-  // the picture itself is public, like any image address the app shows
+  // the picture itself is public, like any image address the app shows; ".svg" is the name handed out
+  // before, which phones may still have stored
   app.get<{ Params: { file: string } }>('/brevant/user/qrcodeuni/:file', async (req, reply) => {
-    const m = /^(\d+)\.svg$/.exec(req.params.file)
+    const m = /^(\d+)\.(?:png|svg)$/.exec(req.params.file)
     const user = m ? userById(Number(m[1])) : undefined
     if (!user) return reply.code(404).send('')
-    return reply.type('image/svg+xml').send(qrcodeSvg(user))
+    const origin = `${req.protocol}://${req.host}`
+    return reply.type('image/png').send(await qrPicture(memberCodeAddress(origin, user)))
   })
 }

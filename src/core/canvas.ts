@@ -57,6 +57,32 @@ export function fillTextLineBreak(
   })
 }
 
+/**
+ * Draws the text on one line at (x, y), cut to `maxWidth` with "…" when it is wider, so nothing drawn
+ * below it is overlapped by a second line.
+ */
+export function fillTextEllipsis(
+  ctx: DrawingContext,
+  text: string,
+  x: number,
+  y: number,
+  maxWidth: number,
+  color = '#333',
+  size: string | number = '32',
+  weight: string | number = '500',
+): void {
+  ctx.font = `${weight} ${size}px Arial`
+  ctx.fillStyle = color
+  const chars = Array.from(String(text ?? ''))
+  let line = chars.join('')
+  if (ctx.measureText(line).width > maxWidth) {
+    let kept = chars.length
+    do line = chars.slice(0, --kept).join('') + '…'
+    while (kept > 0 && ctx.measureText(line).width > maxWidth)
+  }
+  ctx.fillText(line, x, y)
+}
+
 /** Draws a picture into (x, y, width, height) clipped to a rectangle with corners rounded by `radius`. */
 export function roundRect(
   ctx: DrawingContext,

@@ -78,13 +78,18 @@ describe('drawAgencyPosterCard', () => {
     expect(calls.filter((c) => c[0] === 'drawImage')).toHaveLength(1)
   })
 
-  it('wraps a seven-character name after six, the next line 64 below', () => {
+  it.each([
+    ['a name that fits', '苏州鑫源人力资源服务社', '苏州鑫源人力资源服务社'],
+    ['a longer name, cut', '苏州鑫源人力资源服务有限公司', '苏州鑫源人力资源服务…'],
+  ])('draws %s on one line before the QR square, the slogan below it', (_, fullName, shown) => {
     const { ctx, calls } = spyContext()
-    drawAgencyPosterCard(ctx, POSTER, QR, { ...agency, fullName: '苏州鑫源人力司' })
-    expect(texts(calls).slice(0, 2)).toEqual([
-      ['苏州鑫源人力', 100, 1670, '500 54px Arial', '#000'],
-      ['司', 100, 1734, '500 54px Arial', '#000'],
+    drawAgencyPosterCard(ctx, POSTER, QR, { ...agency, fullName })
+    // every character is 54 wide: the name keeps to x 100 .. 720, 40 before the QR square at 760
+    expect(texts(calls)).toEqual([
+      [shown, 100, 1670, '500 54px Arial', '#000'],
+      ['靠谱工作找鑫源', 100, 1730, '500 36px Arial', '#666'],
     ])
+    expect(100 + Array.from(shown).length * 54).toBeLessThanOrEqual(1080 - 320 - 40)
   })
 
   it('lets the card start above the top edge of a poster under 412 px high', () => {

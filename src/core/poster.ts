@@ -16,7 +16,7 @@ import {
   saveImageToPhotosAlbum,
   type KitError,
 } from '@/kit'
-import { fillTextLineBreak, roundRect, roundRect1, type DrawingContext } from './canvas'
+import { fillTextEllipsis, fillTextLineBreak, roundRect, roundRect1, type DrawingContext } from './canvas'
 import { toast } from './toast'
 
 export const DEFAULT_SLOGAN = '全心全意为老乡服务'
@@ -118,7 +118,8 @@ export function drawAgencyPosterCard(
   const Y = H - 412
   ctx.drawImage(poster.image, 0, 0, W, H)
   roundRect1(ctx, 30, Y, W - 60, 360, 48, '#fff')
-  fillTextLineBreak(ctx, cardName(agency), 100, Y + 162, 300, 64, '#000', 54, '500')
+  // one line up to 40 px before the QR square: a second line would run into the slogan
+  fillTextEllipsis(ctx, cardName(agency), 100, Y + 162, Math.max(W - 460, 0), '#000', 54, '500')
   fillTextLineBreak(ctx, cardSlogan(agency), 100, Y + 222, 600, 48, '#666', 36, '500')
   if (qr) roundRect(ctx, qr.image, W - 320, Y + 60, 240, 240, 0)
   // balances the state roundRect1 saved
