@@ -155,11 +155,11 @@ test.describe('login page', () => {
   test('signs in with one tap through the carrier stand-in', async ({ page }) => {
     const logins = loginRequests(page)
     await loginOverGuestTab(page)
-    await field(page, 'one-tap-cover').tap()
+    // the button itself takes the tap, before the agreement as after it
+    await field(page, 'one-tap').tap()
     await expect(page.getByText('请先同意用户及隐私协议')).toBeVisible()
     await expect(page.locator('.kit-one-tap')).toHaveCount(0)
     await field(page, 'agree').tap()
-    await expect(field(page, 'one-tap-cover')).toHaveCount(0)
     await field(page, 'one-tap').tap()
     await page.locator('.kit-one-tap-confirm').tap()
     await expectSignedIn(page, 10001, '13800000001')

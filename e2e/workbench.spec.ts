@@ -66,8 +66,15 @@ test.describe('the workbench of a founder', () => {
     // the user's QR picture arrives with the launch refresh
     await expect(posters.locator('.g-components-poster-card__qr').first()).toBeVisible()
     await posters.locator('.g-components-poster-card__cell').first().tap()
-    const popup = topPage(page).locator('[data-test=poster-popup]')
+    // the popup stands over the whole screen, the tab bar too
+    const popup = page.locator('[data-test=poster-popup]')
     await expect(popup.getByText('保存图片')).toBeVisible()
+    const tabBar = await page.locator('.kit-tabbar').boundingBox()
+    const onTabBar = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('.van-overlay, .kit-tabbar')?.className ?? '',
+      [tabBar!.x + tabBar!.width / 2, tabBar!.y + tabBar!.height / 2],
+    )
+    expect(onTabBar).toContain('van-overlay')
     const result = popup.locator('[data-test=poster-result]')
     await expect(result).toHaveJSProperty('naturalWidth', 1080)
     await expect(result).toHaveJSProperty('naturalHeight', 1920)
@@ -110,7 +117,7 @@ test.describe('the workbench of a founder', () => {
     expect((await download).suggestedFilename()).toMatch(/\.png$/)
     await expect(page.getByText('保存成功')).toBeVisible()
 
-    await topPage(page).locator('.poster-popup .van-popup__close-icon').tap()
+    await page.locator('.poster-popup .van-popup__close-icon').tap()
     await expect(popup).toBeHidden()
   })
 
@@ -120,7 +127,7 @@ test.describe('the workbench of a founder', () => {
     await expect(topPage(page).locator('[data-test=poster-skeleton]')).toHaveCount(0)
     await expect(topPage(page).locator('[data-test=poster-cell]')).toHaveCount(6)
     await topPage(page).locator('[data-test=poster-cell]').nth(4).tap()
-    await expect(topPage(page).locator('[data-test=poster-result]')).toHaveJSProperty('naturalHeight', 1920)
+    await expect(page.locator('[data-test=poster-result]')).toHaveJSProperty('naturalHeight', 1920)
   })
 
   test('"审核中" opens the task list page on that category', async ({ page }) => {

@@ -163,6 +163,16 @@ describe('serving the app and uploads', () => {
     },
   )
 
+  it.each([
+    ['/favicon.ico', 'image/*'],
+    ['/robots.txt', '*/*'],
+    ['/apple-touch-icon.png', 'text/html,*/*'],
+  ])('answers a missing file %s with 404, never the app or the envelope', async (url, accept) => {
+    const res = await app.inject({ method: 'GET', url, headers: { accept } })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('<div id="app">')
+  })
+
   it('serves hashed assets for long and a missing asset as 404', async () => {
     const hit = await app.inject({ method: 'GET', url: '/assets/index-abc.js' })
     expect(hit.headers['cache-control']).toContain('immutable')

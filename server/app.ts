@@ -73,6 +73,8 @@ export function testApiEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
 }
 
 const FILE_PREFIXES = ['/assets/', '/uploads/', '/static/']
+/** a file the browser asks for on its own (favicon.ico, robots.txt …): its last part has an extension */
+const FILE_NAME = /\/[^/]+\.[a-z0-9]{1,8}$/i
 
 function firstHeader(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v
@@ -183,7 +185,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req)
-    const isFile = FILE_PREFIXES.some((p) => path.startsWith(p))
+    const isFile = FILE_PREFIXES.some((p) => path.startsWith(p)) || FILE_NAME.test(path)
     const wantsPage =
       (req.method === 'GET' || req.method === 'HEAD') && /text\/html/.test(req.headers.accept ?? '')
     if (wantsPage && !isFile) {

@@ -12,7 +12,8 @@ function popupWith(state: Partial<ReturnType<typeof usePosterComposer>['state']>
   Object.assign(composer.state, { posterShow: true, ...state })
   const saveImg = vi.spyOn(composer, 'saveImg')
   const close = vi.spyOn(composer, 'close')
-  const w = mount(PosterPopup, { props: { composer } })
+  // the popup goes to the page's body, over the tab bar; here it is drawn in place
+  const w = mount(PosterPopup, { props: { composer }, global: { stubs: { teleport: true } } })
   return { w, composer, saveImg, close }
 }
 
