@@ -302,19 +302,31 @@ describe('request log', () => {
     'access_token',
     'x-auth-token',
     'clientSecret',
-    'key',
     'apiKey',
     'appkey',
+    'code',
+    'Authorization',
   ])('masks %s', (name) => {
     expect(isSecretName(name)).toBe(true)
   })
 
-  it.each(['tel', 'keys', 'keyword', 'userName', 'openid', 'pageNum', 'passport', 'loginType'])(
-    'keeps %s',
-    (name) => {
-      expect(isSecretName(name)).toBe(false)
-    },
-  )
+  it.each([
+    'tel',
+    'key',
+    'keys',
+    'keyword',
+    'userName',
+    'openid',
+    'pageNum',
+    'passport',
+    'passive',
+    'loginType',
+    'agencyCode',
+    'inviteCode',
+    'statusCode',
+  ])('keeps %s', (name) => {
+    expect(isSecretName(name)).toBe(false)
+  })
 
   it('cuts a value nested deeper than a body may be instead of overflowing', () => {
     let deep: unknown = { pwd: 'x' }

@@ -23,37 +23,31 @@ export interface LoggedRequest {
 const MAX_ENTRIES = 2000
 export const MASK = '***'
 
-/** whole words of a name that hold secrets ("oldPwd", "verify_code", "apiKey", "x-auth-token") */
-const SECRET_WORDS = new Set([
+/** names that hold a secret themselves, compared in lower case without separators ("verify_code") */
+const SECRET_NAMES = new Set([
   'pass',
-  'password',
-  'passwd',
-  'pwd',
-  'token',
-  'secret',
-  'captcha',
   'code',
-  'key',
   'otp',
   'auth',
-  'credential',
-  'credentials',
-  'signature',
-  'ticket',
+  'authorization',
   'cookie',
+  'ticket',
+  'signature',
+  'sign',
 ])
-/** the same run together with other words ("newpassword", "smscode", "appkey"); "keys" and "keyword" are searches */
-const SECRET_PART = /password|passwd|pwd|token|secret|captcha|credential|(code|key)$/
+/**
+ * Parts that make a name a secret wherever they stand ("newPassword", "x-auth-token"), and the kinds of
+ * code and key that are secrets ("smscode", "appKey"). A plain "key" is the internal-friends search text,
+ * and an agency's or invitation's code is shown to anyone: neither is one.
+ */
+const SECRET_PARTS = /password|passwd|pwd|token|secret|captcha|credential/
+const SECRET_CODE = /(sms|verify|verification|check|auth|login|wx|wechat|otp|onetime|mobile|tel|phone)code$/
+const SECRET_KEY = /(api|app|access|secret|private|sign|signing|session)key$/
 
-/** Whether a name looks like one that holds a secret. */
+/** Whether a name is one that holds a secret. */
 export function isSecretName(name: string): boolean {
-  const words = name
-    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
-    .toLowerCase()
-    .split(/[^a-z0-9]+/)
-  return (
-    words.some((w) => SECRET_WORDS.has(w)) || SECRET_PART.test(name.toLowerCase().replace(/[^a-z0-9]/g, ''))
-  )
+  const flat = name.toLowerCase().replace(/[^a-z0-9]/g, '')
+  return SECRET_NAMES.has(flat) || SECRET_PARTS.test(flat) || SECRET_CODE.test(flat) || SECRET_KEY.test(flat)
 }
 
 let entries: LoggedRequest[] = []
