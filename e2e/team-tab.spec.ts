@@ -45,7 +45,8 @@ test('Road C: from the 团队 tab to a chat with a colleague and back', async ({
   await li.getByRole('button', { name: '发消息' }).tap()
   expect((await start).postDataJSON()).toMatchObject({ senderUserId: 10001, receiverUserId: 10002 })
   await expectRoute(page, CHAT)
-  await expect(navTitle(page)).toHaveText('')
+  // opened without a title, the chat is titled by the conversation: 王建国's alias for 李秀梅
+  await expect(navTitle(page)).toHaveText('小李')
 
   const refreshes = counts.get('/checkToken') ?? 0
   await backArrow(page).tap()

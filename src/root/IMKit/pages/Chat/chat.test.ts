@@ -8,7 +8,7 @@ import {
   type V2IMMessage,
 } from '@/im'
 import { fakeIM, settle } from '@/test-support/fake-im'
-import { ChatSession, HISTORY_LIMIT, NOT_FOUND_QUOTE } from './chat'
+import { ChatSession, conversationTitle, HISTORY_LIMIT, NOT_FOUND_QUOTE } from './chat'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
@@ -299,5 +299,20 @@ describe('the reply map', () => {
     chat.buildReplyMap([msg('r', 20, { serverExtension: quote(quoted) })])
     await settle()
     expect(chat.state.replyMsgsMap).toEqual({ r: NOT_FOUND_QUOTE })
+  })
+})
+
+describe('the title of a chat opened without one', () => {
+  it.each([
+    ['a peer with an alias', P2P, { alias: '老李' }, '老李'],
+    ['a peer without an alias', P2P, {}, '李秀梅'],
+    ['a team', TEAM, {}, '招聘一组'],
+  ])('is the name of %s', async (_, conversationId, friend, title) => {
+    const { fake, store } = setup(conversationId)
+    await settle()
+    fake.V2IMUserService.getUserList.mockResolvedValue([{ accountId: 'qv_2', name: '李秀梅' } as never])
+    if ('alias' in friend) store.friendStore.friends.set('qv_2', { accountId: 'qv_2', ...friend } as never)
+    store.teamStore.teams.set('900001', { teamId: '900001', name: '招聘一组' } as never)
+    expect(await conversationTitle(store, conversationId)).toBe(title)
   })
 })

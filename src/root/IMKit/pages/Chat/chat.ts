@@ -60,6 +60,22 @@ function pieces<T>(list: T[], size: number): T[][] {
 
 const ignore = () => undefined
 
+/**
+ * The title of a chat opened without one (from the 团队 tab, the internal friends): a team's name (the
+ * conversation's, else the team record's), else the peer's alias or nickname, else the account.
+ */
+export async function conversationTitle(store: IMStore, conversationId: string): Promise<string> {
+  const target = V2IMConversationIdUtil.parseConversationTargetId(conversationId)
+  if (V2IMConversationIdUtil.parseConversationType(conversationId) === V2IMConversationType.TEAM)
+    return (
+      store.conversationStore.conversations.get(conversationId)?.name ||
+      store.teamStore.teams.get(target)?.name ||
+      ''
+    )
+  await store.userStore.getUserActive(target).catch(() => undefined)
+  return store.uiStore.getAppellation({ account: target })
+}
+
 export class ChatSession {
   readonly conversationId: string
   readonly conversationType: number

@@ -95,9 +95,11 @@ afterEach(() => {
 describe('the chat page', () => {
   it.each([
     ['the query', { ctitle: '陈志强 & 赵丽' }, '陈志强 & 赵丽'],
-    ['nothing, without it', {}, ''],
+    // the peer is not known to the fake: the account stands for its name
+    ['the conversation without it', {}, 'qv_2'],
   ])('takes its title from %s', async (_case, query, title) => {
     await open(P2P, query)
+    await flushPromises()
     expect(kit.setNavigationBarTitle).toHaveBeenCalledWith({ title })
     expect(logs).toHaveBeenCalledWith('reportKitInit', 'ChatUIKit')
   })

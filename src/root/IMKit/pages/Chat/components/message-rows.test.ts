@@ -198,14 +198,26 @@ describe('recall placeholders', () => {
   })
 })
 
+describe("a peer's name line", () => {
+  it.each([
+    ['text', { messageType: V2IMMessageType.TEXT, text: '你好' }],
+    ['picture', { messageType: V2IMMessageType.IMAGE, attachment: { url: 'https://cdn.example.com/a.png' } }],
+    ['recalled', { messageType: V2IMMessageType.CUSTOM, recallType: 'beReCallMsg' }],
+  ] as const)('of a %s row carries the agency', async (_kind, over) => {
+    const { wrapper } = setup(msg(over as Partial<V2IMMessage>))
+    await flushPromises()
+    expect(wrapper.get('.message-row__name').text()).toBe('陈志强@众邦劳务')
+  })
+})
+
 describe('pictures and videos', () => {
-  it("draws a peer's picture under the name alone and previews it on a tap", async () => {
+  it("draws a peer's picture under the name with the agency and previews it on a tap", async () => {
     const url = 'https://cdn.example.com/a.png'
     const { wrapper } = setup(
       msg({ messageType: V2IMMessageType.IMAGE, attachment: { url, width: 800, height: 600 } }),
     )
     await flushPromises()
-    expect(wrapper.get('.message-row__name').text()).toBe('陈志强')
+    expect(wrapper.get('.message-row__name').text()).toBe('陈志强@众邦劳务')
     expect(wrapper.get('.message-image img').attributes('src')).toBe(url)
     expect(wrapper.get('.message-image').attributes('style')).toContain('width: 172px; height: 129px')
     await wrapper.get('.message-image').trigger('click')
