@@ -4,7 +4,7 @@
  * is a download, so an uploaded page never runs in the app's origin.
  */
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import { credentialsValid } from './hub'
 
@@ -67,6 +67,24 @@ function keep(file: StoredFile): string {
 }
 
 /** needs @fastify/multipart; it is registered here when the app has not done so */
+/** Whether a video's address asks for its first frame ("?vframe=1"), as the chat's video rows do. */
+export function wantsCover(query: unknown): boolean {
+  return (query as { vframe?: unknown } | undefined)?.vframe !== undefined
+}
+
+/** A video's first frame: the stand-in cannot decode video, so every video shows one poster. */
+export function sendVideoCover(reply: FastifyReply): FastifyReply {
+  return reply
+    .headers({
+      'content-type': 'image/svg+xml',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+      'cross-origin-resource-policy': 'cross-origin',
+      'cache-control': 'private, max-age=86400',
+    })
+    .send(VIDEO_POSTER)
+}
+
 export async function fileRoutes(app: FastifyInstance): Promise<void> {
   if (!app.hasContentTypeParser('multipart/form-data')) await app.register(multipart)
 
@@ -99,17 +117,7 @@ export async function fileRoutes(app: FastifyInstance): Promise<void> {
     const file = files.get(id)
     if (!file) return reply.code(404).send({ error: 'not found' })
     // a video's first frame: the stand-in cannot decode video, so every video shows one poster
-    if ((req.query as { vframe?: unknown }).vframe !== undefined && file.type.startsWith('video/')) {
-      return reply
-        .headers({
-          'content-type': 'image/svg+xml',
-          'x-content-type-options': 'nosniff',
-          'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-          'cross-origin-resource-policy': 'cross-origin',
-          'cache-control': 'private, max-age=86400',
-        })
-        .send(VIDEO_POSTER)
-    }
+    if (wantsCover(req.query) && file.type.startsWith('video/')) return sendVideoCover(reply)
     const inline = INLINE.test(file.type) && (req.query as { download?: unknown }).download === undefined
     return reply
       .headers({

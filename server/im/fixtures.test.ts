@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { V2IMMessageNotificationType, V2IMMessageType } from '../../src/im/const'
 import type { V2IMMessage } from '../../src/im/types'
 import { resetWorld } from '../world'
+import { VIDEO_POSTER } from './files'
 import { imRoutes } from './index'
 
 const WANG = 'qv_10001'
@@ -43,6 +44,16 @@ describe('/im/fixtures/', () => {
 
     expect((await app.inject({ url: '/im/fixtures/..%2Fim.test.ts' })).statusCode).toBe(404)
   })
+
+  it.each(['/im/fixtures/clip.mp4?vframe=1', '/im/fixtures/photo.png?vframe=1'])(
+    'answers %s as the files route does: a video with its cover picture, anything else as itself',
+    async (url) => {
+      const res = await app.inject({ url })
+      const video = url.includes('.mp4')
+      expect(res.headers['content-type']).toBe(video ? 'image/svg+xml' : 'image/png')
+      if (video) expect(res.body).toBe(VIDEO_POSTER)
+    },
+  )
 })
 
 describe('/__test/im/team/notify', () => {

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
+import { sendVideoCover, wantsCover } from './files'
 
 const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures')
 
@@ -103,6 +104,7 @@ export function fixtureRoutes(app: FastifyInstance): void {
     const { name } = req.params as { name: string }
     const file = Object.hasOwn(files(), name) ? files()[name] : undefined
     if (!file) return reply.code(404).send({ error: 'not found' })
+    if (wantsCover(req.query) && file.type.startsWith('video/')) return sendVideoCover(reply)
     return reply
       .headers({
         'content-type': file.type,

@@ -261,6 +261,18 @@ describe('pictures and videos', () => {
   )
 })
 
+describe('a video whose first frame cannot be loaded', () => {
+  it('keeps the dark tile with its play mark, without a broken picture', async () => {
+    const { wrapper } = setup(
+      msg({ messageType: V2IMMessageType.VIDEO, attachment: { url: '/im/files/ab/v.mp4' } }),
+    )
+    await wrapper.get('.message-video img').trigger('error')
+    expect(wrapper.find('.message-video img').exists()).toBe(false)
+    expect(wrapper.get('.message-video').classes()).toContain('message-media--dark')
+    expect(wrapper.find('.message-video__play').exists()).toBe(true)
+  })
+})
+
 describe('the pin mark', () => {
   it.each([
     ['by me', ME, '你 标记了这条消息'],
