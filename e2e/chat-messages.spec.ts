@@ -102,3 +102,43 @@ test('a chat draws emoji, links and mentions, plays one voice message at a time 
   expect(read.ok()).toBe(true)
   await expect(mark).toHaveAttribute('src', /yidu_ccc\.svg$/)
 })
+
+test('a voice message is 50 px for a second and 8 px more for each further one, 180 px at most', async ({
+  page,
+  request,
+  baseURL,
+  team,
+  signIn,
+}) => {
+  const [wang, chen] = team.users
+  const lengths: [seconds: number, width: number][] = [
+    [1, 50],
+    [10, 122],
+    [14, 154],
+    [17, 178],
+    [30, 180],
+  ]
+  const sent: Sent[] = []
+  for (const [seconds] of lengths) {
+    sent.push(
+      await send(request, chen.accid, wang.accid, {
+        messageType: 2,
+        attachment: { url: `${baseURL}/im/fixtures/voice.wav`, duration: seconds * 1000 },
+      }),
+    )
+  }
+  await signIn(wang)
+  await openApp(page, '/#/pages/message/index')
+  const title = page.locator('.conversation-item__title', { hasText: chen.userName })
+  await topPage(page)
+    .locator('.conversation-item')
+    .filter({ has: title })
+    .locator('.conversation-item__body')
+    .tap()
+  await expectRoute(page, CHAT)
+  for (const [i, [seconds, width]] of lengths.entries()) {
+    const voice = row(page, sent[i]).locator('.message-audio')
+    await expect(voice).toHaveAttribute('aria-label', `语音 ${seconds} 秒`)
+    expect(Math.round((await voice.boundingBox())!.width), `${seconds} s`).toBe(width)
+  }
+})
