@@ -1,3 +1,4 @@
+import { join } from 'node:path'
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { backArrow, expectRoute, navTitle, openApp, topPage } from './helpers'
@@ -96,4 +97,28 @@ test('王建国 sets his gender from 未知 to 男 on 个人名片', async ({ pa
       return me?.gender
     })
     .toBe(1)
+})
+
+test('a new avatar picked on 个人名片 keeps its file name and shows at once and after a reload', async ({
+  page,
+  team,
+  signIn,
+}) => {
+  await signIn(team.founder)
+  await openApp(page, '/#/' + MY_DETAIL)
+  await expect(navTitle(page)).toHaveText('个人名片')
+  const row = topPage(page).locator('.my-detail__row--avatar')
+  const chooser = page.waitForEvent('filechooser')
+  await row.click()
+  await (await chooser).setFiles(join(import.meta.dirname, '..', 'server', 'fixtures', 'idcard-1.png'))
+  const picture = row.locator('.kit-avatar__img')
+  await expect(picture).toHaveAttribute('src', /\/idcard-1\.png$/)
+  await expect(picture).toHaveJSProperty('complete', true)
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+  await page.reload()
+  await expect(topPage(page).locator('.my-detail__row--avatar .kit-avatar__img')).toHaveAttribute(
+    'src',
+    /\/idcard-1\.png$/,
+  )
 })

@@ -238,7 +238,9 @@ export class V2IMStorageService {
     }
     if (!blob) throw imError(V2IMErrorCode.BAD_PARAMETER, 'file not readable')
     progress?.(0)
-    const name = fileName || path.split(/[/\\]/).pop() || 'file'
+    // a chooser's path is a temporary id: the chosen file keeps its own name and extension
+    const chosen = typeof File !== 'undefined' && blob instanceof File ? blob.name : ''
+    const name = fileName || chosen || path.split(/[/\\]/).pop() || 'file'
     let res: Response
     try {
       const form = new FormData()
