@@ -189,6 +189,24 @@ describe('the tab over its life', () => {
     expect(tab.members.rows).toEqual([LI])
   })
 
+  it('asks the next page when a full one comes back, so a team of more than 1,000 ends its list', async () => {
+    signIn()
+    const member = (id: number) => ({ ...LI, id, aliasName: `成员${id}` })
+    answer(
+      MEMBERS,
+      ok({ recordCount: 1200, recordList: Array.from({ length: 1000 }, (_, i) => member(i + 1)) }),
+    )
+    answer(
+      MEMBERS,
+      ok({ recordCount: 1200, recordList: Array.from({ length: 200 }, (_, i) => member(i + 1001)) }),
+    )
+    await openTab()
+    await flush()
+    expect(sent(MEMBERS).map((r) => r.sentData.pageNum)).toEqual([1, 2])
+    expect(tab.members.rows).toHaveLength(1200)
+    expect(footerText(tab.members.query, tab.members.speed)).toBe('1200个成员')
+  })
+
   it('re-reads the user and avatar when the refresh has stored them', async () => {
     signIn(member())
     await openTab()

@@ -4,7 +4,7 @@
  * refresh of every pass, the member list and the rule that reloads it when the tab shows for another
  * user or team than it last loaded for.
  */
-import { markRaw, onBeforeUnmount, onMounted, reactive, ref } from 'vue'
+import { markRaw, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
 import { makePhoneCall, navigateTo, onLoad, onShow } from '@/kit'
 import { api } from '@/core/api'
 import { G } from '@/core/g'
@@ -116,6 +116,14 @@ export function useTeamTab() {
       ),
     // rows are read, never changed: kept raw, a thousand of them cost no proxies
     { size: MEMBER_PAGE_SIZE, endRule: 'total', map: (rows) => rows.map((r) => markRaw(r)) },
+  )
+  // a team larger than one page: each full page is followed by the next at once, so the list always
+  // ends (the rows are drawn by a virtual list, so holding them all costs little)
+  watch(
+    () => members.loading,
+    (busy) => {
+      if (!busy && !members.ended && !members.failed && members.rows.length) void members.nextPage()
+    },
   )
   /** the user and team of the last member load; null before one */
   let loadedFor: string | null = null
