@@ -172,7 +172,8 @@ export function loginRoutes(app: FastifyInstance): void {
         const locked = passwordLockRefusal(tel)
         if (locked) return fail(500, locked)
         // one message for both, so the answer does not tell which numbers have accounts
-        if (!user || user.password !== one('password'))
+        // a member added by a team has no password yet: it signs in by SMS code
+        if (!user || !user.password || user.password !== one('password'))
           return fail(500, countPasswordFailure(tel) ?? MSG.passwordWrong)
         clearPasswordFailures(tel)
         return ok(loginResultOf(user))

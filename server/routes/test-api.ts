@@ -24,11 +24,16 @@ interface TestTeamOptions {
   fans: unknown
   appliedBy: unknown
   dispatchAccount: boolean
+  /** applications to join the team waiting for review */
+  memberApplications: number
 }
 
 /** A fresh team with an IM account for each of its users, all friends of one another as in a seeded agency. */
-function makeTestTeam({ members, follows, invitedBy, fans, appliedBy, dispatchAccount }: TestTeamOptions) {
+function makeTestTeam(options: TestTeamOptions) {
+  const { members, follows, invitedBy, fans, appliedBy, dispatchAccount, memberApplications } = options
   const { agency, users } = addTestTeam(members, { dispatchAccount })
+  // applications to join the team waiting for review, counted by team management
+  if (memberApplications > 0) agency.memberApplications = Math.trunc(memberApplications)
   const known = (ids: unknown) =>
     Array.isArray(ids) ? ids.map(Number).filter((id) => agencyById(id) !== undefined) : []
   // agencies that follow the team, each through an application it approved a day ago
@@ -132,12 +137,14 @@ export function testApiRoutes(app: FastifyInstance): void {
     return { ok: true }
   })
 
-  /** { members?, follows?, invitedBy?, fans?, appliedBy?, supplierAccount? }: a fresh agency with its founder
-   * and that many further members (at most nine), following the agencies `follows` names, invited by those
-   * `invitedBy` names, followed by those `fans` names and with pending applications from those `appliedBy`
-   * names; `supplierAccount` 0 makes a team without a dispatch account */
+  /** { members?, follows?, invitedBy?, fans?, appliedBy?, supplierAccount?, memberApplications? }: a fresh
+   * agency with its founder and that many further members (at most nine), following the agencies `follows`
+   * names, invited by those `invitedBy` names, followed by those `fans` names and with pending applications
+   * from those `appliedBy` names; `supplierAccount` 0 makes a team without a dispatch account;
+   * `memberApplications` applications to join it wait for review */
   app.post('/__test/team', async (req) => {
     const body = record(req.body)
+    const applications = Number(body.memberApplications ?? 0)
     return makeTestTeam({
       members: Number(body.members ?? 0),
       follows: body.follows,
@@ -145,6 +152,7 @@ export function testApiRoutes(app: FastifyInstance): void {
       fans: body.fans,
       appliedBy: body.appliedBy,
       dispatchAccount: !(body.supplierAccount === 0 || body.supplierAccount === '0'),
+      memberApplications: Number.isFinite(applications) ? applications : 0,
     })
   })
 

@@ -14,6 +14,8 @@ export interface WorldAgency extends AgencyInfo {
   teamType: 1 | 2
   /** follow applications waiting, by the kind the back end counts (2: to follow this agency) */
   pending?: { 1?: number; 2?: number }
+  /** applications to join the team waiting for review (reviewed in the back office) */
+  memberApplications?: number
 }
 
 export function seedAgencies(): WorldAgency[] {
@@ -23,7 +25,7 @@ export function seedAgencies(): WorldAgency[] {
       userId: 10001,
       agencyName: '鑫源人力',
       fullName: '苏州鑫源人力资源有限公司',
-      logo: '',
+      logo: '/static/images/agency/xinyuan-logo.png',
       slogan: '全心全意为老乡服务',
       qrCode: '',
       desp: '专注长三角电子厂直招',
@@ -36,6 +38,7 @@ export function seedAgencies(): WorldAgency[] {
       config: { qvaShowPlatformJob: 1, qvaShowPlatformJobBrokerage: 1, qvaShowPlatformJobUpAgency: 1 },
       teamType: 2,
       pending: { 2: 2 },
+      memberApplications: 2,
     },
     {
       id: 2002,

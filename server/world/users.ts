@@ -8,6 +8,9 @@ export interface WorldTeamRole {
   /** the group inside the agency the member works in; '' for none */
   agencyTeamName: string
   admin: 0 | 1
+  /** the name and phone number this team keeps for the member; the user's own when unset */
+  aliasName?: string
+  tel?: string
 }
 
 export const CREATOR_ROLE = '创建人；管理员'

@@ -15,3 +15,9 @@ export function pageUrl(route: Route, query?: Record<string, QueryValue>): strin
 
 /** The login page, which the re-login answer and the guest placeholders open. */
 export const LOGIN_ROUTE = 'root/person/loginIndex' satisfies Route
+
+/**
+ * Where the member invitation poster's share leads (with `scene` "id=<team>_<user>"): joining a team
+ * happens outside this app, so no page of it has this route.
+ */
+export const MEMBER_JOIN_SHARE_PATH = '/root/person/memberApplyAdd'

@@ -29,6 +29,8 @@ export interface ModalResult {
 }
 
 export interface ActionSheetOptions {
+  /** a caption above the items */
+  title?: string
   itemList: string[]
   itemColor?: string
 }
@@ -134,6 +136,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
     const overlay = showOverlay((shown) =>
       h(ActionSheet, {
         show: shown,
+        title: options.title,
         actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
         cancelText: '取消',
         // we close it ourselves after a choice: Vant reports the closing before the choice

@@ -71,3 +71,43 @@ export function parseMemberItem(raw: unknown): Partial<TeamMemberRecord> {
     return {}
   }
 }
+
+/** The role names team management knows, in the order their tags stand. */
+export const KNOWN_ROLES = ['创建人', '管理员', '成员'] as const
+
+/**
+ * The order of a member's role tags: the known roles first in their own order, any other name after
+ * them, two other names in Chinese text order.
+ */
+export function compareRoles(a: string, b: string): number {
+  const known: readonly string[] = KNOWN_ROLES
+  const ia = known.indexOf(a)
+  const ib = known.indexOf(b)
+  if (ia >= 0 && ib >= 0) return ia - ib
+  if (ia >= 0) return -1
+  if (ib >= 0) return 1
+  return a.localeCompare(b, 'zh-Hans-CN')
+}
+
+/** The role names of `agencyRoleName`, cut at "；" and sorted; none for an empty or missing text. */
+export function roleNameList(agencyRoleName: string | null | undefined): string[] {
+  if (!agencyRoleName) return []
+  return agencyRoleName
+    .split('；')
+    .filter((name) => name !== '')
+    .sort(compareRoles)
+}
+
+/** A member as team management lists it and hands it to the member form. */
+export interface TeamMemberRow extends TeamMemberRecord {
+  agencyRoleNameList: string[]
+}
+
+export function withRoleNames(member: TeamMemberRecord): TeamMemberRow {
+  return { ...member, agencyRoleNameList: roleNameList(member.agencyRoleName) }
+}
+
+/** The member form's query: the whole record (the route builder encodes it). */
+export function memberFormQuery(member: TeamMemberRecord): { info: string } {
+  return { info: JSON.stringify(member) }
+}
