@@ -56,6 +56,8 @@ interface Fixtures {
   teamDispatchAccount: boolean
   /** the team's follow circle; set with `test.use({ teamCircle: { fans: [2003] } })` */
   teamCircle: TeamCircle
+  /** applications to join `team` waiting for review; set with `test.use({ teamApplications: 2 })` */
+  teamApplications: number
   team: TestTeam
   /** signs the page in as a user (or phone number) from its next navigation on; call it before opening the app */
   signIn: (who: { tel: string } | string) => Promise<TestSession>
@@ -68,11 +70,13 @@ export const test = base.extend<Fixtures>({
   teamMembers: [0, { option: true }],
   teamDispatchAccount: [true, { option: true }],
   teamCircle: [{}, { option: true }],
+  teamApplications: [0, { option: true }],
 
-  team: async ({ request, teamMembers, teamDispatchAccount, teamCircle }, use) => {
+  team: async ({ request, teamMembers, teamDispatchAccount, teamCircle, teamApplications }, use) => {
     const data = {
       ...teamCircle,
       members: teamMembers,
+      memberApplications: teamApplications,
       ...(teamDispatchAccount ? {} : { supplierAccount: 0 }),
     }
     const res = await request.post('/__test/team', { data })

@@ -44,8 +44,9 @@ function paintingSpy() {
 const QR = { image: { colour: 'black' } as unknown as CanvasImageSource }
 const LOGO = { image: { colour: 'blue' } as unknown as CanvasImageSource }
 const parts = (over: Partial<InvitePosterParts> = {}): InvitePosterParts => ({
+  // the background's size
   width: 1080,
-  height: 1920,
+  height: 2340,
   qr: QR,
   logo: LOGO,
   fullName: '鑫源人力',
@@ -63,11 +64,11 @@ describe('the invitation poster drawing', () => {
     expect(
       [
         [5, 5],
-        [1075, 1915],
+        [1075, 2335],
         [60, 120],
-        [1000, 1700],
-        [45, 525],
-        [1030, 1660],
+        [1000, 2200],
+        [45, 945],
+        [1030, 2080],
         [250, 1170],
         [830, 1750],
         [540, 1446],
@@ -99,18 +100,29 @@ describe('the invitation poster drawing', () => {
     const { ctx, ops } = paintingSpy()
     drawInvitePoster(ctx, parts())
     expect(ops).toEqual([
-      { op: 'rect', x: 0, y: 0, w: 1080, h: 1920, colour: '#e5e8ef' },
-      { op: 'rect', x: 50, y: 110, w: 980, h: 1700, colour: '#fff' },
-      { op: 'rect', x: 40, y: 520, w: 1000, h: 1150, colour: '#f8f8fa' },
+      { op: 'rect', x: 0, y: 0, w: 1080, h: 2340, colour: '#e5e8ef' },
+      { op: 'rect', x: 50, y: 110, w: 980, h: 2120, colour: '#fff' },
+      { op: 'rect', x: 40, y: 940, w: 1000, h: 1150, colour: '#f8f8fa' },
       { op: 'text', text: '长按识别二维码，加入企业', x: 240, y: 1120, font: '500 50px Arial', colour: '#999' },
       // 13 characters: centred at 45 px each, wrapped at 50 each, so on one line
-      { op: 'text', text: '该二维码03月09日前有效', x: 247.5, y: 1500, font: '500 50px Arial', colour: '#999' },
+      // below the code, inside the grey panel
+      { op: 'text', text: '该二维码03月09日前有效', x: 247.5, y: 1920, font: '500 50px Arial', colour: '#999' },
       { op: 'image', x: 240, y: 1160, w: 600, h: 600, colour: 'black' },
       { op: 'image', x: 454, y: 1360, w: 172, h: 172, colour: 'blue' },
       { op: 'text', text: '鑫源人力', x: 380, y: 350, font: '600 80px Arial', colour: '#000' },
       { op: 'rect', x: 420, y: 440, w: 240, h: 14, colour: '#caad7a' },
       { op: 'text', text: '加入企业与同事一起高效协作', x: 150, y: 600, font: '500 60px Arial', colour: '#666' },
     ])
+  })
+
+  it('keeps a name longer than twelve characters inside the white card, on one line', () => {
+    const { ctx, ops } = paintingSpy()
+    const fullName = '测试团队8001人力资源有限公司'
+    drawInvitePoster(ctx, parts({ fullName }))
+    const name = ops.filter((o) => o.op === 'text' && o.y === 350)
+    // 16 characters of 61 px
+    expect(name).toEqual([{ op: 'text', text: fullName, x: 52, y: 350, font: '600 61px Arial', colour: '#000' }])
+    expect(ops.find((o) => o.op === 'rect' && o.y === 440)).toMatchObject({ x: 174, w: 732 })
   })
 
   it('leaves the logo out when there is none: the code shows through its middle', () => {
@@ -171,7 +183,7 @@ describe('the invitation page', () => {
     kit.storage.set('apply-userinfo', { id: 10001, agencyId: 2001 })
     kit.storage.set('agencyInfo', { fullName: '苏州鑫源人力资源有限公司' })
     kit.downloadFile.mockImplementation(async ({ url }) => ({ statusCode: 200, tempFilePath: 'tmp:' + url }))
-    kit.getImageInfo.mockImplementation(async ({ src }) => ({ width: 1080, height: 1920, path: src }))
+    kit.getImageInfo.mockImplementation(async ({ src }) => ({ width: 1080, height: 2340, path: src }))
     let exports = 0
     kit.canvasToTempFilePath.mockImplementation(async () => ({ tempFilePath: `tmp:poster-${++exports}` }))
     kit.readFileAsDataURL.mockImplementation(async (path) => 'data:' + path)
@@ -206,9 +218,9 @@ describe('the invitation page', () => {
       '/static/images/agency/logo.png',
       ajaxUrl + '/invite/qr.svg',
     ])
-    expect([canvas.width, canvas.height]).toEqual([1080, 1920])
+    expect([canvas.width, canvas.height]).toEqual([1080, 2340])
     expect(drawing.sample(540, 1446)).toBe('blue')
-    expect(drawing.ops.find((o) => o.op === 'text' && o.y === 1500)).toMatchObject({
+    expect(drawing.ops.find((o) => o.op === 'text' && o.y === 1920)).toMatchObject({
       text: '该二维码03月09日前有效',
     })
     expect(page.state).toMatchObject({

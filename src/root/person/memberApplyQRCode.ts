@@ -69,6 +69,9 @@ export function validityText(now: number = nowMs()): string {
 
 const chars = (text: string) => Array.from(text).length
 
+/** the agency name's character size on the poster */
+export const NAME_SIZE = 80
+
 export interface InvitePosterParts {
   /** the poster's size, the background's */
   width: number
@@ -98,8 +101,11 @@ export function drawInvitePoster(ctx: DrawingContext, p: InvitePosterParts): voi
   fillTextLineBreak(ctx, p.validity, (W - 45 * n) / 2, H - 420, 50 * n, 50, '#999', 50, '500')
   ctx.drawImage(p.qr.image, (W - 600) / 2, 1160, 600, 600)
   if (p.logo) ctx.drawImage(p.logo.image, (W - 172) / 2, 1360, 172, 172)
-  fillTextLineBreak(ctx, p.fullName, (W - 80 * m) / 2, 350, 80 * m, 80, '#000', 80, '600')
-  fill(ctx, '#caad7a', (W - 60 * m) / 2, 440, 60 * m, 14)
+  // 80 px a character, smaller for a name that would run past the white card (over 12 on 1080)
+  const size = Math.min(NAME_SIZE, Math.floor((W - 100) / Math.max(m, 1)))
+  fillTextLineBreak(ctx, p.fullName, (W - size * m) / 2, 350, size * m, size, '#000', size, '600')
+  const line = (size * m * 3) / 4
+  fill(ctx, '#caad7a', (W - line) / 2, 440, line, 14)
   fillTextLineBreak(ctx, MSG.together, (W - 780) / 2, 600, 780, 60, '#666', 60, '500')
 }
 
