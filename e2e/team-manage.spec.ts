@@ -123,7 +123,10 @@ test('a founder adds a member by hand, renames and deletes it, and invites by po
   await expect(page.getByText('保存成功')).toBeVisible()
 })
 
-test('the invitation poster of 鑫源人力 carries its logo over the middle of the code', async ({ page, signIn }) => {
+test('the invitation poster of 鑫源人力 carries its logo over the middle of the code', async ({
+  page,
+  signIn,
+}) => {
   // reads only: the seeded agency's detail and its invitation code
   await signIn('13800000001')
   await openApp(page, `/#/${INVITE}`)

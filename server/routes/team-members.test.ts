@@ -55,7 +55,12 @@ describe('adding a member', () => {
     ['no number', WANG, { aliasName: '王五', tel: '' }, MEMBER_MSG.noTel],
     ['a bad number', WANG, { aliasName: '王五', tel: '12800000009' }, MEMBER_MSG.badTel],
     ['a number with a blank', WANG, { aliasName: '王五', tel: '1380000000 9' }, MEMBER_MSG.badTel],
-    ['a name of 31 characters', WANG, { aliasName: '王'.repeat(31), tel: '13800000009' }, MEMBER_MSG.nameTooLong],
+    [
+      'a name of 31 characters',
+      WANG,
+      { aliasName: '王'.repeat(31), tel: '13800000009' },
+      MEMBER_MSG.nameTooLong,
+    ],
     ['a number already in the team', WANG, { aliasName: '李', tel: '13800000002' }, MEMBER_MSG.telTaken],
   ])('refuses %s', async (_case, who, form, msg) => {
     const before = world.users.length
@@ -67,7 +72,11 @@ describe('adding a member', () => {
     expect((await post(WANG, ADD, { aliasName: '丽丽', tel: '13900000004' })).status).toBe(200)
     const zhao = userByTel('13900000004')!
     expect(zhao.teams).toEqual([2002, 2001])
-    expect((await members(WANG)).at(-1)).toMatchObject({ id: 10004, aliasName: '丽丽', agencyRoleName: '成员' })
+    expect((await members(WANG)).at(-1)).toMatchObject({
+      id: 10004,
+      aliasName: '丽丽',
+      agencyRoleName: '成员',
+    })
     // the other team still knows her by her own name
     expect((await members(CHEN)).find((m) => m.id === 10004).aliasName).toBe('赵丽')
   })
@@ -80,7 +89,11 @@ describe('adding a member', () => {
     const login = (query: Record<string, string>) =>
       app.inject({ method: 'GET', url: '/appLoginByTelMirovel', query: { tel: '13500000077', ...query } })
     expect((await (await login({ loginType: 'password', password: '' })).json()).status).toBe(500)
-    await app.inject({ method: 'GET', url: '/commons/sendMsgCode', query: { tel: '13500000077', type: 'mirovel' } })
+    await app.inject({
+      method: 'GET',
+      url: '/commons/sendMsgCode',
+      query: { tel: '13500000077', type: 'mirovel' },
+    })
     const code = lastSmsCodes()['13500000077']
     expect((await (await login({ loginType: 'login', code })).json()).data).toMatchObject({
       hasDeliveryHelper: true,
@@ -115,7 +128,7 @@ describe('changing a member', () => {
     ['a plain member', LI, { id: 10001, aliasName: 'x', tel: '13800000012' }, MEMBER_MSG.notManager],
     ['someone of another team', WANG, { id: 10003, aliasName: 'x', tel: '13800000012' }, MEMBER_MSG.noMember],
     ['no id', WANG, { aliasName: 'x', tel: '13800000012' }, MEMBER_MSG.badParam],
-    ['another member\'s number', WANG, { id: 10002, aliasName: 'x', tel: '13800000001' }, MEMBER_MSG.telTaken],
+    ["another member's number", WANG, { id: 10002, aliasName: 'x', tel: '13800000001' }, MEMBER_MSG.telTaken],
     ['a bad number', WANG, { id: 10002, aliasName: 'x', tel: '1380000001' }, MEMBER_MSG.badTel],
   ])('refuses %s', async (_case, who, form, msg) => {
     expect(await post(who, UPDATE, form)).toMatchObject({ status: 500, msg })
@@ -162,8 +175,12 @@ describe('the invitation code', () => {
     const picture = await app.inject({ method: 'GET', url: answer.data.qrcode })
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml'])
     expect(
-      (await app.inject({ method: 'GET', url: '/brevant/agency/group/user/apply/inviteImageH5/2002_10002.svg' }))
-        .statusCode,
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/brevant/agency/group/user/apply/inviteImageH5/2002_10002.svg',
+        })
+      ).statusCode,
     ).toBe(404)
     expect(await get(LI, '/brevant/agency/group/user/apply/inviteImageH5', { env: 'app' })).toMatchObject({
       status: 500,

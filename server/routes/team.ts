@@ -216,7 +216,8 @@ function inviteCodeSvg(scene: string): string {
     for (let col = 0; col < 12; col++) {
       seed = (seed * 75 + 74) % 65537
       const inFinder = (row < 4 && col < 4) || (row < 4 && col > 7) || (row > 7 && col < 4)
-      if (!inFinder && seed % 2 === 0) cells += `<rect x="${10 + col * 15}" y="${10 + row * 15}" width="15" height="15" fill="#000"/>`
+      if (!inFinder && seed % 2 === 0)
+        cells += `<rect x="${10 + col * 15}" y="${10 + row * 15}" width="15" height="15" fill="#000"/>`
     }
   }
   return (

@@ -61,7 +61,9 @@ describe('the member form', () => {
     if (tel !== undefined) f.changeMobile(tel)
     f.submit()
     await flush()
-    expect(kit.toasts.filter((t) => t.icon === 'none')).toEqual(refusal ? [{ title: refusal, icon: 'none' }] : [])
+    expect(kit.toasts.filter((t) => t.icon === 'none')).toEqual(
+      refusal ? [{ title: refusal, icon: 'none' }] : [],
+    )
     expect(kit.requests).toHaveLength(refusal ? 0 : 1)
   })
 

@@ -3,7 +3,13 @@ import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
 import type { DrawingContext } from '@/core/canvas'
 import { setClock } from '@/core/dates'
 import { ajaxUrl, setPublicParams } from '@/core/request'
-import { drawInvitePoster, MSG, useMemberInvite, validityText, type InvitePosterParts } from './memberApplyQRCode'
+import {
+  drawInvitePoster,
+  MSG,
+  useMemberInvite,
+  validityText,
+  type InvitePosterParts,
+} from './memberApplyQRCode'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 useFakeKit()
@@ -103,15 +109,36 @@ describe('the invitation poster drawing', () => {
       { op: 'rect', x: 0, y: 0, w: 1080, h: 2340, colour: '#e5e8ef' },
       { op: 'rect', x: 50, y: 110, w: 980, h: 2120, colour: '#fff' },
       { op: 'rect', x: 40, y: 940, w: 1000, h: 1150, colour: '#f8f8fa' },
-      { op: 'text', text: '长按识别二维码，加入企业', x: 240, y: 1120, font: '500 50px Arial', colour: '#999' },
+      {
+        op: 'text',
+        text: '长按识别二维码，加入企业',
+        x: 240,
+        y: 1120,
+        font: '500 50px Arial',
+        colour: '#999',
+      },
       // 13 characters: centred at 45 px each, wrapped at 50 each, so on one line
       // below the code, inside the grey panel
-      { op: 'text', text: '该二维码03月09日前有效', x: 247.5, y: 1920, font: '500 50px Arial', colour: '#999' },
+      {
+        op: 'text',
+        text: '该二维码03月09日前有效',
+        x: 247.5,
+        y: 1920,
+        font: '500 50px Arial',
+        colour: '#999',
+      },
       { op: 'image', x: 240, y: 1160, w: 600, h: 600, colour: 'black' },
       { op: 'image', x: 454, y: 1360, w: 172, h: 172, colour: 'blue' },
       { op: 'text', text: '鑫源人力', x: 380, y: 350, font: '600 80px Arial', colour: '#000' },
       { op: 'rect', x: 420, y: 440, w: 240, h: 14, colour: '#caad7a' },
-      { op: 'text', text: '加入企业与同事一起高效协作', x: 150, y: 600, font: '500 60px Arial', colour: '#666' },
+      {
+        op: 'text',
+        text: '加入企业与同事一起高效协作',
+        x: 150,
+        y: 600,
+        font: '500 60px Arial',
+        colour: '#666',
+      },
     ])
   })
 
@@ -121,7 +148,9 @@ describe('the invitation poster drawing', () => {
     drawInvitePoster(ctx, parts({ fullName }))
     const name = ops.filter((o) => o.op === 'text' && o.y === 350)
     // 16 characters of 61 px
-    expect(name).toEqual([{ op: 'text', text: fullName, x: 52, y: 350, font: '600 61px Arial', colour: '#000' }])
+    expect(name).toEqual([
+      { op: 'text', text: fullName, x: 52, y: 350, font: '600 61px Arial', colour: '#000' },
+    ])
     expect(ops.find((o) => o.op === 'rect' && o.y === 440)).toMatchObject({ x: 174, w: 732 })
   })
 
@@ -241,7 +270,9 @@ describe('the invitation page', () => {
     ['one that cannot be loaded', '/static/images/agency/gone.png'],
   ])('draws the poster without a logo for %s', async (_case, logo) => {
     kit.downloadFile.mockImplementation(async ({ url }) =>
-      url.includes('gone') ? { statusCode: 404, tempFilePath: '' } : { statusCode: 200, tempFilePath: 'tmp:' + url },
+      url.includes('gone')
+        ? { statusCode: 404, tempFilePath: '' }
+        : { statusCode: 200, tempFilePath: 'tmp:' + url },
     )
     const page = await shown({ logo, fullName: '鑫源人力' })
     expect(drawing.ops.filter((o) => o.op === 'image').map((o) => o.colour)).toEqual(['black'])
@@ -263,7 +294,9 @@ describe('the invitation page', () => {
   it('keeps the poster drawn before when a later drawing cannot download the code', async () => {
     const page = await shown()
     kit.downloadFile.mockImplementation(async ({ url }) =>
-      url.includes('qr') ? { statusCode: 500, tempFilePath: '' } : { statusCode: 200, tempFilePath: 'tmp:' + url },
+      url.includes('qr')
+        ? { statusCode: 500, tempFilePath: '' }
+        : { statusCode: 200, tempFilePath: 'tmp:' + url },
     )
     answer(DETAIL, ok({ logo: '', fullName: '鑫源人力' }))
     answer(INVITE, ok({ qrcode: '/invite/qr.svg' }))

@@ -20,13 +20,7 @@ import { fillTextLineBreak, type DrawingContext } from '@/core/canvas'
 import { getPointTime, nowMs } from '@/core/dates'
 import { G } from '@/core/g'
 import type { AgencyInfo, SessionUser } from '@/core/login-state'
-import {
-  downloadPicture,
-  EXPORT_DELAY,
-  exportSurface,
-  resizeSurface,
-  type Picture,
-} from '@/core/poster'
+import { downloadPicture, EXPORT_DELAY, exportSurface, resizeSurface, type Picture } from '@/core/poster'
 import type { CircleAgencyProfile } from '@/core/records/circle'
 import { MEMBER_JOIN_SHARE_PATH } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
@@ -272,10 +266,13 @@ export function useMemberInvite(surface: () => HTMLCanvasElement | null | undefi
   /** The poster's long-press menu. */
   function openMenu(): void {
     if (!state.shareJobImg) return
-    showActionSheet({ itemList: [MSG.save, MSG.forward] }).then(({ tapIndex }) => {
-      if (tapIndex === 0) void save()
-      else if (tapIndex === 1) forward()
-    }, () => undefined)
+    showActionSheet({ itemList: [MSG.save, MSG.forward] }).then(
+      ({ tapIndex }) => {
+        if (tapIndex === 0) void save()
+        else if (tapIndex === 1) forward()
+      },
+      () => undefined,
+    )
   }
 
   return { state, show, unload, save, shareAnswer, forward, openMenu }
