@@ -39,9 +39,9 @@ function paintingSpy() {
       ops.push({ op: 'image', x, y, w, h, colour: image.colour }),
   }
   function sample(px: number, py: number): string | undefined {
-    const hit = ops.findLast(
-      (o) => o.op !== 'text' && px >= o.x && px < o.x + o.w && py >= o.y && py < o.y + o.h,
-    )
+    const hit = [...ops]
+      .reverse()
+      .find((o) => o.op !== 'text' && px >= o.x && px < o.x + o.w && py >= o.y && py < o.y + o.h)
     return hit?.colour
   }
   return { ctx: ctx as unknown as DrawingContext, ops, sample }
