@@ -11,6 +11,7 @@ import { G } from '@/core/g'
 import { parseMemberItem, type TeamMemberRow } from '@/core/records'
 import { useSubmit } from '@/core/submit'
 import { toast } from '@/core/toast'
+import type { FormRowItem } from '@/components/registry'
 
 export const TITLES = { update: '修改成员信息', add: '添加成员' } as const
 
@@ -64,7 +65,7 @@ export function useMemberForm() {
 
   const isUpdate = computed(() => state.memberInfo.id !== undefined)
 
-  const rows = computed(() => [
+  const rows = computed((): FormRowItem[] => [
     {
       label: '姓名',
       tip: 'slot-name',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
 import type { DrawingContext } from '@/core/canvas'
 import { setClock } from '@/core/dates'
+import { signIn } from '@/test-support/session'
 import { ajaxUrl, setPublicParams } from '@/core/request'
 import {
   drawInvitePoster,
@@ -207,10 +208,11 @@ describe('the invitation page', () => {
     vi.stubGlobal('Image', LoadingImage)
     setClock(() => chinaNoon(2025, 3, 5))
     drawing.ops.length = 0
-    kit.storage.set('apply-token', 'tok')
-    kit.storage.set('apply-agencyId', 2001)
-    kit.storage.set('apply-userinfo', { id: 10001, agencyId: 2001 })
-    kit.storage.set('agencyInfo', { fullName: '苏州鑫源人力资源有限公司' })
+    signIn({
+      agencyId: 2001,
+      userInfo: { id: 10001, agencyId: 2001 },
+      agencyInfo: { fullName: '苏州鑫源人力资源有限公司' },
+    })
     kit.downloadFile.mockImplementation(async ({ url }) => ({ statusCode: 200, tempFilePath: 'tmp:' + url }))
     kit.getImageInfo.mockImplementation(async ({ src }) => ({ width: 1080, height: 2340, path: src }))
     let exports = 0

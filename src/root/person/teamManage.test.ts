@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { answer, flush, kit, ok, useFakeKit } from '@/test-support/fake-kit'
+import { answer, flush, kit, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import { ajaxUrl, setPublicParams } from '@/core/request'
 import { bannerCount, useTeamManage } from './teamManage'
 import TeamManage from './teamManage.vue'
@@ -107,7 +107,7 @@ describe('team management', () => {
       ]),
     )
     const w = mount(TeamManage)
-    kit.onShow.mock.calls[0][0]()
+    pageHooks.show()
     await flush()
     expect(w.find('[data-test=apply-banner]').text()).toContain('您有2条申请等待审核')
     expect(w.find('[data-test=team-header]').text()).toContain('王建国')
