@@ -25,6 +25,8 @@ import { accountRoutes } from './account'
 import { personRoutes } from './person'
 import { dispatchRoutes } from './dispatch'
 import { backOfficeRoutes } from '../back-office/index'
+import { jobViewRoutes } from './job-views'
+import { teamStatsRoutes } from './team-stats'
 
 export type RouteModule = (app: FastifyInstance) => void | Promise<void>
 
@@ -51,4 +53,6 @@ export const routes: RouteModule[] = [
   accountRoutes,
   dispatchRoutes,
   backOfficeRoutes,
+  jobViewRoutes,
+  teamStatsRoutes,
 ]

@@ -15,6 +15,7 @@ import {
   type WorldOnSiteStaff,
 } from './jobs'
 import { seedFeedback, type WorldFeedback } from './person'
+import { seedJobViews, type WorldJobView } from './job-views'
 import { seedCircle, type WorldCircle } from './circle'
 import { seedOrders, type WorldOrder } from './orders'
 import { seedOrderChains, type WorldResume } from './order-details'
@@ -26,6 +27,7 @@ export type { WorldAgency } from './agencies'
 export type { WorldCoopApplication } from './back-office'
 export type { WorldJob, WorldJobMarks, WorldOnSiteStaff } from './jobs'
 export type { WorldFeedback } from './person'
+export type { WorldJobView } from './job-views'
 export type { WorldApplication, WorldCircle, WorldInvitation, WorldRelation } from './circle'
 export type { WorldOrder } from './orders'
 export type { WorldResume } from './order-details'
@@ -56,6 +58,8 @@ export interface World {
   circle: WorldCircle
   /** the back office's dispatch-account applications, oldest first */
   coopApplications: WorldCoopApplication[]
+  /** who viewed which job of a team */
+  jobViews: WorldJobView[]
   /** token -> user id */
   sessions: Map<string, number>
 }
@@ -78,6 +82,7 @@ function seed(): World {
     feedback: seedFeedback(),
     circle: seedCircle(),
     coopApplications: seedCoopApplications(),
+    jobViews: seedJobViews(),
     sessions: new Map(),
   }
 }
