@@ -36,7 +36,11 @@ describe('who viewed the team’s jobs', () => {
   it('lists the jobs one viewer viewed with the time of each view, newest first', async () => {
     const viewers = await post<JobViewerRecord>(WANG, VIEWERS_PATH, 'pageNum=1&pageSize=50')
     const viewer = viewers.data.recordList[3]
-    const jobs = await post<ViewedJobRecord>(WANG, VIEWED_JOBS_PATH, `pageNum=1&pageSize=50&userId=${viewer.userId}`)
+    const jobs = await post<ViewedJobRecord>(
+      WANG,
+      VIEWED_JOBS_PATH,
+      `pageNum=1&pageSize=50&userId=${viewer.userId}`,
+    )
     expect(jobs.status).toBe(200)
     expect(jobs.data.recordCount).toBeGreaterThan(0)
     const own = world.jobs.filter((j) => j.agencyId === 2001).map((j) => j.id)

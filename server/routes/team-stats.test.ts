@@ -28,7 +28,12 @@ async function members(who: Member, start: string, end: string) {
 describe('the team statistics', () => {
   it('answer the team’s members in groups, those without a group first', async () => {
     expect(await members(WANG, today(), today())).toEqual([[['王经理', '']], [['小李', '招聘一组']]])
-    expect((await members(CHEN, today(), today())).flat().map(([name]) => name)).toEqual(['王经理', '陈总', '赵丽', '孙浩'])
+    expect((await members(CHEN, today(), today())).flat().map(([name]) => name)).toEqual([
+      '王经理',
+      '陈总',
+      '赵丽',
+      '孙浩',
+    ])
   })
 
   it('give the same figures for the same range to every member of the team, and each range its own', async () => {

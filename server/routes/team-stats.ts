@@ -38,7 +38,9 @@ export function dayOf(text: string): number | undefined {
   const [y, mo, d] = m.slice(1).map(Number)
   const at = Date.UTC(y, mo - 1, d)
   const back = new Date(at)
-  return back.getUTCFullYear() === y && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d ? at : undefined
+  return back.getUTCFullYear() === y && back.getUTCMonth() === mo - 1 && back.getUTCDate() === d
+    ? at
+    : undefined
 }
 
 /** A small number from the text, the same for the same text (FNV-1a). */
@@ -72,7 +74,16 @@ export function dayFigures(key: string, day: number): Counters {
 }
 
 function zero(): Counters {
-  return { userNum: 0, activeUserNum: 0, applyClueNum: 0, signUps: 0, arrived: 0, passed: 0, entry: 0, obJob: 0 }
+  return {
+    userNum: 0,
+    activeUserNum: 0,
+    applyClueNum: 0,
+    signUps: 0,
+    arrived: 0,
+    passed: 0,
+    entry: 0,
+    obJob: 0,
+  }
 }
 
 function sumOver(key: string, from: number, to: number): Counters {
@@ -136,13 +147,11 @@ export function teamStatsRoutes(app: FastifyInstance): void {
     const range = rangeOf(ctx)
     if (!isRange(range)) return range
     const list = membersInGroups(ctx.team).map((members) => ({
-      users: members.map(
-        (member): TeamStatsRow => ({
-          aliasName: member.aliasName,
-          agencyTeamName: member.agencyTeamName,
-          ...sumOver(`user-${member.id}`, range.from, range.to),
-        }),
-      ),
+      users: members.map((member): TeamStatsRow => ({
+        aliasName: member.aliasName,
+        agencyTeamName: member.agencyTeamName,
+        ...sumOver(`user-${member.id}`, range.from, range.to),
+      })),
     }))
     return ok({ list } satisfies TeamStatsGroups)
   })

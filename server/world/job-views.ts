@@ -33,8 +33,10 @@ export function seedJobViews(now = Date.now()): WorldJobView[] {
   const views: WorldJobView[] = []
   for (let i = 0; i < XINYUAN_VIEWERS; i++) {
     const userId = 70001 + i
-    const userName = SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + (i % 3 ? '' : GIVEN[i % 16])
-    const tel = i === VIEWER_WITHOUT_TEL ? '' : `1${5 + (i % 4)}${String(62_000_000 + i * 7919).padStart(9, '0')}`
+    const userName =
+      SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length] + (i % 3 ? '' : GIVEN[i % 16])
+    const tel =
+      i === VIEWER_WITHOUT_TEL ? '' : `1${5 + (i % 4)}${String(62_000_000 + i * 7919).padStart(9, '0')}`
     // the last views: 30 s, 90 min, then a few hours apart, the tail over several days
     const last = i === 0 ? now - 30_000 : i === 1 ? now - 90 * MINUTE : now - (i * i * 11 + 120) * MINUTE
     const seen = 1 + (i % XINYUAN_JOBS.length)
