@@ -121,7 +121,7 @@ describe('a viewed job row', () => {
     ['daily pay shows its amount', { salaryClassify: 1, salaryClassifyValue: 18000 }, '180元/天'],
     ['an unknown kind shows "-"', { salaryClassify: 9 as never }, '-'],
   ])('%s', (_case, over, price) => {
-    expect(toViewedJobRows([job(1, over)])[0].cus_price).toBe(price)
+    expect(toViewedJobRows([job(1, over as Partial<ViewedJobRecord>)])[0].cus_price).toBe(price)
   })
 
   it('joins the sex limit and the age range', () => {
