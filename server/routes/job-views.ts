@@ -9,7 +9,7 @@ import { fail, ok } from '../envelope'
 import { listPage } from '../paging'
 import { agencyById, world, type WorldJobView } from '../world'
 import { membershipOf } from '../world/users'
-import { businessTime } from './person'
+import { wallClockText } from '../zone'
 
 export const VIEWERS_PATH = '/brevant/job/view/record/getViewJobUserPageForPvn'
 export const VIEWED_JOBS_PATH = '/brevant/job/view/record/getUserViewJobPageForPvn'
@@ -73,7 +73,7 @@ function viewedJobsOf(team: number, userId: number): ViewedJobRecord[] {
       maxAgeMan: job.maxAgeMan,
       minAgeWoman: job.minAgeWoman,
       maxAgeWoman: job.maxAgeWoman,
-      viewTime: businessTime(v.viewedAt),
+      viewTime: wallClockText(v.viewedAt),
     } satisfies ViewedJobRecord)
   }
   return rows

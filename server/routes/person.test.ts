@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
 import { CHEN, LI, memberHeaders, routeApp, WANG, type Answer, type Member } from '../test-helpers'
 import { agencyById, resetWorld, userByTel } from '../world'
-import { businessTime, MSG, personRoutes } from './person'
+import { MSG, personRoutes } from './person'
+import { wallClockText } from '../zone'
 
 const NAME = '/user/updateUserName'
 const FIELD = '/brevant/agency/updateField'
@@ -165,6 +166,6 @@ describe('the person paths', () => {
   })
 
   it('write times on the China wall clock, whatever the process’s zone', () => {
-    expect(businessTime(Date.UTC(2025, 0, 31, 16, 30, 5))).toBe('2025-02-01 00:30:05')
+    expect(wallClockText(Date.UTC(2025, 0, 31, 16, 30, 5))).toBe('2025-02-01 00:30:05')
   })
 })

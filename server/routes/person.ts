@@ -10,6 +10,7 @@ import { route } from '../auth'
 import { fail, ok } from '../envelope'
 import { agencyById, world, type WorldUser } from '../world'
 import { membershipOf } from '../world/users'
+import { wallClockText } from '../zone'
 
 export const MSG = {
   noUserName: '用户名不能为空',
@@ -38,22 +39,6 @@ export const IMAGES_MAX = 4
 export const CONTENT_MAX = 300
 
 const chars = (s: string) => Array.from(s).length
-
-const BUSINESS_TIME = new Intl.DateTimeFormat('sv-SE', {
-  timeZone: 'Asia/Shanghai',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-})
-
-/** "YYYY-MM-DD HH:mm:ss" of a moment, on the business's wall clock (China). */
-export function businessTime(ms: number): string {
-  return BUSINESS_TIME.format(new Date(ms))
-}
 
 const STORED_PICTURE = /^\/uploads\/[0-9a-f-]{36}\.(png|jpg|gif|webp|bmp|heic)$/
 
@@ -155,7 +140,7 @@ export function personRoutes(app: FastifyInstance): void {
       classify,
       replyStatus: 0,
       reply: '',
-      updateTime: businessTime(at),
+      updateTime: wallClockText(at),
       at,
     })
     return ok()

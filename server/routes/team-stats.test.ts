@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { TeamStatsCommon, TeamStatsGroups } from '../../src/core/records/team-stats'
 import { CHEN, LI, routeApp, sendForm, WANG, type Member } from '../test-helpers'
-import { businessTime } from './person'
+import { wallClockText } from '../zone'
 import { BAD_DATE_MSG, COMMON_PATH, GROUPS_PATH, ORDER_MSG, SPAN_MSG, teamStatsRoutes } from './team-stats'
 
 let app: FastifyInstance
@@ -14,8 +14,8 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const DAY = 86_400_000
-const today = () => businessTime(Date.now()).slice(0, 10)
-const daysAgo = (n: number) => businessTime(Date.now() - n * DAY).slice(0, 10)
+const today = () => wallClockText(Date.now()).slice(0, 10)
+const daysAgo = (n: number) => wallClockText(Date.now() - n * DAY).slice(0, 10)
 
 const ask = <T>(who: Member, path: string, start: string, end: string) =>
   sendForm<T>(app, who, 'POST', path, `start=${start}&end=${end}`)
@@ -49,7 +49,7 @@ describe('the team statistics', () => {
       Number((await ask<TeamStatsCommon>(WANG, COMMON_PATH, start, end)).data.data?.userNum)
     const parts = (await userNum(daysAgo(2), daysAgo(2))) + (await userNum(daysAgo(1), today()))
     expect(await userNum(daysAgo(2), today())).toBe(parts)
-    const future = businessTime(Date.now() + 5 * DAY).slice(0, 10)
+    const future = wallClockText(Date.now() + 5 * DAY).slice(0, 10)
     expect(await userNum(daysAgo(2), future)).toBe(parts)
   })
 

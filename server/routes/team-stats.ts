@@ -15,7 +15,7 @@ import { route, type RouteContext } from '../auth'
 import { fail, ok, type Envelope } from '../envelope'
 import { agencyById, world } from '../world'
 import { membershipOf } from '../world/users'
-import { businessTime } from './person'
+import { wallClockText } from '../zone'
 
 export const COMMON_PATH = '/brevant/statistics/agency/commonData'
 export const GROUPS_PATH = '/brevant/statistics/agency/teamWithGroup'
@@ -108,7 +108,7 @@ function rangeOf(ctx: RouteContext): Range | Envelope {
   if (start === undefined || end === undefined) return fail(500, BAD_DATE_MSG)
   if (start > end) return fail(500, ORDER_MSG)
   if ((end - start) / DAY >= MAX_SPAN_DAYS) return fail(500, SPAN_MSG)
-  const today = dayOf(businessTime(Date.now()).slice(0, 10)) ?? end
+  const today = dayOf(wallClockText(Date.now()).slice(0, 10)) ?? end
   return { from: start, to: Math.min(end, today) }
 }
 
