@@ -99,8 +99,8 @@ test('a founder adds a member by hand, renames and deletes it, and invites by po
     [10, 10],
     [60, 120],
     [45, 945],
-    // the outer ring of the code's top-left finder square
-    [285, 1205],
+    // the dark middle of the code's top-left finder square
+    [335, 1255],
     // under the middle of the team's name
     [540, 447],
   ])

@@ -3,6 +3,8 @@
  * server, and what a signed-in member's request carries. No test tools here, so a test keeps its hooks.
  */
 import Fastify, { type FastifyInstance } from 'fastify'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import formbody from '@fastify/formbody'
 import websocket from '@fastify/websocket'
 import { issueToken } from './auth'
@@ -81,4 +83,10 @@ export function memberHeaders(
 ): Record<string, string> {
   if (!who) return {}
   return { authorization: bearer(who.tel), agencyid: team ?? '' }
+}
+
+/** What a phone reads off a PNG picture of a QR code; null when it finds none. */
+export function scanned(png: Buffer): string | null {
+  const { data, width, height } = PNG.sync.read(png)
+  return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null
 }

@@ -1,8 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
-import jsQR from 'jsqr'
-import { PNG } from 'pngjs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { issueToken, RELOGIN_STATUS } from '../auth'
+import { scanned } from '../test-helpers'
 import { resetWorld, userByTel } from '../world'
 import { loginStateRoutes } from './login-state'
 
@@ -15,12 +14,6 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 beforeEach(() => resetWorld())
-
-/** What a phone reads off a PNG picture of a QR code; null when it finds none. */
-function scanned(png: Buffer): string | null {
-  const { data, width, height } = PNG.sync.read(png)
-  return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null
-}
 
 function tokenOf(tel: string): string {
   const user = userByTel(tel)

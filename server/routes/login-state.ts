@@ -3,12 +3,12 @@
  * agency record and switches, the permission check and the user's QR-code picture.
  */
 import type { FastifyInstance } from 'fastify'
-import QRCode from 'qrcode'
 import type { AgencyConfig, AgencyInfo, PermissionFlags, SessionUser } from '../../src/core/login-state'
 import { route } from '../auth'
 import { fail, ok } from '../envelope'
 import { agencyById, userById, type WorldAgency, type WorldUser } from '../world'
 import { membershipOf } from '../world/users'
+import { qrPicture } from '../qr'
 
 export const NO_AGENCY_MSG = '团队不存在'
 export const QRCODE_PARAMS_MSG = '缺少二维码参数'
@@ -64,11 +64,6 @@ export function agencyRecordOf(agency: WorldAgency) {
 /** The address a member's code opens: the app, with the member as the one who shared it. */
 export function memberCodeAddress(origin: string, user: WorldUser): string {
   return `${origin}/#/pages/home/index?userId=${user.id}`
-}
-
-/** A QR code a phone can scan, as a PNG picture. */
-export function qrPicture(text: string): Promise<Buffer> {
-  return QRCode.toBuffer(text, { type: 'png', width: 480, margin: 2, errorCorrectionLevel: 'M' })
 }
 
 export function loginStateRoutes(app: FastifyInstance): void {

@@ -1,7 +1,17 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { CHEN, LI, memberHeaders, routeApp, sendForm, WANG, type Answer, type Member } from '../test-helpers'
+import {
+  CHEN,
+  LI,
+  memberHeaders,
+  routeApp,
+  scanned,
+  sendForm,
+  WANG,
+  type Answer,
+  type Member,
+} from '../test-helpers'
 import { RELOGIN_STATUS } from '../auth'
 import { resetWorld, userById, userByTel, world } from '../world'
 import { lastSmsCodes } from '../sms'
@@ -171,14 +181,21 @@ describe('removing a member', () => {
 describe('the invitation code', () => {
   it('answers the path of a picture it serves, only to who may add members', async () => {
     const answer = await get(WANG, '/brevant/agency/group/user/apply/inviteImageH5', { env: 'app' })
-    expect(answer.data.qrcode).toBe('/brevant/agency/group/user/apply/inviteImageH5/2001_10001.svg')
-    const picture = await app.inject({ method: 'GET', url: answer.data.qrcode })
-    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+    expect(answer.data.qrcode).toBe('/brevant/agency/group/user/apply/inviteImageH5/2001_10001.png')
+    const picture = await app.inject({
+      method: 'GET',
+      url: answer.data.qrcode,
+      headers: { host: 'localhost:3100' },
+    })
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(scanned(picture.rawPayload)).toBe(
+      'http://localhost:3100/#/root/person/memberApplyAdd?scene=id%3D2001_10001',
+    )
     expect(
       (
         await app.inject({
           method: 'GET',
-          url: '/brevant/agency/group/user/apply/inviteImageH5/2002_10002.svg',
+          url: '/brevant/agency/group/user/apply/inviteImageH5/2002_10002.png',
         })
       ).statusCode,
     ).toBe(404)

@@ -11,6 +11,7 @@ import { fail, ok } from '../envelope'
 import { listPage } from '../paging'
 import { agencyById, world, type WorldUser } from '../world'
 import { membershipOf } from '../world/users'
+import { qrPicture } from '../qr'
 import {
   addMember,
   followedRegistrations,
@@ -42,6 +43,11 @@ const MEMBER_TEL = /^1[3-9]\d{9}$/
 const ID = /^[1-9]\d{0,15}$/
 
 const INVITE_PICTURE = '/brevant/agency/group/user/apply/inviteImageH5/'
+
+/** The address a member invitation's code opens: the member application, with the team and the inviter. */
+export function memberApplyAddress(origin: string, scene: string): string {
+  return `${origin}/#/root/person/memberApplyAdd?scene=${encodeURIComponent(scene)}`
+}
 
 /** The text the deletion check answers for a member who still follows registrations. */
 export function stillFollowsText(count: number): string {
@@ -190,43 +196,15 @@ export function teamRoutes(app: FastifyInstance): void {
   route(app, 'GET', '/brevant/agency/group/user/apply/inviteImageH5', ({ one, user, team }) => {
     if (!one('env')) return fail(500, MEMBER_MSG.badParam)
     if (!managesTeam(user, team)) return fail(500, MEMBER_MSG.notManager)
-    return ok({ qrcode: `${INVITE_PICTURE}${team}_${user.id}.svg` })
+    return ok({ qrcode: `${INVITE_PICTURE}${team}_${user.id}.png` })
   })
 
-  // the picture itself is public, like any image address the app shows
+  // the picture itself is public, like any image address the app shows; it opens the member application
   app.get<{ Params: { file: string } }>(`${INVITE_PICTURE}:file`, async (req, reply) => {
-    const m = /^(\d+)_(\d+)\.svg$/.exec(req.params.file)
+    const m = /^(\d+)_(\d+)\.png$/.exec(req.params.file)
     const member = m ? world.users.find((u) => u.id === Number(m[2])) : undefined
     if (!m || !member || !member.teams.includes(Number(m[1]))) return reply.code(404).send('')
-    return reply.type('image/svg+xml').send(inviteCodeSvg(`id=${m[1]}_${m[2]}`))
+    const origin = `${req.protocol}://${req.host}`
+    return reply.type('image/png').send(await qrPicture(memberApplyAddress(origin, `id=${m[1]}_${m[2]}`)))
   })
-}
-
-/** A code-like placeholder picture of the invitation; the real back end renders a chat-platform code. */
-function inviteCodeSvg(scene: string): string {
-  const finder = (x: number, y: number) =>
-    `<rect x="${x}" y="${y}" width="70" height="70" fill="#000"/>` +
-    `<rect x="${x + 10}" y="${y + 10}" width="50" height="50" fill="#fff"/>` +
-    `<rect x="${x + 20}" y="${y + 20}" width="30" height="30" fill="#000"/>`
-  // modules from the scene text, so each invitation looks like its own code
-  let cells = ''
-  let seed = 7
-  for (const ch of scene) seed = (seed * 31 + ch.charCodeAt(0)) % 65521
-  for (let row = 0; row < 12; row++) {
-    for (let col = 0; col < 12; col++) {
-      seed = (seed * 75 + 74) % 65537
-      const inFinder = (row < 4 && col < 4) || (row < 4 && col > 7) || (row > 7 && col < 4)
-      if (!inFinder && seed % 2 === 0)
-        cells += `<rect x="${10 + col * 15}" y="${10 + row * 15}" width="15" height="15" fill="#000"/>`
-    }
-  }
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
-    '<rect width="200" height="200" fill="#fff"/>' +
-    finder(10, 10) +
-    finder(120, 10) +
-    finder(10, 120) +
-    cells +
-    '</svg>'
-  )
 }
