@@ -1,11 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELOGIN_STATUS, TEAM_REFUSED_MSG } from '../auth'
 import { CHEN, routeApp, sendForm, WANG, type Answer, type Member } from '../test-helpers'
 import { resetWorld, world } from '../world'
 import { APPLICATION_LIFETIME_MS, relationOf, seesJobsOf } from '../world/circle'
-import { circleRoutes, MSG, NO_ACCOUNT_CHOSEN_MSG } from './circle'
+import { circleRoutes, INVITE_QR_PATH, MSG, NO_ACCOUNT_CHOSEN_MSG } from './circle'
 import { jobRoutes, NOT_FOLLOWED_MSG } from './jobs'
 
 const MCA = '/mirovel/circle/agency'
@@ -385,4 +387,56 @@ describe('"不看他的职位"', () => {
     expect((await get(who, `${MCA}/lookHim/${id}?${query}`)).status).toBe(status)
     expect(world.circle.relations.find((r) => r.id === 5001)?.lookHim).toBe(lookHim)
   })
+})
+
+/** What a phone reads off a PNG picture of a QR code; null when it finds none. */
+function scanned(png: Buffer): string | null {
+  const { data, width, height } = PNG.sync.read(png)
+  return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null
+}
+
+describe('the invitation card of the own dispatch account', () => {
+  it('the own detail by its id carries the invite code and the counts the card draws', async () => {
+    const own = await get<Profile & Record<string, unknown>>(
+      WANG,
+      `${MCA}/detail/${XINYUAN}?agencyId=${XINYUAN}&type=1`,
+    )
+    expect(own.data).toMatchObject({ agencyId: XINYUAN, agencyName: '鑫源人力', inviteCode: 'XY7K2M' })
+    for (const key of ['jobNum', 'recruitmentJobNum', 'jobUpdateNum', 'downNum'])
+      expect(Number.isInteger(own.data[key]), key).toBe(true)
+    // the fans are the fan list's rows that are no open invitation of the team's own
+    const fans = await call(WANG, 'POST', `${MCA}/list`, 'type=2&pageNum=1&pageSize=50')
+    expect(own.data.downNum).toBe(rows(fans).filter(([, status]) => status !== 0).length)
+    expect(own.data.recruitmentJobNum as number).toBeLessThanOrEqual(own.data.jobNum as number)
+  })
+
+  it('answers the QR path and the name for a team owning a dispatch account', async () => {
+    const answer = await get<{ qrcode: string; agencyName: string }>(WANG, `${INVITE_QR_PATH}?env=app`)
+    expect(answer).toMatchObject({ status: 200, data: { agencyName: '鑫源人力' } })
+    const picture = await app.inject({
+      method: 'GET',
+      url: answer.data.qrcode,
+      headers: { host: 'localhost:3116' },
+    })
+    expect(picture.statusCode).toBe(200)
+    expect(picture.headers['content-type']).toContain('image/png')
+    // a canvas of another origin may draw it, as it may an upload
+    expect(picture.headers['access-control-allow-origin']).toBe('*')
+    // the app's scanner takes the text after the first "=" as the agency id
+    expect(scanned(picture.rawPayload)).toBe(`http://localhost:3116/#/root/detail/user?id=${XINYUAN}`)
+  })
+
+  it.each([
+    ['a team without a dispatch account', SHUNDA, '?env=app', MSG.noAccount],
+    ['a request without its env', WANG, '', MSG.noEnv],
+  ])('refuses %s', async (_name, who, query, msg) => {
+    expect(await get(who, INVITE_QR_PATH + query)).toMatchObject({ status: 500, msg })
+  })
+
+  it.each([`${SHUNDA_ID}.png`, '9999.png', `${XINYUAN}.svg`, `..%2F${XINYUAN}.png`])(
+    'has no picture at %s',
+    async (file) => {
+      expect((await app.inject({ method: 'GET', url: `${INVITE_QR_PATH}/${file}` })).statusCode).toBe(404)
+    },
+  )
 })

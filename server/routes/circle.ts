@@ -16,11 +16,13 @@ import type {
   FollowInvitationRecord,
   FollowSource,
   FoundCircleAccount,
+  InviteQrCode,
 } from '../../src/core/records/circle'
 import type { JobRecord } from '../../src/core/records/jobs'
 import { route, type RouteContext } from '../auth'
 import { fail, ok, type Envelope } from '../envelope'
 import { listPage } from '../paging'
+import { qrPicture } from '../qr'
 import { agencyById, userById, world, type WorldAgency } from '../world'
 import {
   addFollow,
@@ -55,6 +57,7 @@ export const MSG = {
   notVisible: '关注发单号后才可查看职位',
   expired: '申请已过期',
   handled: '该申请已处理',
+  noEnv: '缺少二维码参数',
 } as const
 
 /** how an application reached the team, as its detail names it */
@@ -273,6 +276,17 @@ function byName(keys: string) {
 
 const SOURCES: readonly FollowSource[] = [1, 2, 3, 4]
 
+/** where a dispatch account's invitation QR picture is served */
+export const INVITE_QR_PATH = `${MCA}/apply/inviteCode`
+
+/**
+ * What an invitation code opens: the agency's profile. The id is the only value after an "=", so the
+ * app's own scanner reads it as well as a phone's camera.
+ */
+export function inviteCodeAddress(origin: string, agencyId: number): string {
+  return `${origin}/#/root/detail/user?id=${agencyId}`
+}
+
 export function circleRoutes(app: FastifyInstance): void {
   // "…/detail/" without an id: the team's own agency
   route(app, 'GET', `${MCA}/detail/`, ({ team, one }) => {
@@ -368,6 +382,34 @@ export function circleRoutes(app: FastifyInstance): void {
       jobNum: counts(agency).jobNum,
       recordStatus,
     } satisfies FoundCircleAccount)
+  })
+
+  // the invitation QR code of the team's own dispatch account
+  route(app, 'GET', INVITE_QR_PATH, ({ one, team }) => {
+    if (!one('env')) return fail(500, MSG.noEnv)
+    const agency = agencyById(team)
+    if (!agency) return fail(500, MSG.noAgency)
+    if (agency.supplierAccount !== 1) return fail(500, MSG.noAccount)
+    return ok({
+      qrcode: `${INVITE_QR_PATH}/${agency.id}.png`,
+      agencyName: agency.agencyName,
+    } satisfies InviteQrCode)
+  })
+
+  // the picture itself is public like an upload, and a canvas of another origin may draw it
+  app.get<{ Params: { file: string } }>(`${INVITE_QR_PATH}/:file`, async (req, reply) => {
+    const m = /^([1-9]\d{0,15})\.png$/.exec(req.params.file)
+    const agency = m ? agencyById(Number(m[1])) : undefined
+    if (!agency || agency.supplierAccount !== 1) return reply.code(404).send('')
+    const picture = await qrPicture(inviteCodeAddress(`${req.protocol}://${req.host}`, agency.id))
+    return reply
+      .headers({
+        'access-control-allow-origin': '*',
+        'cross-origin-resource-policy': 'cross-origin',
+        'cache-control': 'no-cache',
+      })
+      .type('image/png')
+      .send(picture)
   })
 
   route(app, 'POST', `${MCA}/list`, ({ body, field, team }) => {

@@ -107,3 +107,12 @@ export interface FoundCircleAccount {
   jobNum?: number
   recordStatus: number
 }
+
+/**
+ * The invitation QR code of the user's dispatch account (`bind_getCode`): `qrcode` a path under the
+ * back end's base URL, `agencyName` the account's name.
+ */
+export interface InviteQrCode {
+  qrcode: string
+  agencyName: string
+}
