@@ -85,6 +85,7 @@ const backEnd = text('VITE_BASE_URL', origin)
 
 /** the IM kit's own pictures, in a folder of the local image store */
 const imImages = text('VITE_LOCAL_BASE_IMG', origin + '/static/images/') + 'im/'
+const cdnImages = text('VITE_CDN_BASE_IMG', origin + '/static/images/')
 
 export const settings = {
   /** back-end base URL; every request goes to baseUrl + path */
@@ -94,6 +95,10 @@ export const settings = {
   localBaseImg: text('VITE_LOCAL_BASE_IMG', origin + '/static/images/'),
   cdnBaseImg: text('VITE_CDN_BASE_IMG', origin + '/static/images/'),
   ossBaseImg: text('VITE_OSS_BASE_IMG', origin + '/static/images/'),
+  /** the invitation card: the picture it is drawn on, the page behind it, the logo of an agency without one */
+  inviteCardBg: cdnImages + 'canvasBg.png',
+  inviteCardPageBg: cdnImages + 'share_bg.svg',
+  defaultAvatarImage: cdnImages + 'defaultAvatar.png',
   /** the IM kit's pictures: its icons (one file per icon key), the default avatar and the empty state */
   imIconBase: text('VITE_IM_ICON_BASE', imImages),
   imDefaultAvatar: text('VITE_IM_DEFAULT_AVATAR', imImages + 'default-avatar.svg'),
