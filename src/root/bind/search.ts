@@ -77,9 +77,9 @@ export function useDevelopAgents() {
 
   function load(query: { active?: string }): void {
     state.mode = modeOf(query.active)
-    void setNavigationBarTitle({ title: state.mode === 0 ? SEARCH_MSG.findTitle : SEARCH_MSG.barTitle }).catch(
-      () => {},
-    )
+    void setNavigationBarTitle({
+      title: state.mode === 0 ? SEARCH_MSG.findTitle : SEARCH_MSG.barTitle,
+    }).catch(() => {})
   }
 
   function share(): ShareAnswer {

@@ -30,7 +30,10 @@ export const CARD_MSG = {
 
 /** The agency fields the card draws. */
 export type CardAgency = Partial<
-  Pick<CircleAgencyProfile, 'logo' | 'agencyName' | 'jobUpdateNum' | 'jobNum' | 'recruitmentJobNum' | 'downNum'>
+  Pick<
+    CircleAgencyProfile,
+    'logo' | 'agencyName' | 'jobUpdateNum' | 'jobNum' | 'recruitmentJobNum' | 'downNum'
+  >
 >
 
 /** What the card holds before its host hands it an agency: it draws nothing for it. */
@@ -67,7 +70,16 @@ export function cardTexts(agency: CardAgency): CardText[] {
   const updated = CARD_MSG.todayUpdated + countText(agency.jobUpdateNum)
   const count = (value: unknown, x: number): CardText => {
     const text = countText(value)
-    return { text, x, y: 620, maxWidth: 88 * length(text), lineHeight: 88, color: '#333', size: 88, weight: 600 }
+    return {
+      text,
+      x,
+      y: 620,
+      maxWidth: 88 * length(text),
+      lineHeight: 88,
+      color: '#333',
+      size: 88,
+      weight: 600,
+    }
   }
   const label = (text: string, x: number): CardText => ({
     text,
@@ -80,8 +92,26 @@ export function cardTexts(agency: CardAgency): CardText[] {
     weight: 500,
   })
   return [
-    { text: name, x: 140, y: 300, maxWidth: 80 * length(name), lineHeight: 80, color: '#333', size: 80, weight: 600 },
-    { text: updated, x: 140, y: 400, maxWidth: 56 * length(updated), lineHeight: 56, color: '#999', size: 56, weight: 500 },
+    {
+      text: name,
+      x: 140,
+      y: 300,
+      maxWidth: 80 * length(name),
+      lineHeight: 80,
+      color: '#333',
+      size: 80,
+      weight: 600,
+    },
+    {
+      text: updated,
+      x: 140,
+      y: 400,
+      maxWidth: 56 * length(updated),
+      lineHeight: 56,
+      color: '#999',
+      size: 56,
+      weight: 500,
+    },
     count(agency.jobNum, 230),
     count(agency.recruitmentJobNum, 480),
     count(agency.downNum, 730),
