@@ -75,40 +75,50 @@ async function sendTo(request: APIRequestContext, from: string, to: string): Pro
 }
 
 test.describe('IM start-up', () => {
-  test("a sign-in connects the user's IM account to the stand-in IM server", async ({ page, request }) => {
+  // users of a team of this test's own: a sign-in elsewhere as the same user would hand out a new IM token
+  test.use({ teamMembers: 1 })
+
+  test("a sign-in connects the user's IM account to the stand-in IM server", async ({
+    page,
+    request,
+    team,
+  }) => {
+    const [founder, member] = team.users
     const sockets = watchIm(page)
     const asked = watchCredentialAsks(page)
     await openApp(page, `/#/${LOGIN}`)
-    await signIn(page, '13800000001')
-    await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10001'])
-    expect(asked).toEqual([10001])
-    expect(await page.evaluate(() => localStorage.getItem('im-accid'))).toBe('"qv_10001"')
+    await signIn(page, founder.tel)
+    await expect.poll(() => connectedAccounts(sockets)).toEqual([founder.accid])
+    expect(asked).toEqual([founder.id])
+    expect(await page.evaluate(() => localStorage.getItem('im-accid'))).toBe(JSON.stringify(founder.accid))
 
     // the IM server knows the session: a message to the account reaches this page
-    await sendTo(request, 'qv_10003', 'qv_10001')
+    await sendTo(request, member.accid, founder.accid)
     await expect.poll(() => sockets[0].events).toContain('messages')
   })
 
   test('a sign-in as another user in the same run leaves only the second account connected', async ({
     page,
     request,
+    team,
   }) => {
+    const [founder, member] = team.users
     const sockets = watchIm(page)
     const asked = watchCredentialAsks(page)
     await openApp(page, `/#/${LOGIN}`)
-    await signIn(page, '13800000001')
-    await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10001'])
+    await signIn(page, founder.tel)
+    await expect.poll(() => connectedAccounts(sockets)).toEqual([founder.accid])
 
-    await signIn(page, '13900000003')
-    await expect.poll(() => connectedAccounts(sockets)).toEqual(['qv_10003'])
+    await signIn(page, member.tel)
+    await expect.poll(() => connectedAccounts(sockets)).toEqual([member.accid])
     // each start-up asked for the credentials of the user just signed in, and of no one else
-    expect(asked).toEqual([10001, 10003])
-    const first = sockets.find((s) => s.account === 'qv_10001')
+    expect(asked).toEqual([founder.id, member.id])
+    const first = sockets.find((s) => s.account === founder.accid)
     expect(first?.closed).toBe(true)
 
     // the IM server delivers the second user's messages to the page
-    const second = sockets.find((s) => s.account === 'qv_10003') as ImSocket
-    await sendTo(request, 'qv_10004', 'qv_10003')
+    const second = sockets.find((s) => s.account === member.accid) as ImSocket
+    await sendTo(request, founder.accid, member.accid)
     await expect.poll(() => second.events).toContain('messages')
   })
 

@@ -99,6 +99,7 @@ vi.mock('@/im', () => ({
   },
   createPushConfigHook: (options: unknown) => Object.assign(() => undefined, { options }),
   V2IMTeamAgreeMode: { AUTH: 0, NO_AUTH: 1 },
+  V2IMErrorCode: { AUTH: 302 },
 }))
 
 const { IM_CONFIG_INCOMPLETE_MSG, endImSession, imHandles, initIm, initImapi, stopIm } =
@@ -210,6 +211,26 @@ describe('credentials', () => {
       expect(fakeIm.made.instances[0].logins).toHaveLength(1)
       expect(imHandles.$UIKitStore).not.toBeNull()
       expect(kit.toasts).toEqual([])
+    } finally {
+      fakeIm.FakeIm.loginAnswer = () => Promise.resolve()
+    }
+  })
+
+  it('asks for the credentials once more when the IM server refuses the token, and no further', async () => {
+    // a sign-in elsewhere as the same user gave the account a new token after these were handed out
+    fakeIm.FakeIm.loginAnswer = () => Promise.reject(Object.assign(new Error('wrong token'), { code: 302 }))
+    try {
+      answer(CONFIG_PATH, ok(FULL))
+      answer(CONFIG_PATH, ok({ ...FULL, token: 'im-tok-2' }))
+      answer(CONFIG_PATH, ok({ ...FULL, token: 'im-tok-3' }))
+      initImapi()
+      await settle()
+      await settle()
+      expect(kit.requests.filter((r) => r.url.endsWith(CONFIG_PATH))).toHaveLength(2)
+      expect(fakeIm.made.instances.map((im) => im.logins)).toEqual([
+        [['qv_10001', 'im-tok']],
+        [['qv_10001', 'im-tok-2']],
+      ])
     } finally {
       fakeIm.FakeIm.loginAnswer = () => Promise.resolve()
     }

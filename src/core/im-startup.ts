@@ -92,8 +92,11 @@ export function stopIm(): void {
   removeTabBarBadge({ index: MESSAGE_TAB_INDEX }).catch(() => undefined)
 }
 
-/** The IM start-up: asks for the signed-in user's credentials and runs `initIm` with them. */
-export function initImapi(): void {
+/**
+ * The IM start-up: asks for the signed-in user's credentials and runs `initIm` with them. `retry` is
+ * the one further start-up allowed when the IM server refuses the token it was handed.
+ */
+export function initImapi(retry = true): void {
   const current = startUps.next()
   endImSession()
   F.imapiPost<ImCredentials | null>(api.imapi_getConfig, { userId: getStored(STORAGE_KEYS.uid) }, (data) => {
@@ -103,7 +106,8 @@ export function initImapi(): void {
       return
     }
     setStored(STORAGE_KEYS.imAccid, String(data.accid))
-    initIm({ appkey: String(data.appKey), account: String(data.accid), token: String(data.token) }).catch(
+    const credentials = { appkey: String(data.appKey), account: String(data.accid), token: String(data.token) }
+    initIm(credentials, retry ? () => initImapi(false) : undefined).catch(
       (e: unknown) => console.error('IM 启动失败', e),
     )
   })
@@ -157,8 +161,12 @@ async function readFile(path: string): Promise<Blob | undefined> {
   return getTempFile(tempFilePath)?.blob
 }
 
-/** Creates the SDK instance and the store, registers offline push, logs in and listens. */
-export async function initIm(options: InitImOptions): Promise<void> {
+/**
+ * Creates the SDK instance and the store, registers offline push, logs in and listens. `onStaleToken`
+ * runs once when the IM server refuses the token: a sign-in elsewhere as the same user since the
+ * credentials were handed out gives the account a new one.
+ */
+export async function initIm(options: InitImOptions, onStaleToken?: () => void): Promise<void> {
   const current = startUps.next()
   endImSession()
   const layer = await loadImLayer()
@@ -199,10 +207,14 @@ export async function initIm(options: InitImOptions): Promise<void> {
 
   im.V2IMSettingService.setOfflinePushConfig(pushPlugin(), offlinePushConfig())
 
-  // a failed login is left to the SDK's own retries and the next start-up
+  // a failed login is left to the SDK's own retries and the next start-up, but a refused token is
+  // asked for again once
   im.V2IMLoginService.login(options.account, options.token).then(
     () => console.log('IM 登录成功'),
-    () => undefined,
+    (e: unknown) => {
+      const code = (e as { code?: unknown } | null)?.code
+      if (code === layer.V2IMErrorCode.AUTH && current() && onStaleToken) onStaleToken()
+    },
   )
 
   const onChanged = (list: V2IMConversation[]) => {
