@@ -106,9 +106,13 @@ export function initImapi(retry = true): void {
       return
     }
     setStored(STORAGE_KEYS.imAccid, String(data.accid))
-    const credentials = { appkey: String(data.appKey), account: String(data.accid), token: String(data.token) }
-    initIm(credentials, retry ? () => initImapi(false) : undefined).catch(
-      (e: unknown) => console.error('IM 启动失败', e),
+    const credentials = {
+      appkey: String(data.appKey),
+      account: String(data.accid),
+      token: String(data.token),
+    }
+    initIm(credentials, retry ? () => initImapi(false) : undefined).catch((e: unknown) =>
+      console.error('IM 启动失败', e),
     )
   })
 }
