@@ -13,9 +13,12 @@ import { jobRoutes, NOT_FOLLOWED_MSG } from './jobs'
 const MCA = '/mirovel/circle/agency'
 const LIST = `${MCA}/manualAddList`
 const AGREE = `${MCA}/agreeManualAdd`
+const INVITE_NUM = `${MCA}/manualAddNum`
+const PENDING = `${MCA}/countPending`
 const PREVIEW = '/mirovel/custom/job/v2/recommend/list'
 const JOBS = '/brevant/custom/job/list'
 const SHUNDA: Member = { tel: '13700000006', team: '2003' }
+const CHEN_TEAM = 2002
 
 // 鑫源 2001 and 众邦 2002 follow each other; 顺达 2003 (no dispatch account) is a fan of 鑫源;
 // 恒信 2004 invited 鑫源 and applied to follow it; 安达 2005 applied four days ago
@@ -58,6 +61,8 @@ describe('the stand-in refuses what the app would refuse', () => {
     ['GET', `${MCA}/apply/subscribe/${ANDA}?agencyId=${ANDA}`],
     ['POST', `${MCA}/list`],
     ['GET', LIST],
+    ['GET', INVITE_NUM],
+    ['GET', `${PENDING}/2`],
     ['POST', AGREE],
   ] as const)('%s %s asks a guest to sign in and refuses a team of someone else', async (method, url) => {
     expect((await call(undefined, method, url)).status).toBe(RELOGIN_STATUS)
@@ -305,12 +310,44 @@ describe('follow invitations', () => {
     ['', NO_ACCOUNT_CHOSEN_MSG],
     ['agencyIds=', NO_ACCOUNT_CHOSEN_MSG],
     ['agencyIds=abc', MSG.noInvitation],
+    [`agencyIds=${ANDA}`, MSG.noInvitation],
     // 安达 never invited 鑫源: the whole acceptance is refused, 恒信 included
     [`agencyIds=${HENGXIN}%2C${ANDA}`, MSG.noInvitation],
   ])('refuse an acceptance naming an account that did not invite the team (%s)', async (form, msg) => {
+    const before = circleNow()
     expect(await call(WANG, 'POST', AGREE, form)).toMatchObject({ status: 500, msg })
-    expect(relationOf(world.circle, XINYUAN, HENGXIN)).toBeUndefined()
+    expect(circleNow()).toBe(before)
     expect(ids(await call(WANG, 'GET', LIST))).toEqual([HENGXIN])
+    expect((await get(WANG, INVITE_NUM)).data).toBe(1)
+  })
+
+  it('accepts several invitations at once: each becomes a follow and leaves the list and the count', async () => {
+    world.circle.invitations.push({ id: 7100, from: ANDA, to: XINYUAN, createTime: Date.now(), open: true })
+    expect((await get(WANG, INVITE_NUM)).data).toBe(2)
+    expect(ids(await call(WANG, 'GET', LIST))).toEqual([ANDA, HENGXIN])
+    expect((await call(WANG, 'POST', AGREE, `agencyIds=${ANDA}%2C${HENGXIN}`)).status).toBe(200)
+    expect([relationOf(world.circle, XINYUAN, ANDA), relationOf(world.circle, XINYUAN, HENGXIN)]).toEqual([
+      expect.objectContaining({ himSee: 1 }),
+      expect.objectContaining({ himSee: 1 }),
+    ])
+    expect([(await get(WANG, INVITE_NUM)).data, ids(await call(WANG, 'GET', LIST))]).toEqual([0, []])
+    const followed = rows(await call(WANG, 'POST', `${MCA}/list`, 'pageNum=1&pageSize=50&type=1'))
+    expect(followed.map(([id]) => id).sort()).toEqual([ZHONGBANG, HENGXIN, ANDA])
+  })
+
+  it('pages the invitations by 15 with no total', async () => {
+    const agencies = Array.from({ length: 16 }, (_, i) => 2001 + (i % 5))
+    world.circle.invitations = agencies.map((from, i) => ({
+      id: 7200 + i,
+      from,
+      to: CHEN_TEAM,
+      createTime: 1_000 + i,
+      open: true,
+    }))
+    const page1 = await call(CHEN, 'GET', LIST + '?pageNum=1&pageSize=15')
+    const page2 = await call(CHEN, 'GET', LIST + '?pageNum=2&pageSize=15')
+    expect([Array.isArray(page1.data), ids(page1).length, ids(page2)]).toEqual([true, 15, [agencies[0]]])
+    expect((await get(CHEN, INVITE_NUM)).data).toBe(16)
   })
 
   it('refuses the invitation of another team', async () => {
@@ -439,4 +476,42 @@ describe('the invitation card of the own dispatch account', () => {
       expect((await app.inject({ method: 'GET', url: `${INVITE_QR_PATH}/${file}` })).statusCode).toBe(404)
     },
   )
+})
+
+describe('waiting follow applications', () => {
+  const DAY = 86_400_000
+
+  // 鑫源 has 恒信's open, unlisted application; 安达's is four days old (expired)
+  it.each([
+    ['鑫源, to it', WANG, '2', { total: 1, unread: 1 }],
+    ['鑫源, its own', WANG, '1', { total: 0, unread: 0 }],
+    ['众邦, to it', CHEN, '2', { total: 0, unread: 0 }],
+  ])('count %s', async (_case, who, type, expected) => {
+    expect((await get(who, `${PENDING}/${type}?type=${type}`)).data).toEqual(expected)
+  })
+
+  it('counts open applications only, and those listed once as read', async () => {
+    const fresh = { source: 1 as const, remark: '', to: XINYUAN, status: 1 as const }
+    world.circle.applications.push(
+      { ...fresh, id: 6100, from: ZHONGBANG, createTime: Date.now() - 2 * DAY, listed: true },
+      { ...fresh, id: 6101, from: SHUNDA_ID, createTime: Date.now(), listed: false, status: 2 },
+    )
+    expect((await get(WANG, `${PENDING}/2`)).data).toEqual({ total: 2, unread: 1 })
+    // accepting 恒信's invitation makes no difference here: its application asks the other way
+    await call(WANG, 'POST', AGREE, `agencyIds=${HENGXIN}`)
+    expect((await get(WANG, `${PENDING}/2`)).data).toEqual({ total: 2, unread: 1 })
+    // an application that ran past its lifetime no longer counts
+    world.circle.applications.find((a) => a.id === 6100)!.createTime =
+      Date.now() - APPLICATION_LIFETIME_MS - 1
+    expect((await get(WANG, `${PENDING}/2`)).data).toEqual({ total: 1, unread: 1 })
+    // a search lists only what it finds; the full list then reads the rest
+    await get(WANG, `${MCA}/apply/list/2?keys=${encodeURIComponent('众邦')}`)
+    expect((await get(WANG, `${PENDING}/2`)).data).toEqual({ total: 1, unread: 1 })
+    await get(WANG, `${MCA}/apply/list/2`)
+    expect((await get(WANG, `${PENDING}/2`)).data).toEqual({ total: 1, unread: 0 })
+  })
+
+  it('refuses a kind it does not count', async () => {
+    expect(await get(WANG, `${PENDING}/3`)).toMatchObject({ status: 500, msg: MSG.badParam })
+  })
 })

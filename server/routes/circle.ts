@@ -1,7 +1,9 @@
 /**
  * The follow circle: an agency as the team sees it, its job lists, following (by application or by
  * accepting an invitation), unfollowing, the followed side's visibility switch, removing a fan, the
- * lookup by invite code or agency id, the followed accounts and the fans, and the invitations.
+ * lookup by invite code or agency id, the followed accounts and the fans, the applications to the
+ * team (list, approval, detail) and the count of those waiting, "不看他的职位", and the invitations
+ * and their count.
  *
  * Every id from a path is checked against the data it comes with, and every action against the
  * team's own side of the record it touches.
@@ -17,6 +19,7 @@ import type {
   FollowSource,
   FoundCircleAccount,
   InviteQrCode,
+  PendingCount,
 } from '../../src/core/records/circle'
 import type { JobRecord } from '../../src/core/records/jobs'
 import { route, type RouteContext } from '../auth'
@@ -270,6 +273,24 @@ function isApplication(v: WorldApplication | Envelope): v is WorldApplication {
   return 'from' in v
 }
 
+/** The invitations to the team still open, newest first. */
+function openInvitationsTo(team: number) {
+  return world.circle.invitations
+    .filter((i) => i.to === team && i.open)
+    .sort((a, b) => b.createTime - a.createTime)
+}
+
+/**
+ * The open (pending, not expired) follow applications of kind 2, to the team, or of kind 1, the
+ * team's own to others; `unread` those the receiving side has not had in a list yet.
+ */
+export function pendingCount(team: number, type: 1 | 2, now = Date.now()): PendingCount {
+  const open = world.circle.applications.filter(
+    (a) => (type === 2 ? a.to : a.from) === team && a.status === 1 && !isExpired(a, now),
+  )
+  return { total: open.length, unread: open.filter((a) => !a.listed).length }
+}
+
 function byName(keys: string) {
   return (row: { agencyName: string }) => !keys || row.agencyName.includes(keys)
 }
@@ -470,15 +491,21 @@ export function circleRoutes(app: FastifyInstance): void {
     return ok()
   })
 
-  // a plain list: the app pages on while a page comes back full
+  route(app, 'GET', `${MCA}/countPending/:type`, ({ params, team }) => {
+    const type = params.type
+    if (type !== '1' && type !== '2') return fail(500, MSG.badParam)
+    return ok(pendingCount(team, type === '1' ? 1 : 2))
+  })
+
+  // a bare number: the invitations to the team still open
+  route(app, 'GET', `${MCA}/manualAddNum`, ({ team }) => ok(openInvitationsTo(team).length))
+
+  // a plain list without a total: the app pages on while a page comes back full
   route(app, 'GET', `${MCA}/manualAddList`, ({ query, team }) => {
-    const rows = world.circle.invitations
-      .filter((i) => i.to === team && i.open)
-      .sort((a, b) => b.createTime - a.createTime)
-      .flatMap((i) => {
-        const agency = agencyById(i.from)
-        return agency ? [invitationRow(agency)] : []
-      })
+    const rows = openInvitationsTo(team).flatMap((i) => {
+      const agency = agencyById(i.from)
+      return agency ? [invitationRow(agency)] : []
+    })
     return ok(listPage(rows, query).recordList)
   })
 

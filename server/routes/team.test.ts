@@ -6,7 +6,7 @@ import { CHEN, LI, memberHeaders, routeApp, WANG, type Member } from '../test-he
 import { resetWorld } from '../world'
 import { addTestTeam } from '../world/test-teams'
 import { loginStateRoutes } from './login-state'
-import { BAD_PENDING_TYPE_MSG, NOT_IN_TEAM_MSG, teamRoutes } from './team'
+import { NOT_IN_TEAM_MSG, teamRoutes } from './team'
 
 // answers are read field by field; each test names the shape it expects
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -147,25 +147,5 @@ describe('the teams of the user and the switch', () => {
       const user = (await get({ ...WANG, team }, path)).data
       expect(user).toMatchObject({ admin, agencyId: Number(team), user: { agencyId: Number(team) } })
     }
-  })
-})
-
-describe('waiting follow applications', () => {
-  it.each([
-    [WANG, '2', 2],
-    [WANG, '1', 0],
-    [CHEN, '2', 0],
-  ])('%j, kind %s: %s', async (who, type, total) => {
-    expect((await get(who, '/mirovel/circle/agency/countPending/' + type, { type })).data).toEqual({
-      total,
-      unread: total,
-    })
-  })
-
-  it('refuses a kind it does not count', async () => {
-    expect(await get(WANG, '/mirovel/circle/agency/countPending/3')).toMatchObject({
-      status: 500,
-      msg: BAD_PENDING_TYPE_MSG,
-    })
   })
 })

@@ -1,11 +1,11 @@
 /**
  * The team's own endpoints: the members of the team a request works in (the 团队 tab posts, team
- * management gets), the teams of the signed-in user, the switch into one of them, the count of
- * waiting follow applications the person page shows as a badge, and team management: the waiting
- * member applications, adding, changing and removing members, and the invitation QR picture.
+ * management gets), the teams of the signed-in user, the switch into one of them, and team
+ * management: the waiting member applications, adding, changing and removing members, and the
+ * invitation QR picture.
  */
 import type { FastifyInstance } from 'fastify'
-import type { PendingCount, TeamMemberRecord, TeamRecord } from '../../src/core/records'
+import type { TeamMemberRecord, TeamRecord } from '../../src/core/records'
 import { route, text } from '../auth'
 import { fail, ok } from '../envelope'
 import { listPage } from '../paging'
@@ -23,7 +23,6 @@ import {
 } from '../world/team'
 
 export const NOT_IN_TEAM_MSG = '您不是该团队的成员'
-export const BAD_PENDING_TYPE_MSG = '参数错误'
 
 /** The member form's own checks, repeated here, and the refusals of team management. */
 export const MEMBER_MSG = {
@@ -133,13 +132,6 @@ export function teamRoutes(app: FastifyInstance): void {
     if (!Number.isInteger(id) || !user.teams.includes(id) || !agencyById(id))
       return fail(500, NOT_IN_TEAM_MSG)
     return ok(null)
-  })
-
-  route(app, 'GET', '/mirovel/circle/agency/countPending/:type', ({ params, team }) => {
-    const type = params.type
-    if (type !== '1' && type !== '2') return fail(500, BAD_PENDING_TYPE_MSG)
-    const total = agencyById(team)?.pending?.[type] ?? 0
-    return ok({ total, unread: total } satisfies PendingCount)
   })
 
   route(app, 'GET', '/brevant/agency/group/user/apply/getNewApplyNum', ({ team }) =>

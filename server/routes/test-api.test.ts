@@ -129,4 +129,26 @@ describe('a fresh team in the follow circle', () => {
       [2005, 1, '合作'],
     ])
   })
+
+  it('follows and is invited as asked, and counts the invitations and the waiting applications', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test/team',
+      payload: { follows: [2002], invitedBy: [2004], appliedBy: [2005] },
+    })
+    const team = res.json() as TestTeam
+    const founder = await signedIn(team.users[0].tel, team.agencyId)
+    const followed = await app.inject({
+      method: 'POST',
+      url: '/mirovel/circle/agency/list',
+      headers: { ...founder, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'pageNum=1&pageSize=50&type=1',
+    })
+    expect(followed.json().data.recordList.map((r: { agencyId: number }) => r.agencyId)).toEqual([2002])
+    expect((await get('/mirovel/circle/agency/manualAddNum', founder)).data).toBe(1)
+    expect((await get('/mirovel/circle/agency/countPending/2', founder)).data).toEqual({
+      total: 1,
+      unread: 1,
+    })
+  })
 })

@@ -12,8 +12,6 @@ export interface WorldAgency extends AgencyInfo {
   config: Record<keyof AgencyConfig, 0 | 1>
   /** 1 "个人", 2 "团队" */
   teamType: 1 | 2
-  /** follow applications waiting, by the kind the back end counts (2: to follow this agency) */
-  pending?: { 1?: number; 2?: number }
   /** applications to join the team waiting for review (reviewed in the back office) */
   memberApplications?: number
 }
@@ -37,7 +35,6 @@ export function seedAgencies(): WorldAgency[] {
       projectCustomerSupportOpen: 1,
       config: { qvaShowPlatformJob: 1, qvaShowPlatformJobBrokerage: 1, qvaShowPlatformJobUpAgency: 1 },
       teamType: 2,
-      pending: { 2: 2 },
       memberApplications: 2,
     },
     {
