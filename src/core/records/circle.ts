@@ -78,9 +78,16 @@ export interface FollowApplicationDetail extends FollowApplicationRecord {
   messageSource?: string
 }
 
-/** A follow invitation; `id` is the inviting agency's id. */
+/**
+ * A follow invitation; `id` is the inviting agency's id. `agencyId`, `himSee` and `lookHim` are read
+ * for an agency without a dispatch account, `recordStatus` in the fans' mode.
+ */
 export interface FollowInvitationRecord {
   id: number
+  agencyId?: number
+  himSee?: number
+  lookHim?: number
+  recordStatus?: CircleRelationStatus
   agencyName: string
   logo?: string
   supplierAccount?: number

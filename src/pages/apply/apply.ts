@@ -8,6 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/kit'
 import { api } from '@/core/api'
 import { sameCode } from '@/core/envelope'
 import { G } from '@/core/g'
+import { acceptInvitations, INVITE_PAGE_SIZE, loadInvitations } from '@/core/invitations'
 import { useListControls } from '@/core/list-controls'
 import { useListQuery, type ListPage, type PageAnswer } from '@/core/list-query'
 import {
@@ -26,7 +27,6 @@ import { toast } from '@/core/toast'
 export const STRIP_DELAY_MS = 500
 /** A guest's screen leaves the spinner this long after the show. */
 export const GUEST_DELAY_MS = 100
-export const INVITE_PAGE_SIZE = 15
 export const FOLLOW_TOAST_MS = 1000
 
 export const NONE_CHOSEN_MSG = '请至少选择一个'
@@ -78,24 +78,11 @@ export function useJobTab() {
     { endRule: 'page', map: (rows) => toJobCards(rows) },
   )
 
-  const invites = useListQuery<FollowInvitationRecord, InvitationRow>(
-    (page, done, fail) =>
-      G.Get<FollowInvitationRecord[] | null>(
-        api.user_getInviteList,
-        page,
-        (rows) => {
-          const recordList = Array.isArray(rows) ? rows : []
-          done({ recordCount: recordList.length, recordList })
-        },
-        fail,
-      ),
-    {
-      size: INVITE_PAGE_SIZE,
-      // the back end gives no total: a short page is the last one
-      endRule: 'page',
-      map: (rows) => rows.map((row) => ({ ...row, checked: false })),
-    },
-  )
+  const invites = useListQuery<FollowInvitationRecord, InvitationRow>(loadInvitations, {
+    size: INVITE_PAGE_SIZE,
+    endRule: 'page',
+    map: (rows) => rows.map((row) => ({ ...row, checked: false })),
+  })
 
   /** Asks page 1 of the selected tab; `clear` drops the rows shown (another tab or keyword). */
   async function load(clear = false): Promise<void> {
@@ -195,7 +182,7 @@ export function useJobTab() {
       return
     }
     showLoading({ title: '正在关注', mask: true })
-    G.Post(api.user_updateInviteId, { agencyIds: ids.join(',') }, () => {
+    acceptInvitations(ids, () => {
       showToast({ title: FOLLOWED_MSG, duration: FOLLOW_TOAST_MS })
       timers.later(() => (state.popupOpen = false), FOLLOW_TOAST_MS)
     })
