@@ -7,7 +7,7 @@
  * between rows and the empty state is the rows held, so an empty further page keeps the rows shown.
  */
 import { computed, reactive } from 'vue'
-import { setNavigationBarTitle, showToast } from '@/kit'
+import { onLoad, onReachBottom, onShow, onUnload, setNavigationBarTitle, showToast } from '@/kit'
 import { acceptInvitations, INVITE_PAGE_SIZE, loadInvitations } from '@/core/invitations'
 import { useListQuery } from '@/core/list-query'
 import type { FollowInvitationRecord } from '@/core/records'
@@ -70,6 +70,14 @@ export function useInvitations() {
     }
   })
 
+  const dispose = () => {
+    fans.cancel()
+  }
+  onLoad((query) => load(query))
+  onShow(show)
+  onReachBottom(nextPage)
+  onUnload(dispose)
+
   return {
     state,
     list,
@@ -81,6 +89,6 @@ export function useInvitations() {
     accept,
     openRow: (row: FollowInvitationRecord) => openGated(invitationRowUrl(row, state.mode)),
     openApplications: fans.open,
-    dispose: fans.cancel,
+    dispose,
   }
 }

@@ -7,7 +7,7 @@
  * footer reads the count, even for a last page of exactly 50.
  */
 import { computed, markRaw, reactive } from 'vue'
-import { navigateTo, setNavigationBarTitle } from '@/kit'
+import { navigateTo, onLoad, onReachBottom, onShow, onUnload, setNavigationBarTitle } from '@/kit'
 import { api } from '@/core/api'
 import { G } from '@/core/g'
 import { latestOnly } from '@/core/latest'
@@ -124,6 +124,15 @@ export function useFollowedAccounts() {
     navigateTo({ url: INVITE_LIST_URL }).catch(() => {})
   }
 
+  const dispose = () => {
+    inviteCount.cancel()
+    fans.cancel()
+  }
+  onLoad((query) => load(query))
+  onShow(show)
+  onReachBottom(nextPage)
+  onUnload(dispose)
+
   return {
     state,
     list,
@@ -137,9 +146,6 @@ export function useFollowedAccounts() {
     openApplications: fans.open,
     label: (row: CircleRelationRecord) => fanLabel(state.mode, row),
     follow: (row: CircleRelationRecord) => openGated(applyFormUrl(row)),
-    dispose: () => {
-      inviteCount.cancel()
-      fans.cancel()
-    },
+    dispose,
   }
 }
