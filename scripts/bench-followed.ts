@@ -1,0 +1,133 @@
+/**
+ * Followed-accounts budget: with 1,000 followed accounts loaded, "root/bind/order" keeps only the rows
+ * near the viewport in the page and draws its first screen of rows within 100 ms of the list's answer,
+ * at a 4x CPU slow-down. Serves a build (QV_DIST_DIR, else dist/) with the stand-in, answers the list
+ * with 1,000 rows and prints the median over the runs and the rows in the page; exits 1 when a budget
+ * is missed.
+ * Run after a build: npm run bench:followed
+ */
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium } from 'playwright-core'
+import type { CircleRelationRecord } from '../src/core/records'
+import { buildApp } from '../server/app'
+import { chromiumPath, median } from './bench-support'
+
+const ACCOUNTS = 1000
+const RUNS = 9
+const DRAW_BUDGET_MS = 100
+/** a screenful is about ten rows; a few screens of buffer stay well under this */
+const ROWS_IN_PAGE_BUDGET = 60
+const CPU_SLOWDOWN = 4
+const LIST_PATH = '/mirovel/circle/agency/list'
+
+const distDir = resolve(process.env.QV_DIST_DIR || 'dist')
+if (!existsSync(resolve(distDir, 'index.html'))) {
+  console.error(`No build in ${distDir}: run "npx vite build" first (or set QV_DIST_DIR).`)
+  process.exit(1)
+}
+
+const NAMES = ['人力', '劳务', '人才', '服务', '派遣']
+
+function accounts(): CircleRelationRecord[] {
+  return Array.from({ length: ACCOUNTS }, (_, i) => ({
+    id: 600000 + i,
+    agencyId: 700000 + i,
+    agencyName: `${['鑫', '众', '顺', '恒', '安'][i % 5]}${['源', '邦', '达', '信', '和'][(i >> 2) % 5]}${NAMES[i % NAMES.length]}${i}`,
+    logo: '',
+    supplierAccount: i % 3 === 0 ? 0 : 1,
+    teamType: i % 2 ? 1 : 2,
+    recordStatus: 1,
+    jobNum: i % 40,
+    jobUpdateNum: i % 7,
+    downNum: i % 120,
+    himSee: 1,
+    lookHim: 1,
+  }))
+}
+
+const app = buildApp({ quiet: true, testApi: true, staticDir: distDir })
+await app.listen({ port: 0, host: '127.0.0.1' })
+const { port } = app.server.address() as { port: number }
+const base = `http://localhost:${port}`
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+const answer = JSON.stringify({
+  status: 200,
+  msg: '操作成功',
+  data: { recordCount: ACCOUNTS, recordList: accounts() },
+})
+const draws: number[] = []
+let rowsInPage = 0
+
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    })
+    const page = await context.newPage()
+    const session = await (
+      await context.request.post(base + '/__test/session', { data: { tel: '13800000001' } })
+    ).json()
+    await page.addInitScript((s) => {
+      for (const [k, v] of Object.entries({
+        'apply-token': s.token,
+        'apply-uid': s.uid,
+        'apply-agencyId': s.agencyId,
+      }))
+        localStorage.setItem(k, JSON.stringify(v))
+      // the moment the first rows are in the document, and the end of the frame that draws them
+      const marks = ((window as unknown as { __bench: { rows: number; drawn: number } }).__bench = {
+        rows: 0,
+        drawn: 0,
+      })
+      new MutationObserver((_, observer) => {
+        if (marks.rows || !document.querySelector('.circle-row')) return
+        marks.rows = performance.now()
+        observer.disconnect()
+        requestAnimationFrame(() => setTimeout(() => (marks.drawn = performance.now()), 0))
+      }).observe(document, { childList: true, subtree: true })
+    }, session)
+    // the answer is held until the page shows its search field, so the figure is what the answer costs
+    await page.route('**' + LIST_PATH, async (route) => {
+      await page.waitForSelector('.p-followed__search')
+      await page.waitForTimeout(200)
+      await route.fulfill({ status: 200, contentType: 'application/json', body: answer })
+    })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(base + '/#/root/bind/order?active=0')
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0,
+      null,
+      { timeout: 30_000 },
+    )
+    const { drawn, answered, rows } = await page.evaluate((path) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes(path)) as PerformanceResourceTiming
+      return {
+        drawn: (window as unknown as { __bench: { drawn: number } }).__bench.drawn,
+        answered: entry.responseEnd,
+        rows: document.querySelectorAll('.circle-row').length,
+      }
+    }, LIST_PATH)
+    draws.push(drawn - answered)
+    rowsInPage = Math.max(rowsInPage, rows)
+    await context.close()
+  }
+} finally {
+  await browser.close()
+  await app.close()
+}
+
+const drawMs = median(draws)
+console.log(
+  `first screen of ${ACCOUNTS} followed accounts at ${CPU_SLOWDOWN}x CPU: median ${drawMs.toFixed(1)} ms after the answer (budget ${DRAW_BUDGET_MS} ms; runs ${draws.map((d) => d.toFixed(0)).join(', ')})`,
+)
+console.log(`rows in the page: ${rowsInPage} of ${ACCOUNTS} (budget ${ROWS_IN_PAGE_BUDGET})`)
+const missed = drawMs > DRAW_BUDGET_MS || rowsInPage > ROWS_IN_PAGE_BUDGET
+process.exit(missed ? 1 : 0)
