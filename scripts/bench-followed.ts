@@ -4,7 +4,7 @@
  * at a 4x CPU slow-down. Serves a build (QV_DIST_DIR, else dist/) with the stand-in, answers the list
  * with 1,000 rows and prints the median over the runs and the rows in the page; exits 1 when a budget
  * is missed.
- * Run after a build: npm run bench:followed
+ * Run after a build: npm run bench:followed (on PORT when set)
  */
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -47,7 +47,8 @@ function accounts(): CircleRelationRecord[] {
 }
 
 const app = buildApp({ quiet: true, testApi: true, staticDir: distDir })
-await app.listen({ port: 0, host: '127.0.0.1' })
+// PORT keeps the run on a port of one's own on a shared machine; without it the system picks a free one
+await app.listen({ port: Number(process.env.PORT) || 0, host: '127.0.0.1' })
 const { port } = app.server.address() as { port: number }
 const base = `http://localhost:${port}`
 
