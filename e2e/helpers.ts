@@ -32,13 +32,14 @@ export function backArrow(page: Page): Locator {
   return topPage(page).getByRole('button', { name: '返回' })
 }
 
-/** The app's tab bar; a page's own tab strip (the job tab's 自有职位 / 平台职位) is a tablist too. */
+/** The app's tab bar, the main navigation; a page's own tab strip (the job tab's 自有职位 / 平台职位) is a tablist. */
 export function tabBar(page: Page): Locator {
-  return page.getByRole('tablist').and(page.locator('.kit-tabbar'))
+  return page.getByRole('navigation', { name: '主导航' })
 }
 
+/** A tab bar item; the one shown has `aria-current="page"`. */
 export function tab(page: Page, text: string): Locator {
-  return tabBar(page).getByRole('tab', { name: text })
+  return tabBar(page).getByRole('button', { name: text, exact: true })
 }
 
 /** Opens the chat titled `title` from the message tab and answers the chat page. */

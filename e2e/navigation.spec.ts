@@ -14,8 +14,8 @@ test.describe('navigation', () => {
     await openApp(page)
     await expectRoute(page, 'pages/resume/index')
     await expect(navTitle(page)).toHaveText('任务')
-    await expect(tabBar(page).getByRole('tab')).toHaveText(TABS.map(([text]) => text))
-    await expect(tab(page, '任务')).toHaveAttribute('aria-selected', 'true')
+    await expect(tabBar(page).getByRole('button')).toHaveText(TABS.map(([text]) => text))
+    await expect(tab(page, '任务')).toHaveAttribute('aria-current', 'page')
     await expect(backArrow(page)).toHaveCount(0)
   })
 
@@ -25,7 +25,7 @@ test.describe('navigation', () => {
       await tab(page, text).tap()
       await expectRoute(page, route)
       await expect(navTitle(page)).toHaveText(text)
-      await expect(tab(page, text)).toHaveAttribute('aria-selected', 'true')
+      await expect(tab(page, text)).toHaveAttribute('aria-current', 'page')
     }
   })
 
@@ -37,7 +37,7 @@ test.describe('navigation', () => {
     await expect(tabBar(page)).toHaveCount(0)
     await backArrow(page).tap()
     await expectRoute(page, 'pages/resume/index')
-    await expect(tab(page, '任务')).toHaveAttribute('aria-selected', 'true')
+    await expect(tab(page, '任务')).toHaveAttribute('aria-current', 'page')
   })
 
   test('the browser back button on the task tab leaves the app, also after the back arrow', async ({

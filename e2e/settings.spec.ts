@@ -13,7 +13,7 @@ function field(page: Page, name: string) {
 
 async function openSettings(page: Page): Promise<void> {
   await openApp(page, '/#/pages/workBench/index')
-  await expect(tab(page, '工作台')).toHaveAttribute('aria-selected', 'true')
+  await expect(tab(page, '工作台')).toHaveAttribute('aria-current', 'page')
   await topPage(page).getByText('设置', { exact: true }).tap()
   await expectRoute(page, 'root/person/set')
 }

@@ -27,10 +27,12 @@ describe('toast and loading', () => {
     ['error', 'showFailToast'],
     ['loading', 'showLoadingToast'],
     ['none', 'showToast'],
-  ] as const)('icon %s shows a %s of 1500 ms by default', async (icon, fn) => {
+  ] as const)('icon %s shows a %s of 1500 ms by default, as a status', async (icon, fn) => {
     showToast({ title: '已保存', icon })
     await shown()
-    expect(toast[fn]).toHaveBeenCalledWith(expect.objectContaining({ message: '已保存', duration: 1500 }))
+    expect(toast[fn]).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '已保存', duration: 1500, role: 'status' }),
+    )
   })
 
   it('a mask keeps taps off the page', async () => {

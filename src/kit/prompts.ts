@@ -51,6 +51,10 @@ export interface PreviewImageOptions {
 let shown: { kind: 'toast' | 'loading'; seq: number } | null = null
 let seq = 0
 
+// A toast is a passing status, not a dialog (the popup's own role): read out without taking focus.
+// Handed on as attributes to the popup, which sets them after its own.
+const STATUS = { role: 'status', 'aria-live': 'polite' } as const
+
 function track(kind: 'toast' | 'loading'): () => void {
   seq += 1
   const mine = seq
@@ -64,6 +68,7 @@ export function showToast(options: ToastOptions): void {
   const onClose = track('toast')
   const icon = options.icon ?? 'success'
   const common = {
+    ...STATUS,
     message: options.title,
     duration: options.duration ?? 1500,
     forbidClick: !!options.mask,
@@ -86,7 +91,13 @@ export function hideToast(): void {
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   const onClose = track('loading')
   void vantUi().then((ui) =>
-    ui.showLoadingToast({ message: options.title ?? '', duration: 0, forbidClick: !!options.mask, onClose }),
+    ui.showLoadingToast({
+      ...STATUS,
+      message: options.title ?? '',
+      duration: 0,
+      forbidClick: !!options.mask,
+      onClose,
+    }),
   )
 }
 

@@ -438,15 +438,18 @@ describe('the shell', () => {
   it('switches tabs from the tab bar and shows badges', async () => {
     await start()
     const tabs = () => [...document.querySelectorAll<HTMLElement>('.kit-tabbar__item')]
-    expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false'])
+    expect(tabs().map((t) => t.getAttribute('aria-current'))).toEqual(['page', null])
     await setTabBarBadge({ index: 1, text: '12' })
     await nextTick()
     expect(tabs()[1].querySelector('.kit-tabbar__badge')?.textContent).toBe('12')
+    // the item is named by its text, the badge describes it
+    const badge = tabs()[1].querySelector('.kit-tabbar__badge')!
+    expect(tabs()[1].getAttribute('aria-describedby')).toBe(badge.id)
     await expect(setTabBarBadge({ index: 2, text: '1' })).rejects.toHaveProperty('errMsg')
     tabs()[1].click()
     await vi.waitFor(() => expect(routes()).toEqual(['pages/b/index']))
     await settle()
-    expect(tabs().map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true'])
+    expect(tabs().map((t) => t.getAttribute('aria-current'))).toEqual([null, 'page'])
     await removeTabBarBadge({ index: 1 })
     await nextTick()
     expect(document.querySelector('.kit-tabbar__badge')).toBeNull()
