@@ -68,8 +68,9 @@ test.describe('login page', () => {
     await field(page, 'phone').fill(tel)
     await field(page, 'send-code').tap()
     await expect(field(page, 'send-code')).toHaveText(/^(60|59)s$/)
-    // a tap during the countdown asks for nothing
-    await field(page, 'send-code').tap()
+    // a tap during the countdown asks for nothing (the button says it is disabled, so the tap is forced)
+    await expect(field(page, 'send-code')).toHaveAttribute('aria-disabled', 'true')
+    await field(page, 'send-code').tap({ force: true })
     await expect(field(page, 'send-code')).toHaveText(/^\d+s$/)
     expect(codes.map((q) => q.tel)).toEqual([tel])
     const code = ((await (await request.get('/__test/sms')).json()) as Record<string, string>)[tel]
@@ -177,8 +178,10 @@ test.describe('login page', () => {
     const send = field(page, 'send-code')
     await field(page, 'phone').fill(tel.slice(0, -1))
     await expect(send).not.toHaveClass(/login__send--active/)
+    await expect(send).toHaveAttribute('aria-disabled', 'true')
     await field(page, 'phone').fill(tel)
     await expect(send).toHaveClass(/login__send--active/)
+    await expect(send).toHaveAttribute('aria-disabled', 'false')
     await send.tap()
     await expect(send).toHaveText(/^(60|59)s$/)
     await expect(send).not.toHaveClass(/login__send--active/)
