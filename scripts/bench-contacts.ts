@@ -1,6 +1,6 @@
 /**
  * Friend-list budget: with 500 friends, the groups by initial are worked out once per store change
- * (a page of user records landing at once is one change), and the pinyin letter of a first character
+ * (a page of user records landing at once is one change), and the initial letter of a first character
  * once for the app's life. Prints the first grouping, a regroup after a page of names and after one
  * alias, with the regroups counted; exits 1 when a burst regroups more than once or a first character
  * is looked up twice.
@@ -72,7 +72,7 @@ stop()
 
 const distinctFirsts = new Set([...users(0), ...users(3)].map((u) => [...u.name][0])).size + 1 // + the alias
 console.log(`friends ${FRIENDS}, groups ${last.length}`)
-console.log(`first grouping (pinyin worked out): ${first.toFixed(1)} ms, ${charsAfterFirst} first characters`)
+console.log(`first grouping (letters worked out): ${first.toFixed(1)} ms, ${charsAfterFirst} first characters`)
 console.log(`a page of ${FRIENDS} new names: ${page.toFixed(1)} ms, regroups ${pageRegroups}`)
 console.log(`one alias: ${alias.toFixed(1)} ms, regroups ${aliasRegroups}`)
 console.log(`first characters looked up: ${knownCharacterCount()} of ${distinctFirsts} distinct`)

@@ -208,6 +208,8 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     void app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
+      // a build that ships .gz/.br files beside its assets has them sent compressed, as a real host would
+      preCompressed: true,
       cacheControl: false,
       setHeaders(reply, file) {
         const hashed = file.startsWith(join(staticDir, 'assets'))

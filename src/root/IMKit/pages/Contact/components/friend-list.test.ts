@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { pinyin } from 'pinyin-pro'
 import { type IMStore, type V2IMFriend, type V2IMUser } from '@/im'
 import { fakeIM } from '@/test-support/fake-im'
 import { startKitStore, stopKitStore } from '@/test-support/kit-store'
 import { useFakeKit } from '@/test-support/fake-kit'
 import FriendList from './friend-list.vue'
-import { followFriendGroups, groupFriends, groupKeyOf, type FriendGroup } from './friend-list'
+import {
+  followFriendGroups,
+  groupFriends,
+  groupKeyOf,
+  knownCharacterCount,
+  type FriendGroup,
+} from './friend-list'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
-vi.mock('pinyin-pro', async (real) => {
-  const mod = await real<typeof import('pinyin-pro')>()
-  return { ...mod, pinyin: vi.fn(mod.pinyin) }
-})
 
 const kit = useFakeKit()
 const ME = 'qv_1'
@@ -50,19 +51,81 @@ describe('the group of a display name', () => {
     ['a lower-case Latin letter, upper-cased', 'alice', 'A'],
     ['an upper-case Latin letter', 'Bob', 'B'],
     ['a digit', '1号', '#'],
+    ['digits only', '007', '#'],
     ['a Latin letter with an accent', 'Émile', '#'],
+    ['a Greek letter', 'Ωmega', '#'],
     ['an emoji', '😀开心', '#'],
+    ['a full-width sign', '＃号', '#'],
     ['an empty name', '', '#'],
+    ['a leading space', ' 王五', '#'],
     ['a character outside the common Chinese block', '〇号', '#'],
   ])('%s: %s goes under %s', (_, name, key) => {
     expect(groupKeyOf(name)).toBe(key)
   })
 
+  // the letters the former pinyin dictionary gave, polyphonic surnames included, and the first character
+  // of each letter's range, where the collation's edges are
+  it.each([
+    ['单雄信', 'D'],
+    ['曾国藩', 'C'],
+    ['解缙', 'J'],
+    ['仇英', 'C'],
+    ['朴树', 'P'],
+    ['区家麟', 'Q'],
+    ['查良镛', 'C'],
+    ['乐嘉', 'L'],
+    ['覃斌', 'Q'],
+    ['翟天临', 'Z'],
+    ['盖聂', 'G'],
+    ['缪斯', 'M'],
+    ['柏杨', 'B'],
+    ['薄一', 'B'],
+    ['种师道', 'Z'],
+    ['员半千', 'Y'],
+    ['召公', 'Z'],
+    ['尉迟恭', 'W'],
+    ['长孙无忌', 'C'],
+    ['万俟卨', 'W'],
+    ['行者', 'X'],
+    ['重阳', 'Z'],
+    ['吖吖', 'A'],
+    ['欧阳修', 'O'],
+    ['吕布', 'L'],
+    ['沈从文', 'S'],
+    ['阿信', 'A'],
+    ['八一', 'B'],
+    ['嚓嚓', 'C'],
+    ['哒哒', 'D'],
+    ['鹅鹅', 'E'],
+    ['发哥', 'F'],
+    ['旮旯', 'G'],
+    ['哈哈', 'H'],
+    ['讥笑', 'J'],
+    ['咔咔', 'K'],
+    ['垃圾', 'L'],
+    ['妈妈', 'M'],
+    ['拿铁', 'N'],
+    ['噢噢', 'O'],
+    ['啪啪', 'P'],
+    ['七七', 'Q'],
+    ['然然', 'R'],
+    ['仨仨', 'S'],
+    ['它它', 'T'],
+    ['挖挖', 'W'],
+    ['夕夕', 'X'],
+    ['丫丫', 'Y'],
+    ['帀帀', 'Z'],
+    ['座座', 'Z'],
+    ['蓙', 'Z'],
+  ])('%s goes under %s', (name, key) => {
+    expect(groupKeyOf(name)).toBe(key)
+  })
+
   it('works a first character out once, however many names start with it', () => {
-    vi.mocked(pinyin).mockClear()
+    const before = knownCharacterCount()
     groupFriends(['刘一', '刘二', '刘三'].map((appellation, i) => ({ accountId: `a${i}`, appellation })))
     groupFriends([{ accountId: 'a9', appellation: '刘四' }])
-    expect(vi.mocked(pinyin).mock.calls.filter(([text]) => text === '刘')).toHaveLength(1)
+    expect(knownCharacterCount() - before).toBeLessThanOrEqual(1)
   })
 })
 

@@ -3,9 +3,9 @@
  * display name. Names change often (aliases, user records arriving one by one), so the letter of a
  * first character is worked out once and kept, and a burst of store changes regroups once.
  */
-import { pinyin } from 'pinyin-pro'
 import { observeStore, type IMStore } from '@/im'
 import { deepClone } from '@/im-ui/deep-clone'
+import { LETTER_EXCEPTIONS } from './first-letters'
 
 export interface FriendEntry {
   accountId: string
@@ -19,21 +19,45 @@ export interface FriendGroup {
 }
 
 export const OTHER_KEY = '#'
-/** the pinyin initials that head a group; the rest goes under "#" */
-const PINYIN_INITIALS = 'abcdefghjklmnopqrstwxyz'
 const HAN_FIRST = 0x4e00
 const HAN_LAST = 0x9fa5
 
-/** first character -> group key, for the app's lifetime: bounded by the characters names start with */
-const keyByCharacter = new Map<string, string>()
+/**
+ * The first character, in pinyin order, of each initial that heads a group: a character sorting at or
+ * after one of them and before the next takes its letter. The browser's pinyin collation does the
+ * sorting, so the app carries no pinyin dictionary.
+ */
+const LETTER_STARTS = [...'阿八嚓哒妸发旮哈讥咔垃妈拏噢妑七呥仨它屲夕丫帀']
+const LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ'
+
+let collator: Intl.Collator | undefined
+let exceptions: Map<string, string> | undefined
+
+function letterByCollation(ch: string): string {
+  collator ??= new Intl.Collator('zh-Hans-u-co-pinyin')
+  let lo = 0
+  let hi = LETTER_STARTS.length
+  // the last start at or before the character
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (collator.compare(ch, LETTER_STARTS[mid]) >= 0) lo = mid + 1
+    else hi = mid
+  }
+  return lo === 0 ? OTHER_KEY : LETTERS[lo - 1]
+}
 
 function keyOfCharacter(ch: string): string {
   if (/^[a-z]$/i.test(ch)) return ch.toUpperCase()
   const code = ch.codePointAt(0) ?? 0
   if (code < HAN_FIRST || code > HAN_LAST) return OTHER_KEY
-  const initial = pinyin(ch, { pattern: 'first', toneType: 'none', multiple: false }).toLowerCase()
-  return initial.length === 1 && PINYIN_INITIALS.includes(initial) ? initial.toUpperCase() : OTHER_KEY
+  exceptions ??= new Map(
+    Object.entries(LETTER_EXCEPTIONS).flatMap(([key, chars]) => [...chars].map((c) => [c, key] as const)),
+  )
+  return exceptions.get(ch) ?? letterByCollation(ch)
 }
+
+/** first character -> group key, for the app's lifetime: bounded by the characters names start with */
+const keyByCharacter = new Map<string, string>()
 
 /** The group a display name goes under. */
 export function groupKeyOf(appellation: string | undefined | null): string {
