@@ -3,6 +3,8 @@
  * loads (its scripts, module preloads and style sheets) and the entry page's own route chunk, each with
  * every chunk it imports statically, from Vite's manifest.
  * Run after `vite build` (optionally with the build directory); exits 1 over budget.
+ * `npm run size -- --map` builds first with a bundle map: dist/bundle-map.html (a tree map of every
+ * chunk, gzip sizes) and the largest modules of the first screen's chunks printed.
  */
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -92,7 +94,49 @@ export function entryPageKey(configSource: string): string | undefined {
   return route ? `src/${route.replace(/^\/+/, '')}.vue` : undefined
 }
 
-function main(dir?: string): number {
+interface MapData {
+  tree: { children: Array<{ name: string; children?: MapNode[] }> }
+  nodeParts: Record<string, { gzipLength: number; metaUid: string }>
+  nodeMetas: Record<string, { id: string }>
+}
+interface MapNode {
+  uid?: string
+  children?: MapNode[]
+}
+
+/** Builds into dist/ with the bundle map written beside it; returns the map's data. */
+async function buildWithMap(): Promise<MapData> {
+  const { build } = await import('vite')
+  const { visualizer } = await import('rollup-plugin-visualizer')
+  const dist = join(ROOT, 'dist')
+  const map = (template: 'treemap' | 'raw-data', filename: string) =>
+    visualizer({ filename: join(dist, filename), template, gzipSize: true })
+  await build({
+    root: ROOT,
+    logLevel: 'warn',
+    plugins: [map('treemap', 'bundle-map.html'), map('raw-data', 'bundle-map.json')],
+  })
+  return JSON.parse(readFileSync(join(dist, 'bundle-map.json'), 'utf8')) as MapData
+}
+
+/** The largest modules (gzip, as rendered in their chunk) of the given chunk files. */
+function largestModules(data: MapData, files: string[], count = 25): Array<[string, number]> {
+  const wanted = new Set(files)
+  const sizes = new Map<string, number>()
+  const walk = (node: MapNode): void => {
+    if (node.uid) {
+      const part = data.nodeParts[node.uid]
+      const id = data.nodeMetas[part.metaUid].id.replace(ROOT, '')
+      sizes.set(id, (sizes.get(id) ?? 0) + part.gzipLength)
+    }
+    for (const child of node.children ?? []) walk(child)
+  }
+  for (const chunk of data.tree.children) if (wanted.has(chunk.name)) walk(chunk)
+  return [...sizes].sort((a, b) => b[1] - a[1]).slice(0, count)
+}
+
+async function main(dir?: string, withMap = false): Promise<number> {
+  const data = withMap ? await buildWithMap() : undefined
   const dist = dir ? resolve(dir) : join(ROOT, 'dist')
   const manifestPath = join(dist, '.vite', 'manifest.json')
   if (!existsSync(join(dist, 'index.html')) || !existsSync(manifestPath)) {
@@ -120,8 +164,20 @@ function main(dir?: string): number {
     over ||= !ok
     console.log(`${kind.toUpperCase()} ${kb(total)} gzip of ${kb(BUDGET[kind])} ${ok ? 'ok' : 'OVER BUDGET'}`)
   }
+  if (data) {
+    console.log('largest modules of the first screen (gzip inside their chunk):')
+    for (const [id, size] of largestModules(data, files.js)) console.log(`  ${kb(size).padStart(9)}  ${id}`)
+    console.log(`bundle map: ${join(dist, 'bundle-map.html')}`)
+  }
   return over ? 1 : 0
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href)
-  process.exit(main(process.argv[2]))
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const args = process.argv.slice(2)
+  process.exit(
+    await main(
+      args.find((a) => !a.startsWith('--')),
+      args.includes('--map'),
+    ),
+  )
+}

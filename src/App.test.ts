@@ -13,28 +13,32 @@ beforeEach(() => {
   removeStorageSync('apply-token')
 })
 afterEach(() => $off('isGlogin'))
+// the IM start-up loads on demand: its calls land a task later
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('the launch hook', () => {
-  it('with a stored token starts the login refresh and then IM, without waiting', () => {
+  it('with a stored token starts the login refresh and then IM, without waiting', async () => {
     setStorageSync('apply-token', 'tok')
     const order: string[] = []
     vi.mocked(checkToken).mockImplementationOnce(() => (order.push('checkToken'), new Promise(() => {})))
     vi.mocked(initImapi).mockImplementationOnce(() => void order.push('initImapi'))
     App.onLaunch()
-    expect(order).toEqual(['checkToken', 'initImapi'])
+    await vi.waitFor(() => expect(order).toEqual(['checkToken', 'initImapi']))
   })
 
-  it('without a token starts nothing, and starts IM again on every sign-in of the run', () => {
+  it('without a token starts nothing, and starts IM again on every sign-in of the run', async () => {
     App.onLaunch()
+    await settle()
     expect(checkToken).not.toHaveBeenCalled()
     expect(initImapi).not.toHaveBeenCalled()
     // an event with no token stored (nobody signed in) starts nothing
     $emit('isGlogin', { uid: 10002 })
+    await settle()
     expect(initImapi).not.toHaveBeenCalled()
     setStorageSync('apply-token', 'tok')
     $emit('isGlogin', { uid: 10002 })
     $emit('isGlogin', { uid: 10003 })
-    expect(initImapi).toHaveBeenCalledTimes(2)
+    await vi.waitFor(() => expect(initImapi).toHaveBeenCalledTimes(2))
     expect(checkToken).not.toHaveBeenCalled()
   })
 })

@@ -4,7 +4,7 @@
  */
 import { $on, type AppObject } from '@/kit'
 import { SIGNED_IN_EVENT } from '@/core/bus-events'
-import { initIm, initImapi, playAudio, type InitImOptions } from '@/core/im-startup'
+import type { InitImOptions } from '@/core/im-startup'
 import { checkToken } from '@/core/login-state'
 import { hasToken } from '@/core/request'
 
@@ -22,6 +22,10 @@ interface QuorviaApp extends AppObject {
   playAudio(): void
 }
 
+// a guest's first screen has no IM: its start-up code loads with the first signed-in launch
+let startup: Promise<typeof import('@/core/im-startup')> | undefined
+const imStartup = () => (startup ??= import('@/core/im-startup'))
+
 export const App = {
   globalData: { themeColor: '#6a81ff' },
 
@@ -30,15 +34,21 @@ export const App = {
     // the login refresh and the IM start-up run beside the entry page's requests; nothing waits for them
     if (hasToken()) {
       void checkToken()
-      initImapi()
+      App.initImapi()
     }
     // every sign-in of the run starts IM again (the start-up ends the earlier one first)
     $on(SIGNED_IN_EVENT, () => {
-      if (hasToken()) initImapi()
+      if (hasToken()) App.initImapi()
     })
   },
 
-  initImapi,
-  initIm,
-  playAudio,
+  initImapi(): void {
+    void imStartup().then((m) => m.initImapi())
+  },
+  initIm(options: InitImOptions): Promise<void> {
+    return imStartup().then((m) => m.initIm(options))
+  },
+  playAudio(): void {
+    void imStartup().then((m) => m.playAudio())
+  },
 } satisfies QuorviaApp

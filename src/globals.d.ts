@@ -1,12 +1,8 @@
 import type { api } from '@/core/api'
-import type { G } from '@/core/g'
-import type { F } from '@/core/f'
 
-// G, F and api reach every page and component as global properties
+// api reaches every page and component as a global property; G and F are imported where they are used
 declare module 'vue' {
   interface ComponentCustomProperties {
-    G: typeof G
-    F: typeof F
     api: typeof api
   }
 }

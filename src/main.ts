@@ -1,5 +1,8 @@
-/** The main entry: builds the application, gives every page G, F and api, and starts the kit. */
-import { Lazyload } from 'vant'
+/**
+ * The main entry: builds the application, gives every page `api`, and starts the kit. `G` and `F` are
+ * imported by the screens that use them (no template reads them), so their formatters, dates and
+ * uploads load with those screens rather than with the first one.
+ */
 import '@/static/css/base.css'
 import 'virtual:uno.css'
 import { createKitApp, startApp } from '@/kit'
@@ -7,16 +10,10 @@ import { App } from '@/App'
 import { pagesConfig } from '@/pages.config'
 import { globalComponents } from '@/components/registry'
 import { api } from '@/core/api'
-import { G } from '@/core/g'
-import { F } from '@/core/f'
 
 const app = createKitApp()
 for (const [name, component] of globalComponents) app.component(name, component)
 app.config.globalProperties.api = api
-app.config.globalProperties.G = G
-app.config.globalProperties.F = F
-// lazily loaded pictures (van-image lazy-load); Vant's components themselves are imported per file
-app.use(Lazyload)
 
 void startApp({
   app,

@@ -6,6 +6,7 @@
  */
 import type { Dayjs } from 'dayjs'
 import { zoned, zonedText } from './zone'
+import { isEmptyCheck, isNotEmptyCheck } from './empty-check'
 import { dayColumn, getLoopArray, getMonthDay, type PickerColumns, withData } from './date-time-picker'
 
 /** A millisecond timestamp, a date-time text of the back end, or a date. */
@@ -27,14 +28,7 @@ function now(): Dayjs {
   return zoned(clock())
 }
 
-/** True for null, a missing value, the empty text and the text "null"; 0 and false are not empty. */
-export function isEmptyCheck(value: unknown): value is null | undefined | '' | 'null' {
-  return value === null || value === undefined || value === '' || value === 'null'
-}
-
-export function isNotEmptyCheck(value: unknown): boolean {
-  return !isEmptyCheck(value)
-}
+export { isEmptyCheck, isNotEmptyCheck }
 
 /** Reads a moment on the business's wall clock; null when it is empty or cannot be read. */
 function read(value: Moment): Dayjs | null {

@@ -151,7 +151,8 @@ describe('the launch hook', () => {
     App.onLaunch()
     expect(kit.requests).toEqual([])
     await flush()
-    expect(paths()).toEqual(sent)
+    // the IM start-up's code loads on demand
+    await vi.waitFor(() => expect(paths()).toEqual(sent))
   })
 
   it('starts IM on a sign-in of a run that began without a token', async () => {
@@ -161,7 +162,7 @@ describe('the launch hook', () => {
     signIn({ token: 'tok-3' })
     $emit('isGlogin', { uid: 10002 })
     await flush()
-    expect(paths()).toEqual([IM_CONFIG])
+    await vi.waitFor(() => expect(paths()).toEqual([IM_CONFIG]))
   })
 })
 

@@ -15,7 +15,7 @@ import {
   showToast,
 } from '@/kit'
 import { settings } from '@/settings'
-import { isEmptyCheck, isNotEmptyCheck } from './dates'
+import { isEmptyCheck, isNotEmptyCheck } from './empty-check'
 import { loginRedirect, returnPath, sameCode } from './envelope'
 import type { ReturnPath } from './envelope'
 import { clearLocalStorage } from './login-state'

@@ -79,21 +79,21 @@ export {
   chooseMedia,
   chooseVideo,
   chooseFile,
-  getTempFile,
-  registerTempFile,
   canvasToTempFilePath,
   getImageInfo,
   readFileAsDataURL,
   saveImageToPhotosAlbum,
   saveVideoToPhotosAlbum,
-} from './device/media'
+  openLocation,
+  chooseLocation,
+  scanCode,
+  shareOnDemand as share,
+} from './device/on-demand'
+export { getTempFile, registerTempFile } from './device/temp-files'
 export type { TempFile, ChooseImageOptions, ChooseMediaOptions, ChooseFileOptions } from './device/media'
-export { openLocation, chooseLocation } from './device/location'
 export type { ChosenLocation } from './device/location'
-export { scanCode } from './device/scan'
 export { checkPermissions, requestPermissions } from './device/permissions'
 export type { PermissionState, PermissionRequestResult } from './device/permissions'
-export { share } from './device/share'
 
 // login services (stand-ins over the stand-in server in development)
 export { login, getProvider, preLogin, oneTapLogin, closeAuthView, callFunction } from './login'

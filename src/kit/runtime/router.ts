@@ -3,6 +3,7 @@ import type { KitError, PageQuery, PagesConfig, RouteConfig } from '../types'
 import { buildUrl, parseUrl } from './url'
 import { callHooks, currentPage, runtime, type PageInstance, type PageRecord } from './state'
 import { vantUi } from '../vant-lazy'
+import { warmDeviceParts } from '../device/on-demand'
 
 export type { PageInstance }
 
@@ -400,13 +401,20 @@ export async function startApp(options: StartOptions): Promise<void> {
 }
 
 /**
- * The prompts' Vant parts stay out of the first screen; fetching them once it has shown lets the first
- * toast (often a request's refusal) appear at once.
+ * The prompts' Vant parts and the device parts stay out of the first screen; fetching them at the first
+ * touch of the page lets what a tap opens (a sheet, a chooser, the toast of a refusal) appear at once,
+ * without a first screen that is only looked at paying for them.
  */
 function warmPrompts(): void {
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback
-  const later = idle ?? ((fn: () => void) => setTimeout(fn, 200))
-  later(() => void vantUi().catch(() => {}))
+  if (typeof document === 'undefined') return
+  const warm = (): void => {
+    document.removeEventListener('pointerdown', warm, true)
+    document.removeEventListener('keydown', warm, true)
+    void vantUi().catch(() => {})
+    warmDeviceParts()
+  }
+  document.addEventListener('pointerdown', warm, true)
+  document.addEventListener('keydown', warm, true)
 }
 
 /** Closes every page and unmounts the shell (tests start each case afresh). */

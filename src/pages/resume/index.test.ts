@@ -10,6 +10,7 @@ vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 // the order list loads lazily; loaded once here, it renders within a flush
 beforeAll(async () => {
   await import('./components/applyPage.vue')
+  await import('@/components/resume-list/resumeList.vue')
 })
 
 const kit = useFakeKit()
@@ -46,6 +47,26 @@ describe('the task tab', () => {
     await show(w)
     expect([count(COUNTS), count(LIST)]).toEqual([2, 2])
     expect(w.find('.resume-list').exists()).toBe(true)
+  })
+
+  it('shows a guest the login placeholder without asking the back end, and the list once signed in', async () => {
+    const w = mount(TaskTab)
+    await show(w)
+    expect([w.find('.g-components-login-false-list').exists(), w.find('.resume-list').exists()]).toEqual([
+      true,
+      false,
+    ])
+    expect(kit.requests).toEqual([])
+    kit.storage.set('apply-token', 'tok')
+    kit.onShow.mock.calls[0][0]()
+    await flush()
+    await w.vm.$nextTick()
+    await flush()
+    expect([w.find('.g-components-login-false-list').exists(), w.find('.resume-list').exists()]).toEqual([
+      false,
+      true,
+    ])
+    expect(count(LIST)).toBe(1)
   })
 
   it('switches to the order list for mode 2 and keeps it when the mode is removed', async () => {
