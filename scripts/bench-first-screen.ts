@@ -106,16 +106,18 @@ const chrome = await chromeLauncher.launch({
   ],
 })
 
-/** Puts the session into the origin's storage and empties the cache, so the run loads cold but signed in. */
-async function signInBrowser(session: Record<string, unknown>): Promise<void> {
+/** Puts the session into the origin's storage (or empties it) and empties the cache, so each run loads cold. */
+async function prepare(session: Record<string, unknown> | null): Promise<void> {
   const { chromium } = await import('playwright-core')
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   const context = browser.contexts()[0]
   const page = await context.newPage()
   await page.goto(`${base}/blank/`)
   await page.evaluate((s) => {
-    for (const key of ['token', 'uid', 'agencyId', 'tel'] as const)
-      localStorage.setItem('apply-' + key, JSON.stringify(s[key]))
+    localStorage.clear()
+    if (s)
+      for (const key of ['token', 'uid', 'agencyId', 'tel'] as const)
+        localStorage.setItem('apply-' + key, JSON.stringify(s[key]))
   }, session)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.clearBrowserCache')
@@ -123,13 +125,15 @@ async function signInBrowser(session: Record<string, unknown>): Promise<void> {
   await browser.close()
 }
 
-async function measure(url: string, keepStorage: boolean): Promise<Figures> {
+async function measure(url: string, session: Record<string, unknown> | null = null): Promise<Figures> {
+  await prepare(session)
   const result = await lighthouse(url, {
     port: chrome.port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
-    disableStorageReset: keepStorage,
+    // the storage is set by prepare(): a guest's is empty, a member's holds the session
+    disableStorageReset: true,
   })
   if (!result) throw new Error(`no Lighthouse result for ${url}`)
   const { audits } = result.lhr
@@ -162,10 +166,10 @@ try {
   const team = await post(base, '/__test/team', { members: 0 })
   const founder = (team.users as Array<{ tel: string }>)[0]
   for (let round = 1; round <= ROUNDS; round++) {
-    runs['empty page'].push(await measure(`${base}/blank/`, false))
-    runs['first screen'].push(await measure(`${base}/`, false))
-    await signInBrowser(await post(base, '/__test/session', { tel: founder.tel }))
-    runs['job tab signed in'].push(await measure(`${base}/#/pages/apply/index`, true))
+    runs['empty page'].push(await measure(`${base}/blank/`))
+    runs['first screen'].push(await measure(`${base}/`))
+    const session = await post(base, '/__test/session', { tel: founder.tel })
+    runs['job tab signed in'].push(await measure(`${base}/#/pages/apply/index`, session))
     for (const kind of kinds) console.log(`round ${round} ${kind.padEnd(18)} ${show(runs[kind][round - 1])}`)
   }
   const med = (kind: (typeof kinds)[number], key: 'lcp' | 'tbt' | 'cls' | 'js') =>

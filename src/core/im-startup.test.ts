@@ -262,6 +262,16 @@ describe('conversation changes', () => {
     if (sounds) expect(kit.players[0]).toMatchObject({ autoplay: true, src: expect.stringMatching(/\S/) })
     expect(kit.badges).toHaveLength(1)
   })
+
+  it('plays later tips on the one player of the session, and lets it go with the session', async () => {
+    await startWith(FULL)
+    const instance = fakeIm.made.instances[0]
+    for (let i = 0; i < 3; i++) instance.change([{ unreadCount: 1 }])
+    expect([kit.players.length, kit.vibrations]).toEqual([1, 3])
+    expect(kit.players[0].play).toHaveBeenCalledTimes(2)
+    await startWith({ ...FULL, accid: 'qv_10003', token: 'im-tok-3' })
+    expect(kit.players[0].destroyed).toBe(true)
+  })
 })
 
 describe('a start-up that runs again', () => {

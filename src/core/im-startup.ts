@@ -5,6 +5,7 @@
  * never plays twice and a previous user's conversations never stay connected.
  */
 import type { IMStore, V2IMConversation, V2IMInstance } from '@/im'
+import type { InnerAudioContext } from '@/kit'
 import { shallowReactive } from 'vue'
 import {
   createInnerAudioContext,
@@ -221,8 +222,16 @@ export async function initIm(options: InitImOptions, onStaleToken?: () => void):
     },
   )
 
+  // one player for the session's tips: a message that comes in costs no new audio element
+  let tip: InnerAudioContext | undefined
   const onChanged = (list: V2IMConversation[]) => {
-    if (list.some((c) => Number(c.unreadCount) > 0)) playAudio()
+    if (list.some((c) => Number(c.unreadCount) > 0)) {
+      if (tip) {
+        tip.seek(0)
+        tip.play()
+        vibrateShort().catch(() => undefined)
+      } else tip = playAudio(false)
+    }
     refreshMessageBadge()
   }
   const conversations = im.V2IMConversationService
@@ -230,19 +239,28 @@ export async function initIm(options: InitImOptions, onStaleToken?: () => void):
   session = {
     im,
     store,
-    stopListening: () => conversations.off('onConversationChanged', onChanged),
+    stopListening: () => {
+      conversations.off('onConversationChanged', onChanged)
+      tip?.destroy()
+    },
   }
 }
 
-/** The tip sound with a short vibration; a player that fails is ignored. */
-export function playAudio(): void {
+/**
+ * The tip sound with a short vibration; a player that fails is ignored. Its player goes when it has
+ * played, unless `once` is false: then it is kept for the caller to play again.
+ */
+export function playAudio(once = true): InnerAudioContext {
   const player = createInnerAudioContext()
-  const done = () => player.destroy()
-  player.onEnded(done)
-  player.onError(done)
+  if (once) {
+    const done = () => player.destroy()
+    player.onEnded(done)
+    player.onError(done)
+  }
   player.autoplay = true
   player.src = settings.tipSoundUrl || TIP_SOUND
   vibrateShort().catch(() => undefined)
+  return player
 }
 
 /** The badge of "消息" from the stored unread count: its text when it is not 0, else no badge. */

@@ -29,7 +29,7 @@ export * from './const'
 export { V2IMConversationIdUtil } from './conversation-id'
 export type { ConversationIdUtil } from './conversation-id'
 export { V2IMMessageCreator, newClientId } from './creator'
-export { IMStore, createIMStore, AIT_ALL, parseExtension, recallPlaceholder } from './store'
+export { IMStore, createIMStore, AIT_ALL, listEdits, parseExtension, recallPlaceholder } from './store'
 export type {
   IMLocalOptions,
   SendMessageActiveParams,

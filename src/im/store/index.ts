@@ -183,6 +183,6 @@ export function createIMStore(
 export type { IMLocalOptions, SendMessageActiveParams, SendMsgBefore } from './context'
 export type { AppellationQuery, Relation } from './ui-store'
 export type { HistoryQuery, MentionEntry, MentionRecord, PushMentionInfo, ReplyReference } from './msg-store'
-export { AIT_ALL, parseExtension, recallPlaceholder } from './msg-store'
+export { AIT_ALL, listEdits, parseExtension, recallPlaceholder } from './msg-store'
 export type { UIStore, ConversationStore, MsgStore, UserStore, FriendStore, RelationStore, SysMsgStore }
 export type { TeamStore, TeamMemberStore, ConnectStore }

@@ -101,6 +101,23 @@ function upperBound(list: V2IMMessage[], time: number): number {
   return lo
 }
 
+/**
+ * Edits of each message list other than messages added at its start or end (a removal, a recall put in
+ * place, a message moved or put between two others), counted by list, so a reader that drew the list
+ * before can tell in constant time whether what it drew is still there as it was.
+ */
+const editsByList = new WeakMap<object, number>()
+
+function edited(list: V2IMMessage[]): void {
+  const raw = toRaw(list)
+  editsByList.set(raw, (editsByList.get(raw) ?? 0) + 1)
+}
+
+/** How often a list the store handed out was edited other than at its ends; undefined for any other list. */
+export function listEdits(list: readonly V2IMMessage[]): number | undefined {
+  return editsByList.get(toRaw(list) as object)
+}
+
 function lastIndexOfId(list: V2IMMessage[], clientId: string): number {
   for (let i = list.length - 1; i >= 0; i--) if (list[i].messageClientId === clientId) return i
   return -1
@@ -138,7 +155,10 @@ export class MsgStore {
     const raw = toRaw(list)
     for (const id of clientIds) {
       const at = lastIndexOfId(raw, id)
-      if (at >= 0) list.splice(at, 1)
+      if (at >= 0) {
+        edited(list)
+        list.splice(at, 1)
+      }
       idx.delete(id)
     }
   }
@@ -348,6 +368,7 @@ export class MsgStore {
   forgetSettled(): void {
     for (const [cid, list] of this.lists) {
       const kept = toRaw(list).filter((m) => m.sendingState !== V2IMMessageSendingState.SUCCEEDED)
+      edited(list)
       list.splice(0, list.length, ...kept)
       const idx = this.index.get(cid)
       if (!idx) continue
@@ -367,7 +388,11 @@ export class MsgStore {
   }
 
   private ensure(conversationId: string): { list: V2IMMessage[]; idx: Map<string, V2IMMessage> } {
-    if (!this.lists.has(conversationId)) this.lists.set(conversationId, [])
+    if (!this.lists.has(conversationId)) {
+      const list: V2IMMessage[] = []
+      editsByList.set(list, 0)
+      this.lists.set(conversationId, list)
+    }
     let idx = this.index.get(conversationId)
     if (!idx) this.index.set(conversationId, (idx = new Map()))
     return { list: this.lists.get(conversationId)!, idx }
@@ -411,7 +436,10 @@ export class MsgStore {
     const last = raw[raw.length - 1]
     if (!last || batch[0].createTime >= last.createTime) list.push(...batch)
     else if (batch[batch.length - 1].createTime < first.createTime) list.unshift(...batch)
-    else for (const m of batch) list.splice(upperBound(toRaw(list), m.createTime), 0, m)
+    else {
+      edited(list)
+      for (const m of batch) list.splice(upperBound(toRaw(list), m.createTime), 0, m)
+    }
     for (const m of batch) idx.set(m.messageClientId, reactive(m))
   }
 
@@ -421,6 +449,7 @@ export class MsgStore {
     const at = lastIndexOfId(toRaw(list), clientId)
     if (at < 0) return
     const m = { ...toRaw(next) }
+    edited(list)
     list.splice(at, 1, m)
     idx.delete(clientId)
     idx.set(m.messageClientId, reactive(m))
@@ -437,6 +466,7 @@ export class MsgStore {
     const okBefore = at === 0 || raw[at - 1].createTime <= target.createTime
     const okAfter = at === raw.length - 1 || raw[at + 1].createTime >= target.createTime
     if (okBefore && okAfter) return
+    edited(list)
     list.splice(at, 1)
     list.splice(upperBound(toRaw(list), target.createTime), 0, target)
   }

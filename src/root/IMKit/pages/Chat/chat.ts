@@ -17,6 +17,7 @@ import {
   type V2IMTeam,
 } from '@/im'
 import { deepClone } from '@/im-ui/deep-clone'
+import { ListGrowth } from './list-growth'
 import { isRecallPlaceholder } from './message-list'
 
 /**
@@ -101,6 +102,10 @@ export class ChatSession {
   private stopped = false
   /** parsed reply references by record, so a list of thousands is not parsed again per change */
   private references = new WeakMap<V2IMMessage, { ext: string; ref: Partial<ReplyReference> | undefined }>()
+  /** the list's messages by client id and its quoting messages, kept up as messages come in at its ends */
+  private replyGrowth = new ListGrowth()
+  private byClientId = new Map<string, V2IMMessage>()
+  private quoting = new Map<string, Partial<ReplyReference>>()
 
   constructor(options: ChatOptions) {
     this.store = options.store
@@ -249,14 +254,19 @@ export class ChatSession {
     // follows the list as a whole (see EntryDeriver) without reading every record through it
     void list[Symbol.iterator]()
     const map: ReplyMap = {}
-    const byClientId = new Map<string, V2IMMessage>()
-    const quoting: Array<[string, Partial<ReplyReference>]> = []
-    for (const item of toRaw(list) as V2IMMessage[]) {
-      const m = toRaw(item)
-      byClientId.set(m.messageClientId, m)
-      const ref = this.referenceOf(m)
-      if (ref) quoting.push([m.messageClientId, ref])
+    const raw = toRaw(list) as V2IMMessage[]
+    // only the messages added at the list's ends are read, unless it changed otherwise
+    const growth = this.replyGrowth.read(raw)
+    if (growth.kind === 'new') {
+      this.byClientId.clear()
+      this.quoting.clear()
+      this.takeIn(raw, 0, raw.length)
+    } else if (growth.kind === 'grown') {
+      this.takeIn(raw, 0, growth.head)
+      this.takeIn(raw, raw.length - growth.tail, raw.length)
     }
+    const byClientId = this.byClientId
+    const quoting = [...this.quoting]
     const refers = new Map<string, V2IMMessageRefer>()
     for (const [clientId, ref] of quoting) {
       const serverId = ref.idServer ? String(ref.idServer) : ''
@@ -303,6 +313,15 @@ export class ChatSession {
       (found) => settle(found),
       () => settle([], true),
     )
+  }
+
+  private takeIn(list: readonly V2IMMessage[], from: number, to: number): void {
+    for (let i = from; i < to; i++) {
+      const m = toRaw(list[i])
+      this.byClientId.set(m.messageClientId, m)
+      const ref = this.referenceOf(m)
+      if (ref) this.quoting.set(m.messageClientId, ref)
+    }
   }
 
   /** replaces the map only when an entry changed, so rows drawn with it are not drawn again for nothing */

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { V2IMMessageSendingState, V2IMMessageType, type V2IMMessage } from '@/im'
+import {
+  V2IMMessageSendingState,
+  V2IMMessageType,
+  createIMStore,
+  recallPlaceholder,
+  type IMStore,
+  type V2IMMessage,
+} from '@/im'
+import { fakeIM } from '@/test-support/fake-im'
 import {
   EntryDeriver,
   HistoryTrigger,
@@ -147,6 +155,80 @@ describe('how a change reaches the virtual list', () => {
     ['a message put between two others', ['a', 'c'], ['a', 'b', 'c'], 'reshape'],
   ])('%s: %s', (_case, before, after, change) => {
     expect(entryChange(before, after)).toBe(change)
+  })
+
+  // the store's list followed change by change gives what reading it whole gives, and the change the
+  // virtual list needs; the labels are read at each step's own time
+  const MIN = 60_000
+  const steps: Array<[string, (store: IMStore) => void, number, string]> = [
+    [
+      'a message after a gap, at the end',
+      (s) => s.msgStore.addMsg(CID, [msg('n1', NOW - MIN)]),
+      NOW,
+      'append',
+    ],
+    [
+      'two at once, one within five minutes',
+      (s) => s.msgStore.addMsg(CID, [msg('n2', NOW), msg('n3', NOW + 2 * MIN)]),
+      NOW + 2 * MIN,
+      'append',
+    ],
+    [
+      'older history before the first',
+      (s) => s.msgStore.addMsg(CID, [msg('o1', NOW - 300 * MIN), msg('o2', NOW - 200 * MIN)]),
+      NOW + 2 * MIN,
+      'prepend',
+    ],
+    [
+      'history and a new message in one go',
+      (s) => s.msgStore.addMsg(CID, [msg('o0', NOW - 400 * MIN), msg('n4', NOW + 10 * MIN)]),
+      NOW + 10 * MIN,
+      'reshape',
+    ],
+    [
+      'the "刚刚" label a minute on, with a new message',
+      (s) => s.msgStore.addMsg(CID, [msg('n5', NOW + 12 * MIN)]),
+      NOW + 12 * MIN,
+      'append',
+    ],
+    [
+      'a message put between two others',
+      (s) => s.msgStore.addMsg(CID, [msg('m1', NOW - 50 * MIN)]),
+      NOW + 12 * MIN,
+      'reshape',
+    ],
+    [
+      'a recall in place',
+      (s) => s.msgStore.addMsg(CID, [recallPlaceholder(msg('m1', NOW - 50 * MIN), 'beReCallMsg', false)]),
+      NOW + 12 * MIN,
+      'same',
+    ],
+    ['a deletion', (s) => s.msgStore.removeMsg(CID, ['n2']), NOW + 12 * MIN, 'reshape'],
+    [
+      'a message of the next day',
+      (s) => s.msgStore.addMsg(CID, [msg('d1', NOW + 10 * 60 * MIN)]),
+      NOW + 10 * 60 * MIN,
+      'append',
+    ],
+  ]
+  const view = (entries: ReturnType<EntryDeriver['derive']>) =>
+    entries.map((e) => (isTimeItem(e.msg) ? `${e.key} ${e.msg.timeValue}` : e.key))
+
+  it('derives a growing store list step by step as a whole read does', () => {
+    const store = createIMStore(fakeIM('qv_1').im)
+    store.msgStore.addMsg(CID, [msg('a', NOW - 100 * MIN), msg('b', NOW - 90 * MIN)])
+    const followed = new EntryDeriver()
+    followed.derive(store.msgStore.getMsg(CID), NOW - 80 * MIN)
+    for (const [step, change, at, kind] of steps) {
+      change(store)
+      const list = store.msgStore.getMsg(CID)
+      expect([step, view(followed.derive(list, at)), followed.change]).toEqual([
+        step,
+        view(new EntryDeriver().derive(list, at)),
+        kind,
+      ])
+    }
+    store.destroy()
   })
 
   it('carries measured heights over by client id, unknown ones unmeasured', () => {

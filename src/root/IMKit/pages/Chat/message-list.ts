@@ -7,6 +7,7 @@ import { toRaw } from 'vue'
 import { getSystemInfoSync, type SystemInfo } from '@/kit'
 import { V2IMMessageSendingState, V2IMMessageType, type V2IMMessage } from '@/im'
 import { kitText } from '@/im-ui/kit-text'
+import { ListGrowth } from './list-growth'
 
 /** a gap longer than this (strictly) between two messages puts a time item between them */
 export const TIME_GAP_MS = 300_000
@@ -46,7 +47,7 @@ const pad = (n: number) => String(n).padStart(2, '0')
  * "MM月DD日 HH:mm" earlier this year, "YYYY年MM月DD日 HH:mm" before.
  */
 export function timeLabel(time: number, now: number = Date.now()): string {
-  if (time > now || Math.floor((now - time) / 60_000) === 0) return kitText('nowText') ?? '刚刚'
+  if (time > now || Math.floor((now - time) / 60_000) === 0) return NOW_LABEL()
   const at = new Date(time)
   const today = new Date(now)
   const clock = `${pad(at.getHours())}:${pad(at.getMinutes())}`
@@ -59,54 +60,158 @@ export function timeLabel(time: number, now: number = Date.now()): string {
   return at.getFullYear() === today.getFullYear() ? day : `${at.getFullYear()}年${day}`
 }
 
+/** midnight before `time`, local */
+function dayStart(time: number): number {
+  const d = new Date(time)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+}
+
 /**
  * Derives the entries from the messages, oldest first. Entries are kept between runs by record, so
  * an unchanged message keeps its entry (and its mounted row is not drawn again), and no record is
- * copied but the few a time item stands before. Times are read as they stand when the list changes.
+ * copied but the few a time item stands before. Messages added at either end of the store's list are
+ * derived alone, so a received message costs the same whatever history is held; the list is read
+ * whole when it changed otherwise, and on the first change of a new day, when the day labels move.
+ * Time labels that say "刚刚" are read again on every change. `change` tells the virtual list how the
+ * last result relates to the one before.
  */
 export class EntryDeriver {
   private messages = new WeakMap<V2IMMessage, Entry>()
   private times = new Map<string, Entry>()
+  private growth = new ListGrowth()
+  private out: Entry[] = []
+  private day = -1
+  /** positions in `out` of time items labelled "刚刚" */
+  private fresh: number[] = []
+  change: EntryChange = 'same'
 
   derive(msgs: readonly V2IMMessage[], now: number = Date.now()): Entry[] {
     // taking an iterator of the store's list follows the list as a whole (a message added, moved or
     // replaced) without reading each of thousands of records through it on every change
     void msgs[Symbol.iterator]()
     const list = toRaw(msgs) as V2IMMessage[]
-    const out: Entry[] = []
-    const times = new Map<string, Entry>()
-    let before: number | undefined
-    for (let i = 0; i < list.length; i++) {
-      const raw = toRaw(list[i])
-      const createTime = raw.createTime
-      if (before !== undefined && createTime - before > TIME_GAP_MS) {
-        const key = 'time-' + raw.messageClientId
-        const label = timeLabel(createTime, now)
-        let item = this.times.get(key)
-        if (!item || item.msg.createTime !== createTime || (item.msg as TimeItem).timeValue !== label) {
-          const copy: TimeItem = {
-            ...raw,
-            messageClientId: key,
-            messageType: V2IMMessageType.CUSTOM,
-            sendingState: V2IMMessageSendingState.SUCCEEDED,
-            timeValue: label,
-          }
-          item = { key, msg: copy }
-        }
-        times.set(key, item)
-        out.push(item)
-      }
-      let entry = this.messages.get(raw)
-      if (!entry || entry.key !== raw.messageClientId) {
+    const growth = this.growth.read(list)
+    const day = dayStart(now)
+    if (growth.kind === 'new' || day !== this.day) return this.whole(msgs, list, now, day)
+    if (growth.kind === 'same') {
+      this.change = 'same'
+      return (this.out = this.relabel(this.out, now))
+    }
+    const { head, tail } = growth
+    const before: Entry[] = []
+    const after: Entry[] = []
+    const fresh: number[] = []
+    this.range(msgs, list, 0, head, now, before, fresh)
+    if (head) this.timeBefore(msgs, list, head, now, before, fresh)
+    const offset = before.length
+    const start = list.length - tail
+    this.range(msgs, list, start, list.length, now, after, fresh, this.out.length + offset)
+    const out = before.concat(this.out, after)
+    this.fresh = [...this.fresh.map((i) => i + offset), ...fresh]
+    this.change = head && tail ? 'reshape' : head ? 'prepend' : 'append'
+    return (this.out = this.relabel(out, now))
+  }
+
+  /** the entries of list[from, to), each after its time item where the gap asks for one */
+  private range(
+    msgs: readonly V2IMMessage[],
+    list: V2IMMessage[],
+    from: number,
+    to: number,
+    now: number,
+    out: Entry[],
+    fresh: number[],
+    base = 0,
+  ): void {
+    for (let i = from; i < to; i++) {
+      if (i > 0) this.timeBefore(msgs, list, i, now, out, fresh, base)
+      let entry = this.messages.get(toRaw(list[i]))
+      if (!entry || entry.key !== list[i].messageClientId) {
         // the row draws the store's record itself, through the list, so it follows the record's changes
-        entry = { key: raw.messageClientId, msg: msgs[i] }
-        this.messages.set(raw, entry)
+        entry = { key: list[i].messageClientId, msg: msgs[i] }
+        this.messages.set(toRaw(list[i]), entry)
       }
       out.push(entry)
-      before = createTime
     }
-    this.times = times
+  }
+
+  /** the time item before list[i], when the gap to the message before asks for one */
+  private timeBefore(
+    msgs: readonly V2IMMessage[],
+    list: V2IMMessage[],
+    i: number,
+    now: number,
+    out: Entry[],
+    fresh: number[],
+    base = 0,
+  ): void {
+    const raw = toRaw(list[i])
+    const createTime = raw.createTime
+    if (!(createTime - toRaw(list[i - 1]).createTime > TIME_GAP_MS)) return
+    const key = 'time-' + raw.messageClientId
+    const label = timeLabel(createTime, now)
+    let item = this.times.get(key)
+    if (!item || item.msg.createTime !== createTime || (item.msg as TimeItem).timeValue !== label) {
+      item = { key, msg: timeItem(raw, key, label) }
+      this.times.set(key, item)
+    }
+    if (label === NOW_LABEL()) fresh.push(base + out.length)
+    out.push(item)
+  }
+
+  /** the list read whole: every entry and time label, and the change found by the keys */
+  private whole(msgs: readonly V2IMMessage[], list: V2IMMessage[], now: number, day: number): Entry[] {
+    const last = this.out
+    const out: Entry[] = []
+    const fresh: number[] = []
+    // the time items of the last run are reused where their label stands; only those in use are kept
+    this.range(msgs, list, 0, list.length, now, out, fresh)
+    const used = new Map<string, Entry>()
+    for (const e of out) if (isTimeItem(e.msg)) used.set(e.key, e)
+    this.times = used
+    this.change = entryChange(
+      last.map((e) => e.key),
+      out.map((e) => e.key),
+    )
+    this.day = day
+    this.fresh = fresh
+    return (this.out = out)
+  }
+
+  /** the "刚刚" labels read again; a new array only when one changed */
+  private relabel(out: Entry[], now: number): Entry[] {
+    if (!this.fresh.length) return out
+    const still: number[] = []
+    let changed = false
+    for (const i of this.fresh) {
+      const item = out[i]
+      if (!item || !isTimeItem(item.msg)) continue
+      const label = timeLabel(item.msg.createTime, now)
+      if (label === item.msg.timeValue) {
+        still.push(i)
+        continue
+      }
+      if (!changed && out === this.out) out = out.slice()
+      changed = true
+      const next = { key: item.key, msg: { ...item.msg, timeValue: label } }
+      this.times.set(item.key, next)
+      out[i] = next
+      if (label === NOW_LABEL()) still.push(i)
+    }
+    this.fresh = still
     return out
+  }
+}
+
+const NOW_LABEL = () => kitText('nowText') ?? '刚刚'
+
+function timeItem(raw: V2IMMessage, key: string, label: string): TimeItem {
+  return {
+    ...raw,
+    messageClientId: key,
+    messageType: V2IMMessageType.CUSTOM,
+    sendingState: V2IMMessageSendingState.SUCCEEDED,
+    timeValue: label,
   }
 }
 
