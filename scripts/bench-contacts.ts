@@ -72,7 +72,9 @@ stop()
 
 const distinctFirsts = new Set([...users(0), ...users(3)].map((u) => [...u.name][0])).size + 1 // + the alias
 console.log(`friends ${FRIENDS}, groups ${last.length}`)
-console.log(`first grouping (letters worked out): ${first.toFixed(1)} ms, ${charsAfterFirst} first characters`)
+console.log(
+  `first grouping (letters worked out): ${first.toFixed(1)} ms, ${charsAfterFirst} first characters`,
+)
 console.log(`a page of ${FRIENDS} new names: ${page.toFixed(1)} ms, regroups ${pageRegroups}`)
 console.log(`one alias: ${alias.toFixed(1)} ms, regroups ${aliasRegroups}`)
 console.log(`first characters looked up: ${knownCharacterCount()} of ${distinctFirsts} distinct`)
