@@ -10,6 +10,18 @@ import { App } from '@/App'
 import { pagesConfig } from '@/pages.config'
 import { globalComponents } from '@/components/registry'
 import { api } from '@/core/api'
+import { hasToken } from '@/core/request'
+import { settings } from '@/settings'
+
+// a guest's first screen is the login placeholder, whose picture is its largest paint: fetched now,
+// beside the page's code, it is there when the page draws
+if (!hasToken()) {
+  const picture = document.createElement('link')
+  picture.rel = 'preload'
+  picture.as = 'image'
+  picture.href = settings.cdnBaseImg + 'noData.svg'
+  document.head.append(picture)
+}
 
 const app = createKitApp()
 for (const [name, component] of globalComponents) app.component(name, component)
