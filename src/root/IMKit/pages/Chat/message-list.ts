@@ -102,7 +102,7 @@ export class EntryDeriver {
     const after: Entry[] = []
     const fresh: number[] = []
     this.range(msgs, list, 0, head, now, before, fresh)
-    if (head) this.timeBefore(msgs, list, head, now, before, fresh)
+    if (head) this.timeBefore(list, head, now, before, fresh)
     const offset = before.length
     const start = list.length - tail
     this.range(msgs, list, start, list.length, now, after, fresh, this.out.length + offset)
@@ -124,7 +124,7 @@ export class EntryDeriver {
     base = 0,
   ): void {
     for (let i = from; i < to; i++) {
-      if (i > 0) this.timeBefore(msgs, list, i, now, out, fresh, base)
+      if (i > 0) this.timeBefore(list, i, now, out, fresh, base)
       let entry = this.messages.get(toRaw(list[i]))
       if (!entry || entry.key !== list[i].messageClientId) {
         // the row draws the store's record itself, through the list, so it follows the record's changes
@@ -137,7 +137,6 @@ export class EntryDeriver {
 
   /** the time item before list[i], when the gap to the message before asks for one */
   private timeBefore(
-    msgs: readonly V2IMMessage[],
     list: V2IMMessage[],
     i: number,
     now: number,
