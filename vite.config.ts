@@ -4,10 +4,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import UnoCSS from 'unocss/vite'
 import { createHash } from 'node:crypto'
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import type { Plugin } from 'vite'
 import { backendPrefixes } from './scripts/dev-proxy'
 
 const backend = `http://localhost:${process.env.PORT ?? 3100}`
@@ -69,10 +70,48 @@ const vantIconFontAsFile: PostcssPlugin = {
   },
 }
 
+/**
+ * The first screen's frame in index.html draws the guest's placeholder picture before the app's code has
+ * come. With the app's own pictures (no `VITE_CDN_BASE_IMG`) the small picture is written into the page
+ * itself, else it is asked from the picture host as the app does. The app's style sheet and entry are
+ * moved behind the frame: a browser paints the frame without waiting for them (the entry still runs only
+ * once the sheet is there, and the frame stays over the app until it has drawn its first page).
+ */
+function firstScreenFrame(): Plugin {
+  let picture = ''
+  return {
+    name: 'first-screen-frame',
+    configResolved(config) {
+      const base = (config.env as Record<string, string | undefined>).VITE_CDN_BASE_IMG
+      picture = base
+        ? base + 'noData.svg'
+        : 'data:image/svg+xml,' +
+          encodeURIComponent(
+            readFileSync(join(config.publicDir, 'static/images/noData.svg'), 'utf8'),
+          ).replaceAll("'", '%27')
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes('%FIRST_SCREEN_PICTURE%')) return html
+        const tags: string[] = []
+        const rest = html
+          .replaceAll('%FIRST_SCREEN_PICTURE%', picture)
+          .replace(/\s*<(script type="module"[^>]*><\/script|link rel="stylesheet"[^>]*)>/g, (tag) => {
+            tags.push(tag.trim())
+            return ''
+          })
+        return rest.replace('</body>', `${tags.join('\n')}\n</body>`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     UnoCSS(),
+    firstScreenFrame(),
     // Vant components are imported on demand; the function APIs stay behind the kit
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

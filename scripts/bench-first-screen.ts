@@ -5,6 +5,9 @@
  * are compared. Budgets: the guest's LCP at most 0.8 x the empty page's, its TBT at most 50 ms, the JS
  * it loaded by the end of the load at most 80 kB gzip; the signed-in job tab's LCP within 1.0 x.
  * Prints each run and the medians; exits 1 when a budget is missed.
+ * Lighthouse simulates the slow phone from a fast local load by default; THROTTLING=devtools slows the
+ * page itself down instead (the order things arrive in is then the phone's, as for a page whose frame
+ * paints before its code has come).
  * Run: npm run bench:first-screen (PORT picks the server's port; CHROMIUM_PATH another Chromium)
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -134,6 +137,7 @@ async function measure(url: string, session: Record<string, unknown> | null = nu
     onlyCategories: ['performance'],
     // the storage is set by prepare(): a guest's is empty, a member's holds the session
     disableStorageReset: true,
+    throttlingMethod: process.env.THROTTLING === 'devtools' ? 'devtools' : 'simulate',
   })
   if (!result) throw new Error(`no Lighthouse result for ${url}`)
   const { audits } = result.lhr

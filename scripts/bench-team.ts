@@ -43,7 +43,7 @@ function team(): TeamMemberRecord[] {
 }
 
 const app = buildApp({ quiet: true, testApi: true, staticDir: distDir })
-await app.listen({ port: 0, host: '127.0.0.1' })
+await app.listen({ port: Number(process.env.PORT ?? 0), host: '127.0.0.1' })
 const { port } = app.server.address() as { port: number }
 const base = `http://localhost:${port}`
 

@@ -13,8 +13,8 @@ import { api } from '@/core/api'
 import { hasToken } from '@/core/request'
 import { settings } from '@/settings'
 
-// a guest's first screen is the login placeholder, whose picture is its largest paint: fetched now,
-// beside the page's code, it is there when the page draws
+// the guest's placeholder picture, drawn by the page's first frame from the page itself, is fetched for
+// the app's own placeholder beside the page's code, so it is there when the frame gives way
 if (!hasToken()) {
   const picture = document.createElement('link')
   picture.rel = 'preload'
