@@ -26,6 +26,18 @@ describe('the launch hook', () => {
     await vi.waitFor(() => expect(order).toEqual(['checkToken', 'initImapi']))
   })
 
+  it('with a stored token starts IM only once the page has loaded', async () => {
+    setStorageSync('apply-token', 'tok')
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive')
+    App.onLaunch()
+    await settle()
+    expect(checkToken).toHaveBeenCalledOnce()
+    expect(initImapi).not.toHaveBeenCalled()
+    state.mockReturnValue('complete')
+    window.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(initImapi).toHaveBeenCalledOnce())
+  })
+
   it('without a token starts nothing, and starts IM again on every sign-in of the run', async () => {
     App.onLaunch()
     await settle()

@@ -26,15 +26,27 @@ interface QuorviaApp extends AppObject {
 let startup: Promise<typeof import('@/core/im-startup')> | undefined
 const imStartup = () => (startup ??= import('@/core/im-startup'))
 
+/** Runs `work` once the page has loaded and the browser has a moment to spare (at most a second later). */
+function afterFirstScreen(work: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(work, { timeout: 1000 })
+      : setTimeout(work, 0)
+  if (document.readyState === 'complete') idle()
+  else window.addEventListener('load', idle, { once: true })
+}
+
 export const App = {
   globalData: { themeColor: '#6a81ff' },
 
   /** Start-up work of the app: the login refresh and the IM start-up are started from here. */
   onLaunch(): void {
-    // the login refresh and the IM start-up run beside the entry page's requests; nothing waits for them
+    // the login refresh runs beside the entry page's requests; the IM start-up (its code, its account
+    // request and connection) waits until the page has loaded and the browser is idle, so on a slow line
+    // it does not hold up the first screen's own code and answers. Nothing waits for either.
     if (hasToken()) {
       void checkToken()
-      App.initImapi()
+      afterFirstScreen(() => App.initImapi())
     }
     // every sign-in of the run starts IM again (the start-up ends the earlier one first)
     $on(SIGNED_IN_EVENT, () => {
