@@ -4,27 +4,15 @@
  * export, read as a data URL, shown) in under one second, in a fresh browser context each run. Also
  * prints the canvas the card held while drawing (W x H x 4 bytes) and checks it is emptied afterwards.
  * Serves a build (QV_DIST_DIR, else dist/) with the stand-in; exits 1 when the budget is missed.
- * Run after a build: npm run bench:card
+ * Run after a build: npm run bench:card (on PORT when set)
  */
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
-import { buildApp } from '../server/app'
-import { chromiumPath, median } from './bench-support'
+import { chromiumPath, demoSession, median, serveBuild } from './bench-support'
 
 const RUNS = 9
 const BUDGET_MS = 1000
 
-const distDir = resolve(process.env.QV_DIST_DIR || 'dist')
-if (!existsSync(resolve(distDir, 'index.html'))) {
-  console.error(`No build in ${distDir}: run "npx vite build" first (or set QV_DIST_DIR).`)
-  process.exit(1)
-}
-
-const app = buildApp({ quiet: true, testApi: true, staticDir: distDir })
-await app.listen({ port: 0, host: '127.0.0.1' })
-const { port } = app.server.address() as { port: number }
-const base = `http://localhost:${port}`
+const { app, base } = await serveBuild()
 
 interface Marks {
   shown: number
@@ -61,16 +49,7 @@ let peak = 0
 let after = ''
 try {
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    })
-    const page = await context.newPage()
-    const session = await (
-      await context.request.post(base + '/__test/session', { data: { tel: '13800000001' } })
-    ).json()
+    const { context, page, session } = await demoSession(browser, base)
     await page.addInitScript({ content: `(${INIT_SCRIPT})(${JSON.stringify(session)})` })
     await page.goto(`${base}/#/root/bind/search?active=1`)
     await page.waitForFunction(() => (window as unknown as { __bench: Marks }).__bench.shown > 0, undefined, {

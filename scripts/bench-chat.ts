@@ -18,7 +18,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { buildApp } from '../server/app'
-import { chromiumPath } from './bench-support'
+import { chromiumPath, PHONE } from './bench-support'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const HISTORY = 2000
@@ -234,13 +234,7 @@ const { port } = app.server.address() as { port: number }
 const base = `http://localhost:${port}`
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
-const phone = () =>
-  browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+const phone = () => browser.newContext(PHONE)
 const times = () => (window as unknown as { benchTimes: number[] }).benchTimes
 
 async function signedIn(session: Record<string, unknown>, ...scripts: string[]): Promise<BrowserContext> {

@@ -5,15 +5,9 @@
  * Prints the median and the rows mounted; exits 1 when a budget is missed.
  * Run: npm run bench:fans (CHROMIUM_PATH picks another Chromium)
  */
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
-import { build } from 'vite'
-import { chromiumPath, median } from './bench-support'
+import { benchRuns, chromiumPath, median, openPage, servePage } from './bench-support'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FANS = 1000
 const FIRST_SCREEN_BUDGET_MS = 100
 /** about ten rows fill the screen; the virtual list's buffer stays well under this */
@@ -55,61 +49,15 @@ window.bench = {
 window.benchReady = true
 `
 
-const HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"></head>
-<body style="margin:0;background:#ededed"><div id="box" style="height:100vh;overflow-y:auto"><div id="list"></div></div>
-<script type="module" src="./entry.ts"></script></body></html>`
-
-// inside the project, so the page's imports resolve from its packages
-const work = mkdtempSync(join(ROOT, 'node_modules', '.bench-fans-'))
-writeFileSync(join(work, 'index.html'), HTML)
-writeFileSync(join(work, 'entry.ts'), ENTRY)
-const out = join(work, 'dist')
-await build({
-  root: work,
-  configFile: join(ROOT, 'vite.config.ts'),
-  base: './',
-  logLevel: 'error',
-  build: { outDir: out, emptyOutDir: true, manifest: false },
-})
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-const server = createServer((req, res) => {
-  const path = (req.url ?? '/').split('?')[0]
-  try {
-    const body = readFileSync(join(out, path === '/' ? 'index.html' : path))
-    res.setHeader('content-type', TYPES[extname(path) || '.html'] ?? 'application/octet-stream')
-    res.end(body)
-  } catch {
-    res.statusCode = 404
-    res.end()
-  }
-})
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-const { port } = server.address() as { port: number }
+const served = await servePage('fans', ENTRY)
 
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 let failed = false
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await context.newPage()
-  await page.goto(`http://127.0.0.1:${port}/`)
-  await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady)
+  const page = await openPage(browser, served.url)
 
   type Run = { ms: number; mounted: number }
-  const all: Run[] = []
-  // one warm-up run, then the measured ones
-  for (let i = 0; i <= RUNS; i++) {
-    const run = await page.evaluate(() =>
-      (window as unknown as { bench: { firstScreen: () => Promise<Run> } }).bench.firstScreen(),
-    )
-    if (i > 0) all.push(run)
-  }
+  const all = await benchRuns<Run>(page, 'firstScreen', RUNS)
   const ms = median(all.map((r) => r.ms))
   const mounted = Math.max(...all.map((r) => r.mounted))
   const fast = ms <= FIRST_SCREEN_BUDGET_MS
@@ -123,7 +71,6 @@ try {
   )
 } finally {
   await browser.close()
-  server.close()
-  rmSync(work, { recursive: true, force: true })
+  served.close()
 }
 process.exit(failed ? 1 : 0)

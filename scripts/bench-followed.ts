@@ -6,12 +6,9 @@
  * is missed.
  * Run after a build: npm run bench:followed (on PORT when set)
  */
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import type { CircleRelationRecord } from '../src/core/records'
-import { buildApp } from '../server/app'
-import { chromiumPath, median } from './bench-support'
+import { chromiumPath, firstRowsAfterAnswer, median, serveBuild } from './bench-support'
 
 const ACCOUNTS = 1000
 const RUNS = 9
@@ -20,12 +17,6 @@ const DRAW_BUDGET_MS = 100
 const ROWS_IN_PAGE_BUDGET = 60
 const CPU_SLOWDOWN = 4
 const LIST_PATH = '/mirovel/circle/agency/list'
-
-const distDir = resolve(process.env.QV_DIST_DIR || 'dist')
-if (!existsSync(resolve(distDir, 'index.html'))) {
-  console.error(`No build in ${distDir}: run "npx vite build" first (or set QV_DIST_DIR).`)
-  process.exit(1)
-}
 
 const NAMES = ['人力', '劳务', '人才', '服务', '派遣']
 
@@ -46,14 +37,9 @@ function accounts(): CircleRelationRecord[] {
   }))
 }
 
-const app = buildApp({ quiet: true, testApi: true, staticDir: distDir })
-// PORT keeps the run on a port of one's own on a shared machine; without it the system picks a free one
-await app.listen({ port: Number(process.env.PORT) || 0, host: '127.0.0.1' })
-const { port } = app.server.address() as { port: number }
-const base = `http://localhost:${port}`
-
+const { app, base } = await serveBuild()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
-const answer = JSON.stringify({
+const body = JSON.stringify({
   status: 200,
   msg: '操作成功',
   data: { recordCount: ACCOUNTS, recordList: accounts() },
@@ -63,62 +49,16 @@ let rowsInPage = 0
 
 try {
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+    const { ms, rows } = await firstRowsAfterAnswer(browser, base, {
+      url: '/#/root/bind/order?active=0',
+      answerPath: LIST_PATH,
+      readySelector: '.p-followed__search',
+      rowSelector: '.circle-row',
+      body,
+      cpuSlowdown: CPU_SLOWDOWN,
     })
-    const page = await context.newPage()
-    const session = await (
-      await context.request.post(base + '/__test/session', { data: { tel: '13800000001' } })
-    ).json()
-    await page.addInitScript((s) => {
-      for (const [k, v] of Object.entries({
-        'apply-token': s.token,
-        'apply-uid': s.uid,
-        'apply-agencyId': s.agencyId,
-      }))
-        localStorage.setItem(k, JSON.stringify(v))
-      // the moment the first rows are in the document, and the end of the frame that draws them
-      const marks = ((window as unknown as { __bench: { rows: number; drawn: number } }).__bench = {
-        rows: 0,
-        drawn: 0,
-      })
-      new MutationObserver((_, observer) => {
-        if (marks.rows || !document.querySelector('.circle-row')) return
-        marks.rows = performance.now()
-        observer.disconnect()
-        requestAnimationFrame(() => setTimeout(() => (marks.drawn = performance.now()), 0))
-      }).observe(document, { childList: true, subtree: true })
-    }, session)
-    // the answer is held until the page shows its search field, so the figure is what the answer costs
-    await page.route('**' + LIST_PATH, async (route) => {
-      await page.waitForSelector('.p-followed__search')
-      await page.waitForTimeout(200)
-      await route.fulfill({ status: 200, contentType: 'application/json', body: answer })
-    })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(base + '/#/root/bind/order?active=0')
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { drawn: number } }).__bench.drawn > 0,
-      null,
-      { timeout: 30_000 },
-    )
-    const { drawn, answered, rows } = await page.evaluate((path) => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes(path)) as PerformanceResourceTiming
-      return {
-        drawn: (window as unknown as { __bench: { drawn: number } }).__bench.drawn,
-        answered: entry.responseEnd,
-        rows: document.querySelectorAll('.circle-row').length,
-      }
-    }, LIST_PATH)
-    draws.push(drawn - answered)
+    draws.push(ms)
     rowsInPage = Math.max(rowsInPage, rows)
-    await context.close()
   }
 } finally {
   await browser.close()
