@@ -1,7 +1,8 @@
 /**
  * What the followed-accounts page and the invitation list share: the mode (0 the followed accounts,
- * 1 the fans), the red dot of the invitations, the fans' label at the right of a row, where a row
- * opens, and the count of waiting follow applications behind the "新的粉丝" entry.
+ * 1 the fans), the list's view, the red dot of the invitations, the fans' label at the right of a
+ * row, where a row opens, and the count of waiting follow applications behind the "新的粉丝" entry.
+ * The loader of the followed accounts and fans serves the fans page too.
  */
 import { reactive } from 'vue'
 import { navigateTo } from '@/kit'
@@ -9,7 +10,8 @@ import { api } from '@/core/api'
 import { sameCode } from '@/core/envelope'
 import { G } from '@/core/g'
 import { latestOnly } from '@/core/latest'
-import type { CircleRelationStatus, PendingCount } from '@/core/records'
+import type { ListLoader, ListPage, ListState } from '@/core/list-query'
+import type { CircleRelationRecord, CircleRelationStatus, PendingCount } from '@/core/records'
 import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { isLogin } from '@/core/util'
@@ -19,6 +21,36 @@ export type CircleMode = 0 | 1
 
 export function modeOf(active: unknown): CircleMode {
   return sameCode(active, 1) ? 1 : 0
+}
+
+/** The followed accounts (mode 0) or the fans (mode 1) matching `search.keys`, read when a page is asked. */
+export function relationsLoader(search: {
+  keys: string
+  mode: CircleMode
+}): ListLoader<CircleRelationRecord> {
+  return (page, done, fail) =>
+    G.Post<ListPage<CircleRelationRecord>>(
+      api.bind_list,
+      { ...page, keys: search.keys, platform: 'pc', type: search.mode + 1, formdata: true },
+      done,
+      fail,
+    )
+}
+
+/**
+ * What a page draws of its list: nothing of it signed out, the spinner until the first answer, the
+ * rows, and "暂无数据" (signed out "请登录") once nothing came, unless `blank` is false because an
+ * entry stands in the rows' place.
+ */
+export function circleListView<T>(list: ListState<T>, signedIn: boolean, blank = true) {
+  const speed = signedIn ? list.speed : 0
+  const loading = signedIn && list.loading
+  return {
+    speed,
+    spinner: loading && speed === -1,
+    empty: !loading && speed === 0 && blank ? (signedIn ? '暂无数据' : '请登录') : null,
+    rows: signedIn && speed > 0 ? list.rows : [],
+  }
 }
 
 /** The red dot shows until the invitation list was seen: "watch_invite" 1, as a number or a text. */

@@ -9,13 +9,14 @@ import { api } from '@/core/api'
 import { sameCode } from '@/core/envelope'
 import { G } from '@/core/g'
 import { useListControls } from '@/core/list-controls'
-import { useListQuery, type ListPage } from '@/core/list-query'
+import { useListQuery } from '@/core/list-query'
 import type { CircleRelationRecord } from '@/core/records'
 import { hasToken } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { useSubmit } from '@/core/submit'
 import { AGENCY_PROFILE_ROUTE, handleConfirm, isLogin } from '@/core/util'
 import { pathId } from './apply-groups'
+import { relationsLoader } from './circle-lists'
 
 export const FANS_MSG = {
   followText: '关注发单号后，您可以查看该账号职位的更新，确定要关注吗？',
@@ -101,13 +102,7 @@ export function useFans(options: FansOptions) {
   const following = useSubmit()
 
   const fans = useListQuery<CircleRelationRecord>(
-    (page, done, fail) =>
-      G.Post<ListPage<CircleRelationRecord>>(
-        api.bind_list,
-        { ...page, keys: state.keys, platform: 'pc', type: state.mode + 1, formdata: true },
-        done,
-        fail,
-      ),
+    relationsLoader(state),
     // pages on while a page comes back full
     { endRule: 'page' },
   )

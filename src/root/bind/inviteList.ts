@@ -15,7 +15,14 @@ import { hasToken } from '@/core/request'
 import { setStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { useSubmit } from '@/core/submit'
 import { isLogin } from '@/core/util'
-import { invitationRowUrl, modeOf, openGated, useFanApplications, type CircleMode } from './circle-lists'
+import {
+  circleListView,
+  invitationRowUrl,
+  modeOf,
+  openGated,
+  useFanApplications,
+  type CircleMode,
+} from './circle-lists'
 
 export const TITLES = ['关注邀请', '我的粉丝'] as const
 export const CAPTION = '以下发单号向您发出关注邀请'
@@ -59,15 +66,8 @@ export function useInvitations() {
   }
 
   const view = computed(() => {
-    const signedIn = state.signedIn
-    const speed = signedIn ? list.speed : 0
-    const loading = signedIn && list.loading
-    return {
-      spinner: loading && speed === -1,
-      empty: !loading && speed === 0 ? (signedIn ? '暂无数据' : '请登录') : null,
-      rows: signedIn && speed > 0 ? list.rows : [],
-      fans: state.mode === 1 ? fans.counts : null,
-    }
+    const { speed: _, ...shown } = circleListView(list, state.signedIn)
+    return { ...shown, fans: state.mode === 1 ? fans.counts : null }
   })
 
   const dispose = () => {

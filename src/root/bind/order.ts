@@ -11,18 +11,20 @@ import { navigateTo, onLoad, onReachBottom, onShow, onUnload, setNavigationBarTi
 import { api } from '@/core/api'
 import { G } from '@/core/g'
 import { latestOnly } from '@/core/latest'
-import { listEnded, useListQuery, type ListPage, type ListQuery } from '@/core/list-query'
+import { listEnded, useListQuery, type ListQuery } from '@/core/list-query'
 import type { CircleRelationRecord } from '@/core/records'
 import { hasToken } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { isLogin } from '@/core/util'
 import {
   applyFormUrl,
+  circleListView,
   fanLabel,
   followedRowUrl,
   inviteDotShown,
   modeOf,
   openGated,
+  relationsLoader,
   useFanApplications,
   type CircleMode,
 } from './circle-lists'
@@ -52,13 +54,7 @@ export function useFollowedAccounts() {
   const inviteCount = latestOnly()
 
   const list = useListQuery<CircleRelationRecord>(
-    (page, done, fail) =>
-      G.Post<ListPage<CircleRelationRecord>>(
-        api.bind_list,
-        { ...page, keys: state.keys, platform: 'pc', type: state.mode + 1, formdata: true },
-        done,
-        fail,
-      ),
+    relationsLoader(state),
     // rows are read, never changed: kept raw, a thousand of them cost no proxies
     { size: FOLLOWED_PAGE_SIZE, endRule: 'either', map: (rows) => rows.map((r) => markRaw(r)) },
   )
@@ -102,16 +98,11 @@ export function useFollowedAccounts() {
   }
 
   const view = computed(() => {
-    const signedIn = state.signedIn
-    const speed = signedIn ? list.speed : 0
-    const loading = signedIn && list.loading
-    const rows = signedIn && speed > 0 ? list.rows : []
+    const { speed, ...shown } = circleListView(list, state.signedIn, state.inviteNum <= 0)
     return {
-      spinner: loading && speed === -1,
-      empty: !loading && speed === 0 && state.inviteNum <= 0 ? (signedIn ? '暂无数据' : '请登录') : null,
+      ...shown,
       invite: state.inviteNum > 0 ? { num: state.inviteNum, dot: state.showDot } : null,
-      rows,
-      footer: rows.length ? footerText(list.query, speed) : null,
+      footer: shown.rows.length ? footerText(list.query, speed) : null,
       fans: state.mode === 1 ? fans.counts : null,
     }
   })
