@@ -40,7 +40,7 @@ test.describe('invited by 恒信人力', () => {
     const hengxin = invites.locator('.circle-row', { hasText: '恒信人力' })
     await hengxin.locator('[data-test=follow]').click()
     await expect(page.getByText('关注成功')).toBeVisible()
-    await expect(invites.locator('[data-test=empty]')).toContainText('暂无数据')
+    await expect(invites.locator('[data-test=list-empty]')).toContainText('暂无数据')
     // the button's tap stayed out of the row: no profile opened
     await expectRoute(page, 'root/bind/inviteList')
 

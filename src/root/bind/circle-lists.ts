@@ -45,11 +45,26 @@ export function relationsLoader(search: {
 export function circleListView<T>(list: ListState<T>, signedIn: boolean, blank = true) {
   const speed = signedIn ? list.speed : 0
   const loading = signedIn && list.loading
+  const empty = !loading && speed === 0 && blank ? (signedIn ? '暂无数据' : '请登录') : null
   return {
     speed,
     spinner: loading && speed === -1,
-    empty: !loading && speed === 0 && blank ? (signedIn ? '暂无数据' : '请登录') : null,
+    empty,
     rows: signedIn && speed > 0 ? list.rows : [],
+    /** the list as the list shell draws it: its failure, and "暂无数据" only when the page says so */
+    shell: {
+      loading,
+      ended: list.ended,
+      failed: signedIn && list.failed,
+      speed,
+      empty: empty === '暂无数据',
+      reload: list.reload,
+      refresh: list.refresh,
+      nextPage: list.nextPage,
+    } satisfies Pick<
+      ListState<T>,
+      'loading' | 'ended' | 'failed' | 'speed' | 'empty' | 'reload' | 'refresh' | 'nextPage'
+    >,
   }
 }
 

@@ -112,6 +112,18 @@ describe('the followed accounts', () => {
     expect([accounts.view.value.spinner, accounts.view.value.invite?.num]).toEqual([false, 2])
   })
 
+  it('a failed first page hands the shell its failure; "重新加载" asks page 1 again and shows the rows', async () => {
+    signIn()
+    answer(LIST, { status: 500, data: null, msg: '系统繁忙' })
+    const accounts = await opened()
+    expect(accounts.view.value.shell).toMatchObject({ failed: true, speed: -1, empty: false, loading: false })
+    expect([accounts.view.value.spinner, accounts.view.value.empty]).toEqual([false, null])
+    answer(LIST, page(2, 2))
+    await accounts.view.value.shell.reload()
+    expect(accounts.view.value.shell).toMatchObject({ failed: false, speed: 2 })
+    expect(accounts.view.value.rows).toHaveLength(2)
+  })
+
   it.each([
     ['49 of 49', [page(49, 49)], ['49个发单号']],
     // a last page of exactly 50: the count at once, and no second request
