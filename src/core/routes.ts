@@ -21,3 +21,9 @@ export const LOGIN_ROUTE = 'root/person/loginIndex' satisfies Route
  * happens outside this app, so no page of it has this route.
  */
 export const MEMBER_JOIN_SHARE_PATH = '/root/person/memberApplyAdd'
+
+/** An id fit for a path segment or a link's query: digits only (as a number or a text); null for anything else. */
+export function pathId(value: unknown): string | null {
+  const text = value === null || value === undefined ? '' : String(value)
+  return /^\d{1,15}$/.test(text) ? text : null
+}

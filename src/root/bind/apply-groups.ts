@@ -10,7 +10,7 @@ import { sameCode } from '@/core/envelope'
 import { G } from '@/core/g'
 import { latestOnly } from '@/core/latest'
 import type { FollowApplicationRecord } from '@/core/records'
-import { pageUrl } from '@/core/routes'
+import { pageUrl, pathId } from '@/core/routes'
 import { AGENCY_PROFILE_ROUTE } from '@/core/util'
 
 /** three days: an application older than this at the answer counts as "三天前" */
@@ -67,12 +67,6 @@ export function listLabel(row: FollowApplicationRecord, group: GroupName): strin
   if (approved(row)) return '已通过'
   if (pending(row) && group === RECENT) return '查看'
   return '已过期'
-}
-
-/** A digits-only id for a path; null for anything else. */
-export function pathId(value: unknown): string | null {
-  const text = value === null || value === undefined ? '' : String(value)
-  return /^\d{1,15}$/.test(text) ? text : null
 }
 
 /** Where a row leads: a pending one to its detail, any other to the applicant's profile. */

@@ -12,10 +12,9 @@ import { useListControls } from '@/core/list-controls'
 import { useListQuery } from '@/core/list-query'
 import type { CircleRelationRecord } from '@/core/records'
 import { hasToken } from '@/core/request'
-import { pageUrl } from '@/core/routes'
+import { pageUrl, pathId } from '@/core/routes'
 import { useSubmit } from '@/core/submit'
 import { AGENCY_PROFILE_ROUTE, handleConfirm, isLogin } from '@/core/util'
-import { pathId } from './apply-groups'
 import { relationsLoader } from './circle-lists'
 
 export const FANS_MSG = {

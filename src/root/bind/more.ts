@@ -11,7 +11,7 @@ import { useSubmit } from '@/core/submit'
 import { ownedTimers } from '@/core/timers'
 import { toast } from '@/core/toast'
 import { handleConfirm, isLogin } from '@/core/util'
-import { pathId } from './apply-groups'
+import { pathId } from '@/core/routes'
 
 export const MORE_MSG = {
   updated: '更新成功',

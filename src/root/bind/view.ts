@@ -11,7 +11,8 @@ import { useSubmit } from '@/core/submit'
 import { ownedTimers } from '@/core/timers'
 import { toast } from '@/core/toast'
 import { isLogin } from '@/core/util'
-import { OLDER, pathId } from './apply-groups'
+import { pathId } from '@/core/routes'
+import { OLDER } from './apply-groups'
 
 export const VIEW_MSG = {
   working: '正在处理',

@@ -19,7 +19,7 @@ import {
   type JobRecord,
 } from '@/core/records'
 import { hasToken } from '@/core/request'
-import { pageUrl } from '@/core/routes'
+import { pageUrl, pathId } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { useSubmit } from '@/core/submit'
 import { ownedTimers } from '@/core/timers'
@@ -42,14 +42,6 @@ export const PROFILE_MSG = {
 } as const
 
 export const PROFILE_DELAYS = { afterApply: 800, afterUnfollow: 1500, afterRemove: 1500 } as const
-
-const ID = /^\d{1,15}$/
-
-/** An id fit for a path: digits only; null for anything else. */
-export function pathId(value: unknown): string | null {
-  const text = value === null || value === undefined ? '' : String(value)
-  return ID.test(text) ? text : null
-}
 
 function decodedOnce(text: string): string {
   try {
