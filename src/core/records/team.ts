@@ -1,4 +1,10 @@
 /** The current team's members and the teams the user belongs to. */
+import { settings } from '@/settings'
+
+/** the picture of a member (or of the user) without one of their own */
+export const DEFAULT_AVATAR = settings.localBaseImg + 'default.svg'
+/** what a member's phone row says when the team set no number */
+export const NO_TEL_MSG = '暂未配置电话'
 
 /** A member of the current team. */
 export interface TeamMemberRecord {

@@ -5,7 +5,8 @@ import { AGENCY_STORED_EVENT } from '@/core/bus-events'
 import type { SessionUser } from '@/core/login-state'
 import { answer, flush, kit, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import { signIn } from '@/test-support/session'
-import { creatorFlag, DEFAULT_AVATAR, markTeams, profileOf, switchTeam, usePersonPage } from './person'
+import { DEFAULT_AVATAR } from '@/core/records'
+import { creatorFlag, markTeams, profileOf, switchTeam, usePersonPage } from './person'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 

@@ -19,18 +19,16 @@ import { sameCode } from '@/core/envelope'
 import { G } from '@/core/g'
 import { AGENCY_STORED_EVENT } from '@/core/bus-events'
 import { type AgencyConfig, type AgencyInfo, type SessionUser } from '@/core/login-state'
-import type { PendingCount, TeamRecord } from '@/core/records'
+import { DEFAULT_AVATAR, type PendingCount, type TeamRecord } from '@/core/records'
 import { hasToken } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { getStored, setStored, STORAGE_KEYS } from '@/core/storage-keys'
-import { settings } from '@/settings'
 
 /** tab index of "工作台" */
 export const WORKBENCH_TAB_INDEX = 2
 export const SWITCHING_MSG = '切换中...'
 export const SWITCHED_MSG = '切换成功'
 export const GUEST_NAME = '请登录'
-export const DEFAULT_AVATAR = settings.localBaseImg + 'default.svg'
 
 export interface Profile {
   avatar: string

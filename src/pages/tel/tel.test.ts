@@ -3,20 +3,11 @@ import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { IMStore } from '@/im'
 import { imHandles } from '@/core/im-startup'
-import { parseMemberItem, type TeamMemberRecord } from '@/core/records'
+import { DEFAULT_AVATAR, NO_TEL_MSG, parseMemberItem, type TeamMemberRecord } from '@/core/records'
 import { parseUrl } from '@/kit/runtime/url'
 import { answer, flush, kit, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import { signIn } from '@/test-support/session'
-import {
-  DEFAULT_AVATAR,
-  footerText,
-  memberRow,
-  NO_TEL_MSG,
-  callMember,
-  openMemberCard,
-  useChatStart,
-  useTeamTab,
-} from './tel'
+import { footerText, memberRow, callMember, openMemberCard, useChatStart, useTeamTab } from './tel'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 

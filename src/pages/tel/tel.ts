@@ -10,14 +10,20 @@ import { api } from '@/core/api'
 import { G } from '@/core/g'
 import { listEnded, useListQuery, type ListPage } from '@/core/list-query'
 import type { AgencyInfo, SessionUser } from '@/core/login-state'
-import { memberCardQuery, memberSubtitle, toHttps, type TeamMemberRecord } from '@/core/records'
+import {
+  DEFAULT_AVATAR,
+  memberCardQuery,
+  memberSubtitle,
+  NO_TEL_MSG,
+  toHttps,
+  type TeamMemberRecord,
+} from '@/core/records'
 import { hasToken } from '@/core/request'
 import { pageUrl } from '@/core/routes'
 import { getStored, STORAGE_KEYS } from '@/core/storage-keys'
 import { ownedTimers } from '@/core/timers'
 import { toast } from '@/core/toast'
 import { chatStarting, startChat } from '@/im-ui/chat-start'
-import { settings } from '@/settings'
 
 /** each pass decides this long after it starts */
 export const SHOW_DELAY = 100
@@ -26,9 +32,6 @@ export const PULL_INDICATOR_MS = 1000
 /** the whole team comes in one answer */
 export const MEMBER_PAGE_SIZE = 1000
 export const KEYWORD_MAX = 20
-
-export const NO_TEL_MSG = '暂未配置电话'
-export const DEFAULT_AVATAR = settings.localBaseImg + 'default.svg'
 
 /** What a member row draws. */
 export interface MemberRow {

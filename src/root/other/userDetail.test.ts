@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { kit, useFakeKit } from '@/test-support/fake-kit'
-import { DEFAULT_AVATAR, dialMember, memberCard, NO_TEL_MSG, parseMemberItem } from './userDetail'
+import { DEFAULT_AVATAR, NO_TEL_MSG } from '@/core/records'
+import { dialMember, memberCard, parseMemberItem } from './userDetail'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 

@@ -3,14 +3,10 @@
  * inside a guard, what the card shows of it, and the phone row.
  */
 import { makePhoneCall } from '@/kit'
-import { memberCardSubtitle, type TeamMemberRecord } from '@/core/records'
+import { DEFAULT_AVATAR, memberCardSubtitle, NO_TEL_MSG, type TeamMemberRecord } from '@/core/records'
 
 export { parseMemberItem } from '@/core/records'
 import { toast } from '@/core/toast'
-import { settings } from '@/settings'
-
-export const NO_TEL_MSG = '暂未配置电话'
-export const DEFAULT_AVATAR = settings.localBaseImg + 'default.svg'
 
 /** Texts only: a field of another type shows as empty rather than as "[object Object]". */
 function textOf(v: unknown): string {
