@@ -1,43 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useFakeKit } from '@/test-support/fake-kit'
-import type { DrawingContext } from './canvas'
+import { recordingContext, type DrawCall } from '@/test-support/canvas'
 import { drawAgencyPosterCard, POSTER_MSG, usePosterComposer, type PosterAgency } from './poster'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 const kit = useFakeKit()
 
-type Call = [op: string, ...args: unknown[]]
-
-/** A 2D context that records what is drawn; every character measures as wide as the font's size. */
-function spyContext() {
-  const calls: Call[] = []
-  const ctx = {
-    font: '10px sans-serif',
-    fillStyle: '#000' as string,
-    strokeStyle: '#000' as string,
-    lineJoin: 'miter' as CanvasLineJoin,
-    lineWidth: 1,
-    measureText: (text: string) => ({
-      width: Array.from(text).length * Number(/(\d+)px/.exec(ctx.font)?.[1]),
-    }),
-    fillText: (text: string, x: number, y: number) =>
-      calls.push(['fillText', text, x, y, ctx.font, ctx.fillStyle]),
-    save: () => calls.push(['save']),
-    restore: () => calls.push(['restore']),
-    beginPath: () => undefined,
-    closePath: () => undefined,
-    arc: () => undefined,
-    clip: () => undefined,
-    stroke: () => undefined,
-    drawImage: (image: unknown, ...at: number[]) => calls.push(['drawImage', image, ...at]),
-    strokeRect: (...r: number[]) =>
-      calls.push(['strokeRect', ...r, ctx.strokeStyle, ctx.lineWidth, ctx.lineJoin]),
-    fillRect: (...r: number[]) => calls.push(['fillRect', ...r, ctx.fillStyle]),
-  }
-  return { ctx: ctx as unknown as DrawingContext & CanvasRenderingContext2D, calls }
-}
-
-const texts = (calls: Call[]) => calls.filter((c) => c[0] === 'fillText').map((c) => c.slice(1))
+const texts = (calls: DrawCall[]) => calls.filter((c) => c[0] === 'fillText').map((c) => c.slice(1))
 
 const agency: PosterAgency = {
   fullName: '苏州鑫源人力',
@@ -52,7 +21,7 @@ const QR = { image: 'qr' } as unknown as { image: CanvasImageSource }
 
 describe('drawAgencyPosterCard', () => {
   it('draws the poster whole, then the white box, name, slogan and QR square of the card', () => {
-    const { ctx, calls } = spyContext()
+    const { ctx, calls } = recordingContext()
     drawAgencyPosterCard(ctx, POSTER, QR, agency)
     const Y = 1920 - 412
     expect(calls.filter((c) => c[0] !== 'save' && c[0] !== 'restore')).toEqual([
@@ -62,6 +31,12 @@ describe('drawAgencyPosterCard', () => {
       ['fillRect', 78, Y + 48, 1020 - 96, 360 - 96, '#fff'],
       ['fillText', '苏州鑫源人力', 100, Y + 162, '500 54px Arial', '#000'],
       ['fillText', '靠谱工作找鑫源', 100, Y + 222, '500 36px Arial', '#666'],
+      // the QR square's clip: a rounded outline of radius 0
+      ['arc', 760, Y + 60, 0],
+      ['arc', 1000, Y + 60, 0],
+      ['arc', 1000, Y + 300, 0],
+      ['arc', 760, Y + 300, 0],
+      ['clip'],
       ['drawImage', 'qr', 760, Y + 60, 240, 240],
     ])
     // the state roundRect1 leaves saved is restored once
@@ -72,7 +47,7 @@ describe('drawAgencyPosterCard', () => {
     [{ agencyName: '鑫源人力' }, '鑫源人力', '全心全意为老乡服务'],
     [{ fullName: '', agencyName: '众邦', slogan: '' }, '众邦', '全心全意为老乡服务'],
   ])('with %o names the card %s over %s', (a, name, slogan) => {
-    const { ctx, calls } = spyContext()
+    const { ctx, calls } = recordingContext()
     drawAgencyPosterCard(ctx, POSTER, null, a)
     expect(texts(calls).map((t) => t[0])).toEqual([name, slogan])
     expect(calls.filter((c) => c[0] === 'drawImage')).toHaveLength(1)
@@ -82,7 +57,7 @@ describe('drawAgencyPosterCard', () => {
     ['a name that fits', '苏州鑫源人力资源服务社', '苏州鑫源人力资源服务社'],
     ['a longer name, cut', '苏州鑫源人力资源服务有限公司', '苏州鑫源人力资源服务…'],
   ])('draws %s on one line before the QR square, the slogan below it', (_, fullName, shown) => {
-    const { ctx, calls } = spyContext()
+    const { ctx, calls } = recordingContext()
     drawAgencyPosterCard(ctx, POSTER, QR, { ...agency, fullName })
     // every character is 54 wide: the name keeps to x 100 .. 720, 40 before the QR square at 760
     expect(texts(calls)).toEqual([
@@ -93,7 +68,7 @@ describe('drawAgencyPosterCard', () => {
   })
 
   it('lets the card start above the top edge of a poster under 412 px high', () => {
-    const { ctx, calls } = spyContext()
+    const { ctx, calls } = recordingContext()
     drawAgencyPosterCard(ctx, { ...POSTER, width: 600, height: 300 }, QR, agency)
     expect(calls.find((c) => c[0] === 'strokeRect')?.slice(1, 5)).toEqual([54, -88, 492, 312])
     expect(texts(calls)[0].slice(1, 3)).toEqual([100, 50])
@@ -102,7 +77,7 @@ describe('drawAgencyPosterCard', () => {
 })
 
 describe('usePosterComposer', () => {
-  const drawing = spyContext()
+  const drawing = recordingContext()
   const canvas = { width: 300, height: 150, getContext: () => drawing.ctx } as unknown as HTMLCanvasElement
 
   /** pictures load as soon as their address is set */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, ok, useFakeKit } from '@/test-support/fake-kit'
+import { recordingContext } from '@/test-support/canvas'
 import { signIn } from '@/test-support/session'
-import type { DrawingContext } from '@/core/canvas'
 import { G } from '@/core/g'
 import { settings } from '@/settings'
 import {
@@ -17,36 +17,6 @@ vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 const kit = useFakeKit()
 
 const CODE_PATH = '/mirovel/circle/agency/apply/inviteCode'
-
-type Call = [op: string, ...args: unknown[]]
-
-/** A 2D context that records what is drawn; every character measures as wide as the font's size. */
-function recorder() {
-  const calls: Call[] = []
-  const ctx = {
-    font: '10px sans-serif',
-    fillStyle: '#000' as string,
-    strokeStyle: '#000' as string,
-    lineJoin: 'miter' as CanvasLineJoin,
-    lineWidth: 1,
-    measureText: (text: string) => ({
-      width: Array.from(text).length * Number(/(\d+)px/.exec(ctx.font)?.[1]),
-    }),
-    fillText: (text: string, x: number, y: number) =>
-      calls.push(['fillText', text, x, y, ctx.font, ctx.fillStyle]),
-    save: () => calls.push(['save']),
-    restore: () => calls.push(['restore']),
-    beginPath: () => undefined,
-    closePath: () => undefined,
-    arc: (x: number, y: number, r: number) => calls.push(['arc', x, y, r]),
-    clip: () => calls.push(['clip']),
-    stroke: () => undefined,
-    drawImage: (image: unknown, ...at: number[]) => calls.push(['drawImage', image, ...at]),
-    strokeRect: () => undefined,
-    fillRect: () => undefined,
-  }
-  return { ctx: ctx as unknown as DrawingContext & CanvasRenderingContext2D, calls }
-}
 
 const picture = (name: string) => ({ image: name as unknown as CanvasImageSource })
 
@@ -64,7 +34,7 @@ describe('drawInvitationCard', () => {
     [1242, 2208, 377],
     [1080, 1920, 296],
   ])('at W %i (H %i) draws the background whole, the logo in its circle and the QR at x %i', (W, H, qrX) => {
-    const { ctx, calls } = recorder()
+    const { ctx, calls } = recordingContext()
     drawInvitationCard(ctx, { ...picture('bg'), width: W, height: H }, picture('logo'), picture('qr'), agency)
     const images = calls.filter((c) => c[0] === 'drawImage')
     expect(images).toEqual([
@@ -86,7 +56,7 @@ describe('drawInvitationCard', () => {
   })
 
   it('writes every text at its place, colour and font, each line within its maximum width', () => {
-    const { ctx, calls } = recorder()
+    const { ctx, calls } = recordingContext()
     drawInvitationCard(
       ctx,
       { ...picture('bg'), width: 1242, height: 2208 },
@@ -120,7 +90,7 @@ describe('drawInvitationCard', () => {
   })
 
   it('wraps a text wider than its maximum onto the next line, one line height below', () => {
-    const { ctx, calls } = recorder()
+    const { ctx, calls } = recordingContext()
     // a wide glyph measures twice its share, so the name's line ends before its last character
     const measure = ctx.measureText
     ctx.measureText = (text: string) =>
@@ -138,7 +108,7 @@ describe('drawInvitationCard', () => {
 })
 
 describe('useInvitationCard', () => {
-  const drawing = recorder()
+  const drawing = recordingContext()
   const canvas = { width: 0, height: 0, getContext: () => drawing.ctx } as unknown as HTMLCanvasElement
   /** the canvas size at each export */
   let exportedAt: string[] = []
