@@ -92,3 +92,15 @@ export async function createTeamChat(
     })
   return { teamId, name, conversationId }
 }
+
+/** RGBA of the picture at each point, read through a canvas of the picture's own size. */
+export async function pixels(img: Locator, points: [number, number][]): Promise<number[][]> {
+  return img.evaluate((el: HTMLImageElement, pts) => {
+    const c = document.createElement('canvas')
+    c.width = el.naturalWidth
+    c.height = el.naturalHeight
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(el, 0, 0)
+    return pts.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data))
+  }, points)
+}

@@ -4,23 +4,10 @@
  * shows the own card whose follow button opens the application form with the own invite code.
  * The seeded 13800000001 only reads here.
  */
-import type { Locator } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, openApp, topPage } from './helpers'
+import { expectRoute, openApp, pixels, topPage } from './helpers'
 
 const SEARCH = 'root/bind/search'
-
-/** RGBA of the picture at each point, read through a canvas of the picture's own size. */
-async function pixels(img: Locator, points: [number, number][]): Promise<number[][]> {
-  return img.evaluate((el: HTMLImageElement, pts) => {
-    const c = document.createElement('canvas')
-    c.width = el.naturalWidth
-    c.height = el.naturalHeight
-    const ctx = c.getContext('2d')!
-    ctx.drawImage(el, 0, 0)
-    return pts.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data))
-  }, points)
-}
 
 test.beforeEach(async ({ signIn }) => {
   await signIn('13800000001')

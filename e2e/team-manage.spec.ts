@@ -5,25 +5,13 @@
  */
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, navTitle, openApp, topPage } from './helpers'
+import { expectRoute, navTitle, openApp, pixels, topPage } from './helpers'
 
 const TEAM_MANAGE = 'root/person/teamManage'
 const MEMBER_FORM = 'root/person/addOrUpdataMember'
 const INVITE = 'root/person/memberApplyQRCode'
 
 test.use({ teamApplications: 2 })
-
-/** RGBA of the picture at each point, read through a canvas of the picture's own size. */
-async function pixels(img: Locator, points: [number, number][]): Promise<number[][]> {
-  return img.evaluate((el: HTMLImageElement, pts) => {
-    const c = document.createElement('canvas')
-    c.width = el.naturalWidth
-    c.height = el.naturalHeight
-    const ctx = c.getContext('2d')!
-    ctx.drawImage(el, 0, 0)
-    return pts.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data))
-  }, points)
-}
 
 function memberRow(page: Page, name: string): Locator {
   return topPage(page).locator('[data-test=member-row]').filter({ hasText: name })

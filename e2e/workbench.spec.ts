@@ -7,7 +7,7 @@
 import { createRequire } from 'node:module'
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, openApp, topPage } from './helpers'
+import { expectRoute, openApp, pixels, topPage } from './helpers'
 
 const require = createRequire(import.meta.url)
 const WORKBENCH = 'pages/workBench/index'
@@ -15,18 +15,6 @@ const POSTER_SHARE = 'root/person/posterShare'
 
 function panel(page: Page, name: string): Locator {
   return topPage(page).locator(`[data-test=${name}]`)
-}
-
-/** RGBA of the picture at each point, read through a canvas of the picture's own size. */
-async function pixels(img: Locator, points: [number, number][]): Promise<number[][]> {
-  return img.evaluate((el: HTMLImageElement, pts) => {
-    const c = document.createElement('canvas')
-    c.width = el.naturalWidth
-    c.height = el.naturalHeight
-    const ctx = c.getContext('2d')!
-    ctx.drawImage(el, 0, 0)
-    return pts.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data))
-  }, points)
 }
 
 test.describe('the workbench of a founder', () => {
