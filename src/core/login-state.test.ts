@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
-import { signIn } from '@/test-support/session'
+import { LOGIN_KEYS, signIn } from '@/test-support/session'
 import { AGENCY_STORED_EVENT } from './bus-events'
 import { checkToken, checkTokenNew, clearLocalStorage, type SessionUser } from './login-state'
 import { ajaxUrl } from './request'
@@ -222,20 +222,6 @@ describe('checkTokenNew', () => {
 })
 
 describe('clearLocalStorage', () => {
-  const LOGIN_KEYS = [
-    'apply-avatar',
-    'apply-username',
-    'apply-tel',
-    'apply-token',
-    'apply-userinfo',
-    'apply-userinfo-copy',
-    'apply-agencyId',
-    'apply-supplierAccount',
-    'agencyInfo',
-    'user_qrcode',
-    'apply-uid',
-    'agencyInfs',
-  ]
   const KEPT = [
     'HAS_PERMISSION',
     'IS_MINIAPP_MEMBER',

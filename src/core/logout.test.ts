@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
+import { LOGIN_KEYS } from '@/test-support/session'
 import { LOGOUT_DELAY, logout, logoutAfterChange } from './logout'
 import { ajaxUrl } from './request'
 
@@ -8,20 +9,6 @@ vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 const LOGOUT_PATH = '/costumer/manager'
 const LOGIN_PAGE = '/root/person/loginIndex?path=&level='
 
-const LOGIN_KEYS = [
-  'apply-avatar',
-  'apply-username',
-  'apply-tel',
-  'apply-token',
-  'apply-userinfo',
-  'apply-userinfo-copy',
-  'apply-agencyId',
-  'apply-supplierAccount',
-  'agencyInfo',
-  'user_qrcode',
-  'apply-uid',
-  'agencyInfs',
-]
 /** kept across a logout: the unread count, the flags, the task tab's mode */
 const KEPT = { chat_info: { count: 2, type: 'message' }, HAS_PERMISSION: 1, roleInfo: 2 }
 

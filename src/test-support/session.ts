@@ -16,3 +16,19 @@ export function signIn(values: SignInValues = {}): void {
   for (const [name, value] of Object.entries(all))
     kit.storage.set(STORAGE_KEYS[name as StorageKeyName], value)
 }
+
+/** The stored keys of a signed-in user, by their stored names: what a logout clears. */
+export const LOGIN_KEYS = [
+  'apply-avatar',
+  'apply-username',
+  'apply-tel',
+  'apply-token',
+  'apply-userinfo',
+  'apply-userinfo-copy',
+  'apply-agencyId',
+  'apply-supplierAccount',
+  'agencyInfo',
+  'user_qrcode',
+  'apply-uid',
+  'agencyInfs',
+]
