@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
-import type { Plugin } from 'vite'
+import type { Plugin, ResolvedConfig } from 'vite'
 import { backendPrefixes } from './scripts/dev-proxy'
 
 const backend = `http://localhost:${process.env.PORT ?? 3100}`
@@ -78,17 +78,22 @@ const vantIconFontAsFile: PostcssPlugin = {
  * once the sheet is there, and the frame stays over the app until it has drawn its first page).
  */
 function firstScreenFrame(): Plugin {
-  let picture = ''
-  return {
-    name: 'first-screen-frame',
-    configResolved(config) {
-      const base = (config.env as Record<string, string | undefined>).VITE_CDN_BASE_IMG
-      picture = base
-        ? base + 'noData.svg'
-        : 'data:image/svg+xml,' +
+  let config: ResolvedConfig
+  // read only for a page that holds the frame: other pages built with this config (the benchmarks' small
+  // pages) have no such picture in their public folder
+  const picture = () => {
+    const base = (config.env as Record<string, string | undefined>).VITE_CDN_BASE_IMG
+    return base
+      ? base + 'noData.svg'
+      : 'data:image/svg+xml,' +
           encodeURIComponent(
             readFileSync(join(config.publicDir, 'static/images/noData.svg'), 'utf8'),
           ).replaceAll("'", '%27')
+  }
+  return {
+    name: 'first-screen-frame',
+    configResolved(resolved) {
+      config = resolved
     },
     transformIndexHtml: {
       order: 'post',
@@ -96,7 +101,7 @@ function firstScreenFrame(): Plugin {
         if (!html.includes('%FIRST_SCREEN_PICTURE%')) return html
         const tags: string[] = []
         const rest = html
-          .replaceAll('%FIRST_SCREEN_PICTURE%', picture)
+          .replaceAll('%FIRST_SCREEN_PICTURE%', picture())
           .replace(/\s*<(script type="module"[^>]*><\/script|link rel="stylesheet"[^>]*)>/g, (tag) => {
             tags.push(tag.trim())
             return ''
