@@ -1,8 +1,6 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { expectRoute, openApp, topPage } from './helpers'
-
-const CHAT = 'root/IMKit/pages/Chat/index'
+import { openChat, topPage } from './helpers'
 
 // the founder plays 王建国, the member 陈志强: a conversation no other test sends into, so its newest
 // messages are this test's
@@ -60,14 +58,7 @@ test('a chat draws emoji, links and mentions, plays one voice message at a time 
   const own = await send(request, WANG, CHEN, { messageType: 0, text: `收到 ${tag}` })
 
   await signIn(wang)
-  await openApp(page, '/#/pages/message/index')
-  const title = page.locator('.conversation-item__title', { hasText: chen.userName })
-  await topPage(page)
-    .locator('.conversation-item')
-    .filter({ has: title })
-    .locator('.conversation-item__body')
-    .tap()
-  await expectRoute(page, CHAT)
+  await openChat(page, chen.userName)
 
   // the text: its mention in blue with a blank either side, the emoji icon, the link in a new tab
   const body = row(page, text).locator('.message-text')
@@ -128,14 +119,7 @@ test('a voice message is 50 px for a second and 8 px more for each further one, 
     )
   }
   await signIn(wang)
-  await openApp(page, '/#/pages/message/index')
-  const title = page.locator('.conversation-item__title', { hasText: chen.userName })
-  await topPage(page)
-    .locator('.conversation-item')
-    .filter({ has: title })
-    .locator('.conversation-item__body')
-    .tap()
-  await expectRoute(page, CHAT)
+  await openChat(page, chen.userName)
   for (const [i, [seconds, width]] of lengths.entries()) {
     const voice = row(page, sent[i]).locator('.message-audio')
     await expect(voice).toHaveAttribute('aria-label', `语音 ${seconds} 秒`)
