@@ -93,7 +93,8 @@ describe('previewText', () => {
 })
 
 describe('timeLabel', () => {
-  const at = (s: string) => new Date(s).getTime()
+  // wall-clock times of the business's zone (China)
+  const at = (s: string) => new Date(s + '+08:00').getTime()
   const now = at('2025-06-18T14:30:00')
   it.each<[string, number | undefined, number, string]>([
     ['none', undefined, now, '-'],

@@ -2,7 +2,7 @@
  * The conversation list's logic apart from its look: the order of the rows, a row's preview text
  * and time label, and opening a conversation in the chat page.
  */
-import dayjs from 'dayjs'
+import { zoned } from '@/core/zone'
 import {
   V2IMConversationType,
   V2IMLastMessageState,
@@ -37,12 +37,12 @@ export function sortConversations(list: V2IMConversation[]): V2IMConversation[] 
   return [...pinned, ...others]
 }
 
-/** "刚刚", "HH:mm", "昨天 HH:mm", "M月D日" or "YYYY年M月D日"; "-" without a time. */
+/** "刚刚", "HH:mm", "昨天 HH:mm", "M月D日" or "YYYY年M月D日" on the business's wall clock; "-" without a time. */
 export function timeLabel(time: number | undefined, now: number = Date.now()): string {
   if (!time) return '-'
   if (now - time < 60_000) return kitText('nowText') ?? '刚刚'
-  const at = dayjs(time)
-  const today = dayjs(now)
+  const at = zoned(time)
+  const today = zoned(now)
   if (at.isSame(today, 'day')) return at.format('HH:mm')
   if (at.isSame(today.subtract(1, 'day'), 'day')) return '昨天 ' + at.format('HH:mm')
   if (at.year() === today.year()) return `${at.month() + 1}月${at.date()}日`

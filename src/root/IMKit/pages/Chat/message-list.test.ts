@@ -24,7 +24,8 @@ import type { SystemInfo } from '@/kit'
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
 const CID = 'qv_1|1|qv_2'
-const NOW = new Date('2025-06-18T14:30:00').getTime()
+// times are wall-clock times of the business's zone (China)
+const NOW = new Date('2025-06-18T14:30:00+08:00').getTime()
 
 function msg(id: string, createTime: number, over: Partial<V2IMMessage> = {}): V2IMMessage {
   return {
@@ -90,7 +91,7 @@ describe('time items between messages', () => {
 })
 
 describe('timeLabel', () => {
-  const at = (s: string) => new Date(s).getTime()
+  const at = (s: string) => new Date(s + '+08:00').getTime()
   it.each<[string, number, number, string]>([
     ['59 s ago', NOW - 59_000, NOW, '刚刚'],
     ['in the future', NOW + 3_600_000, NOW, '刚刚'],

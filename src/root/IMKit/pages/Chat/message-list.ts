@@ -8,6 +8,7 @@ import { getSystemInfoSync, type SystemInfo } from '@/kit'
 import { V2IMMessageSendingState, V2IMMessageType, type V2IMMessage } from '@/im'
 import { kitText } from '@/im-ui/kit-text'
 import { ListGrowth } from './list-growth'
+import { zoned } from '@/core/zone'
 
 /** a gap longer than this (strictly) between two messages puts a time item between them */
 export const TIME_GAP_MS = 300_000
@@ -40,30 +41,23 @@ export function isRecallPlaceholder(msg: V2IMMessage): boolean {
   )
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /**
  * "刚刚" (future, or under a whole minute ago), "HH:mm" today, "昨天 HH:mm" the calendar day before,
- * "MM月DD日 HH:mm" earlier this year, "YYYY年MM月DD日 HH:mm" before.
+ * "MM月DD日 HH:mm" earlier this year, "YYYY年MM月DD日 HH:mm" before: on the business's wall clock.
  */
 export function timeLabel(time: number, now: number = Date.now()): string {
   if (time > now || Math.floor((now - time) / 60_000) === 0) return NOW_LABEL()
-  const at = new Date(time)
-  const today = new Date(now)
-  const clock = `${pad(at.getHours())}:${pad(at.getMinutes())}`
-  const sameDay = (a: Date, b: Date) =>
-    a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
-  if (sameDay(at, today)) return clock
-  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
-  if (sameDay(at, yesterday)) return '昨天 ' + clock
-  const day = `${pad(at.getMonth() + 1)}月${pad(at.getDate())}日 ${clock}`
-  return at.getFullYear() === today.getFullYear() ? day : `${at.getFullYear()}年${day}`
+  const at = zoned(time)
+  const today = zoned(now)
+  const clock = at.format('HH:mm')
+  if (at.isSame(today, 'day')) return clock
+  if (at.isSame(today.subtract(1, 'day'), 'day')) return '昨天 ' + clock
+  return at.format(at.year() === today.year() ? 'MM月DD日 HH:mm' : 'YYYY年MM月DD日 HH:mm')
 }
 
-/** midnight before `time`, local */
+/** midnight before `time`, on the business's calendar */
 function dayStart(time: number): number {
-  const d = new Date(time)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  return zoned(time).startOf('day').valueOf()
 }
 
 /**

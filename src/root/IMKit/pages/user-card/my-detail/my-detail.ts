@@ -2,7 +2,7 @@
  * 个人名片: the own IM profile's shown values, and the avatar, gender and birthday changes that go
  * through the IM store.
  */
-import dayjs from 'dayjs'
+import { zoned } from '@/core/zone'
 import { chooseImage, getNetworkType, hideLoading, showLoading, showToast } from '@/kit'
 import type { IMStore, V2IMUser } from '@/im'
 import { kitText } from '@/im-ui/kit-text'
@@ -42,7 +42,7 @@ export function genderOfChoice(index: number): 1 | 2 {
 
 /** The birthday picker's range: the same day 100 years ago (the 28th for a 29 February) to today. */
 export function birthdayRange(now: number): { start: string; end: string } {
-  const today = dayjs(now)
+  const today = zoned(now)
   return { start: today.subtract(100, 'year').format(DATE_FORMAT), end: today.format(DATE_FORMAT) }
 }
 
