@@ -30,6 +30,7 @@ test('an unrelated agency opening a job’s address gets no job and no fee', asy
   const body = await (await answer).json()
   expect(body).toMatchObject({ status: 500, msg: '职位不存在' })
   expect(JSON.stringify(body)).not.toContain('returnFee')
-  await expect(page.getByText('职位不存在')).toBeVisible()
+  // said by the toast and by the page's failure block
+  await expect(topPage(page).locator('.p-job__problem')).toContainText('职位不存在')
   await expect(topPage(page).getByText(FEE_TEXT)).toHaveCount(0)
 })

@@ -245,7 +245,13 @@ describe('loading', () => {
     page.load({ id: '401' })
     await flush()
     expect(page.state.phase).toBe('failed')
+    // a refusal is said as the back end words it, not as a network failure
+    expect(page.state.refusal).toBe('职位不存在')
     expect(kit.toasts).toEqual([{ title: '职位不存在', icon: 'none' }])
+    answer(DETAIL, { errMsg: 'request:fail timeout' })
+    page.retry()
+    await flush()
+    expect(page.state).toMatchObject({ phase: 'failed', refusal: '' })
     answer(DETAIL, detailAnswer())
     page.retry()
     await flush()
@@ -256,7 +262,7 @@ describe('loading', () => {
     bad.load({ id: '401;drop' })
     await flush()
     expect(bad.state.phase).toBe('invalid')
-    expect(kit.requests).toHaveLength(2)
+    expect(kit.requests).toHaveLength(3)
   })
 
   it('re-reads the sign-in on every show without reloading the job', async () => {

@@ -411,6 +411,8 @@ export function useJobDetail() {
     tabs: [] as NoticeTab[],
     active: '职位详情' as NoticeTab,
     record: null as JobDetailRecord | null,
+    /** the back end's refusal of the last load, empty for a network failure */
+    refusal: '',
     sections: [] as JobSection[],
     // read when the page is created
     agencyInfo: storedRecord(getStored(STORAGE_KEYS.agencyInfo)) as StoredAgency,
@@ -431,6 +433,7 @@ export function useJobDetail() {
     const id = state.jobId
     if (id === null) return
     state.phase = 'loading'
+    state.refusal = ''
     G.Get<JobDetailAnswer | null>(
       `${api.job_personDetail}/${id}`,
       {},
@@ -446,7 +449,8 @@ export function useJobDetail() {
           state.phase = 'shown'
         }, SHOW_DELAY)
       },
-      () => {
+      (reason) => {
+        state.refusal = typeof reason === 'string' ? reason : ''
         state.phase = 'failed'
       },
     )
