@@ -1,20 +1,17 @@
 /**
  * The job picker (the search page opened from the quick registration) in a real browser: its first
- * page fills the screen and nothing more is asked until its list is scrolled to the bottom.
+ * page fills the screen and nothing more is asked until its list is scrolled to the bottom; a list
+ * growing long enough to mount only the cards near the viewport keeps the cards in view where they were.
  */
+import type { Page } from '@playwright/test'
 import { expectRoute, openApp, topPage } from './helpers'
-import { expect, test } from './fixtures'
+import { expect, test, type TestTeam } from './fixtures'
 
 const JOB_LIST = '**/brevant/custom/job/list'
 const TOTAL = 120
 
-test('the job picker asks page 2 only once its list is scrolled to the bottom', async ({
-  page,
-  team,
-  signIn,
-}) => {
-  await signIn(team.founder)
-  // a team with more jobs than a page holds: each page answers full rows of the team's own job kind
+/** Answers the job list with TOTAL jobs of the team, page by page; returns the pages asked. */
+async function teamJobs(page: Page, team: TestTeam): Promise<number[]> {
   const asked: number[] = []
   await page.route(JOB_LIST, async (route) => {
     const body = route.request().postDataJSON() as { pageNum: number; pageSize: number }
@@ -35,11 +32,24 @@ test('the job picker asks page 2 only once its list is scrolled to the bottom', 
       json: { status: 200, msg: 'ok', data: { pageBean: { recordCount: TOTAL, recordList } } },
     })
   })
+  return asked
+}
 
+async function openPicker(page: Page): Promise<void> {
   // the quick registration opens the picker on top of itself
   await openApp(page, '/#/root/home/quickApplication')
   await topPage(page).locator('[data-tip="applia-job"] .fs-result').click()
   await expectRoute(page, 'root/other/search')
+}
+
+test('the job picker asks page 2 only once its list is scrolled to the bottom', async ({
+  page,
+  team,
+  signIn,
+}) => {
+  await signIn(team.founder)
+  const asked = await teamJobs(page, team)
+  await openPicker(page)
   const cards = topPage(page).locator('.g-components-list-card')
   await expect(cards.first()).toContainText('测试职位1')
   // time for a scroll check that reads the wrong box to ask on its own
@@ -50,4 +60,37 @@ test('the job picker asks page 2 only once its list is scrolled to the bottom', 
     .locator('.qz-list-shell')
     .evaluate((box) => box.scrollTo(0, box.scrollHeight))
   await expect.poll(() => asked.slice(0, 2)).toEqual([1, 2])
+})
+
+test('the cards in view stay in view when the list grows past what it mounts whole', async ({
+  page,
+  team,
+  signIn,
+}) => {
+  await signIn(team.founder)
+  const asked = await teamJobs(page, team)
+  await openPicker(page)
+  const box = topPage(page).locator('.qz-list-shell')
+  const cards = topPage(page).locator('.g-components-list-card')
+  await expect(cards.first()).toContainText('测试职位1')
+  /** the name of the first card whose bottom is inside the list's box */
+  const firstInView = () =>
+    box.evaluate((el) => {
+      const top = el.getBoundingClientRect().top
+      const card = [...el.querySelectorAll('.g-components-list-card')].find(
+        (c) => c.getBoundingClientRect().bottom > top + 1,
+      )
+      return /测试职位\d+/.exec(card?.textContent ?? '')?.[0]
+    })
+  // a page is 50 cards: the second makes the list long enough to mount only the cards near the view
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect.poll(() => asked).toEqual([1, 2])
+  await expect(topPage(page).getByText('测试职位100')).toBeAttached({ attached: false })
+  await page.waitForTimeout(500)
+  // the view was at the first page's end: its last cards are still the ones in view
+  const inView = Number((await firstInView())?.replace('测试职位', ''))
+  expect(inView).toBeGreaterThan(40)
+  expect(inView).toBeLessThanOrEqual(50)
+  await page.waitForTimeout(1000)
+  expect(asked).toEqual([1, 2])
 })
