@@ -33,6 +33,7 @@ export {
 export type { ShareContent } from './runtime/hooks'
 export { setTabBarBadge, removeTabBarBadge } from './runtime/tabbar'
 export { setNavigationBarTitle, setNavigationBarColor } from './runtime/navbar'
+export { default as NavBar } from './runtime/NavBar.vue'
 export { rpx, upx2px } from './runtime/unit'
 
 // storage

@@ -650,6 +650,9 @@ export const $once: typeof Kit.$once = (name, fn) => ops.$once(name, fn as (payl
 export const $off: typeof Kit.$off = (name, fn) =>
   ops.$off(name, fn as ((payload: unknown) => void) | undefined)
 
+// drawn as it is: it only says its arrow was tapped
+export { default as NavBar } from '@/kit/runtime/NavBar.vue'
+
 /**
  * The fake stands in for every operation of the kit but starting an app, each under the kit's own type:
  * this stops compiling when the kit gains an operation or changes a signature the fake does not follow.
