@@ -35,11 +35,16 @@ async function teamJobs(page: Page, team: TestTeam): Promise<number[]> {
   return asked
 }
 
-async function openPicker(page: Page): Promise<void> {
+/** The picker over the team's jobs, its first card shown; the pages asked and the cards. */
+async function openPicker(page: Page, team: TestTeam) {
+  const asked = await teamJobs(page, team)
   // the quick registration opens the picker on top of itself
   await openApp(page, '/#/root/home/quickApplication')
   await topPage(page).locator('[data-tip="applia-job"] .fs-result').click()
   await expectRoute(page, 'root/other/search')
+  const cards = topPage(page).locator('.g-components-list-card')
+  await expect(cards.first()).toContainText('测试职位1')
+  return { asked, cards }
 }
 
 test('the job picker asks page 2 only once its list is scrolled to the bottom', async ({
@@ -48,10 +53,7 @@ test('the job picker asks page 2 only once its list is scrolled to the bottom', 
   signIn,
 }) => {
   await signIn(team.founder)
-  const asked = await teamJobs(page, team)
-  await openPicker(page)
-  const cards = topPage(page).locator('.g-components-list-card')
-  await expect(cards.first()).toContainText('测试职位1')
+  const { asked } = await openPicker(page, team)
   // time for a scroll check that reads the wrong box to ask on its own
   await page.waitForTimeout(1000)
   expect(asked).toEqual([1])
@@ -68,11 +70,8 @@ test('the cards in view stay in view when the list grows past what it mounts who
   signIn,
 }) => {
   await signIn(team.founder)
-  const asked = await teamJobs(page, team)
-  await openPicker(page)
+  const { asked } = await openPicker(page, team)
   const box = topPage(page).locator('.qz-list-shell')
-  const cards = topPage(page).locator('.g-components-list-card')
-  await expect(cards.first()).toContainText('测试职位1')
   /** the name of the first card whose bottom is inside the list's box */
   const firstInView = () =>
     box.evaluate((el) => {
