@@ -295,46 +295,14 @@ export function useAgencyProfile() {
     return id
   }
 
-  function apply(): void {
-    if (!isLogin()) return
-    const id = target()
-    if (id === null) return
+  /** The follow confirmation; once confirmed, `send` goes and its success toasts `done` and reloads. */
+  function confirmFollow(send: Parameters<typeof acting.run>[0], done: string): void {
     handleConfirm(
       PROFILE_MSG.applyText,
       () =>
-        acting.run(
-          (done, fail) =>
-            G.Get(
-              `${api.bind_subscribeSubmit}/${id}`,
-              { agencyId: id, source: followSource(state), remark: '' },
-              done,
-              fail,
-            ),
-          {
-            done: () => {
-              showToast({ title: PROFILE_MSG.applied, icon: 'success' })
-              timers.later(loadDetail, PROFILE_DELAYS.afterApply)
-            },
-          },
-        ),
-      undefined,
-      PROFILE_MSG.applyTitle,
-      true,
-      '确定',
-      '#576B95',
-    )
-  }
-
-  // the acceptance of an invitation goes without the login gate
-  function accept(): void {
-    const id = target()
-    if (id === null) return
-    handleConfirm(
-      PROFILE_MSG.applyText,
-      () =>
-        acting.run((done, fail) => G.Post(api.user_updateInviteId, { agencyIds: id }, done, fail), {
+        acting.run(send, {
           done: () => {
-            showToast({ title: PROFILE_MSG.accepted, icon: 'success' })
+            showToast({ title: done, icon: 'success' })
             timers.later(loadDetail, PROFILE_DELAYS.afterApply)
           },
         }),
@@ -343,6 +311,32 @@ export function useAgencyProfile() {
       true,
       '确定',
       '#576B95',
+    )
+  }
+
+  function apply(): void {
+    if (!isLogin()) return
+    const id = target()
+    if (id === null) return
+    confirmFollow(
+      (done, fail) =>
+        G.Get(
+          `${api.bind_subscribeSubmit}/${id}`,
+          { agencyId: id, source: followSource(state), remark: '' },
+          done,
+          fail,
+        ),
+      PROFILE_MSG.applied,
+    )
+  }
+
+  // the acceptance of an invitation goes without the login gate
+  function accept(): void {
+    const id = target()
+    if (id === null) return
+    confirmFollow(
+      (done, fail) => G.Post(api.user_updateInviteId, { agencyIds: id }, done, fail),
+      PROFILE_MSG.accepted,
     )
   }
 
