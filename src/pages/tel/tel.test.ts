@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { IMStore } from '@/im'
 import { imHandles } from '@/core/im-startup'
+import type { ListState } from '@/core/list-query'
 import { DEFAULT_AVATAR, NO_TEL_MSG, parseMemberItem, type TeamMemberRecord } from '@/core/records'
 import { parseUrl } from '@/kit/runtime/url'
 import { answer, flush, kit, ok, pageHooks, useFakeKit } from '@/test-support/fake-kit'
 import { signIn } from '@/test-support/session'
+import MemberList from './components/member-list.vue'
 import { footerText, memberRow, callMember, openMemberCard, useChatStart, useTeamTab } from './tel'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -66,12 +68,74 @@ describe('member rows', () => {
 describe('the footer', () => {
   const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
   it.each([
-    ['every member held', { isFinish: 2, size: 1000, list: rows(2) }, 2, '2个成员'],
-    ['a team of exactly one page', { isFinish: 1000, size: 1000, list: rows(1000) }, 1000, '1000个成员'],
-    ['more members than one page', { isFinish: 1000, size: 1000, list: rows(1000) }, 1200, '加载中'],
-    ['no answer yet', { isFinish: -1, size: 1000, list: [] }, -1, '加载中'],
-  ])('%s', (_case, query, total, text) => {
-    expect(footerText(query, total)).toBe(text)
+    ['every member held', { isFinish: 2, size: 1000, list: rows(2) }, 2, false, '2个成员'],
+    [
+      'a team of exactly one page',
+      { isFinish: 1000, size: 1000, list: rows(1000) },
+      1000,
+      false,
+      '1000个成员',
+    ],
+    ['more members than one page', { isFinish: 1000, size: 1000, list: rows(1000) }, 1200, false, '加载中'],
+    ['no answer yet', { isFinish: -1, size: 1000, list: [] }, -1, false, '加载中'],
+    [
+      'a later page failed',
+      { isFinish: 1000, size: 1000, list: rows(1000) },
+      1200,
+      true,
+      '加载失败，点击重试',
+    ],
+    ['a refresh failed once all were held', { isFinish: 2, size: 1000, list: rows(2) }, 2, true, '2个成员'],
+  ])('%s', (_case, query, total, failed, text) => {
+    expect(footerText(query, total, failed)).toBe(text)
+  })
+})
+
+describe('a failed member page', () => {
+  const member = (id: number): TeamMemberRecord => ({ ...LI, id, aliasName: `成员${id}` })
+  const full = {
+    page: 1,
+    size: 1000,
+    isFinish: 1000,
+    list: Array.from({ length: 1000 }, (_, i) => member(i + 1)),
+  }
+  const members = (over: Record<string, unknown>) => {
+    const state = reactive({
+      query: full,
+      speed: 1200,
+      loading: false,
+      refreshing: false,
+      failed: true,
+      empty: false,
+      ended: false,
+      reload: vi.fn(async () => {}),
+      nextPage: vi.fn(async () => {}),
+      refresh: vi.fn(async () => {}),
+      remove: vi.fn(() => 0),
+      ...over,
+    })
+    return Object.defineProperty(state, 'rows', {
+      get: () => state.query.list,
+    }) as unknown as ListState<TeamMemberRecord>
+  }
+
+  it.each([
+    ['a later page: the caption asks it again', {}, '加载失败，点击重试', 'nextPage'],
+    [
+      'the first page: the failure block asks page 1 again',
+      { speed: -1, query: { page: 0, size: 1000, isFinish: -1, list: [] } },
+      '加载失败，请稍后重试',
+      'reload',
+    ],
+  ] as const)('%s', async (_case, state, text, retry) => {
+    const list = members(state)
+    const w = mount(MemberList, { props: { members: list, agency: {}, startMargin: 0, busy: false } })
+    expect(w.text()).toContain(text)
+    await w
+      .find(retry === 'nextPage' ? '[data-test=members-retry]' : '.qz-load-failed button')
+      .trigger('click')
+    expect(list[retry]).toHaveBeenCalledTimes(1)
+    w.unmount()
   })
 })
 

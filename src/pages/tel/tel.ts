@@ -52,15 +52,21 @@ export function memberRow(
 }
 
 /**
- * The caption under the rows: the total once every member of it is held, else "加载中". Counting the
- * rows held (not a page come back short) lets a team of exactly one page read its size.
+ * The caption under the rows: the total once every member of it is held, else "加载中", or, once a
+ * later page has failed, the retry. Counting the rows held (not a page come back short) lets a team of
+ * exactly one page read its size.
  */
 export function footerText(
   query: { isFinish: number; size: number; list: ArrayLike<unknown> },
   total: number,
+  failed = false,
 ): string {
-  return listEnded(query, total, 'total') ? `${total}个成员` : '加载中'
+  if (listEnded(query, total, 'total')) return `${total}个成员`
+  return failed ? PAGE_FAILED_MSG : '加载中'
 }
+
+/** the caption once a later page of members failed; a tap on it asks that page again */
+export const PAGE_FAILED_MSG = '加载失败，点击重试'
 
 /** The member's phone, or the toast when the team set none. */
 export function callMember(member: TeamMemberRecord): void {
