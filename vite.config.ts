@@ -9,6 +9,7 @@ import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
 import type { Plugin, ResolvedConfig } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
 import { backendPrefixes } from './scripts/dev-proxy'
 
 const backend = `http://localhost:${process.env.PORT ?? 3100}`
@@ -71,6 +72,39 @@ const vantIconFontAsFile: PostcssPlugin = {
 }
 
 /**
+ * The files of each tab page's chunk and of the chunks it imports statically, less what the entry loads
+ * anyway: the frame asks them beside the entry for the page it opens, so the page's code does not wait
+ * for the entry's to have come and run (in a build; the dev server has no chunks).
+ */
+function tabChunks(html: string, bundle: OutputBundle | undefined, base: string): Record<string, string[]> {
+  if (!bundle) return {}
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const closure = (start: OutputChunk[]) => {
+    const seen = new Set<OutputChunk>()
+    const walk = (c: OutputChunk | undefined) => {
+      if (!c || seen.has(c)) return
+      seen.add(c)
+      for (const f of c.imports) walk(byFile.get(f))
+    }
+    start.forEach(walk)
+    return seen
+  }
+  const loaded = closure(chunks.filter((c) => c.isEntry))
+  const files: Record<string, string[]> = {}
+  for (const [, path] of html.matchAll(/data-path="([\w/]+)"/g)) {
+    const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${path}.vue`))
+    if (!page) continue
+    const own = [...closure([page])].filter((c) => !loaded.has(c))
+    files[path] = own.flatMap((c) => [
+      base + c.fileName,
+      ...[...(c.viteMetadata?.importedCss ?? [])].map((css) => base + css),
+    ])
+  }
+  return files
+}
+
+/**
  * The first screen's frame in index.html draws the guest's placeholder picture before the app's code has
  * come. With the app's own pictures (no `VITE_CDN_BASE_IMG`) the small picture is written into the page
  * itself, else it is asked from the picture host as the app does. The app's style sheet and entry are
@@ -97,11 +131,12 @@ function firstScreenFrame(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         if (!html.includes('%FIRST_SCREEN_PICTURE%')) return html
         const tags: string[] = []
         const rest = html
           .replaceAll('%FIRST_SCREEN_PICTURE%', picture())
+          .replaceAll('%FIRST_SCREEN_CHUNKS%', JSON.stringify(tabChunks(html, ctx.bundle, config.base)))
           .replace(/\s*<(script type="module"[^>]*><\/script|link rel="stylesheet"[^>]*)>/g, (tag) => {
             tags.push(tag.trim())
             return ''
@@ -112,11 +147,88 @@ function firstScreenFrame(): Plugin {
   }
 }
 
+/**
+ * The code a tab screen needs for its first paint, in a few chunks instead of dozens of small ones: on a
+ * phone's line each file costs a round trip (six at a time over HTTP/1.1), and the job tab's 45 chunks
+ * took eight rounds of them before it could ask for its list. From the module graph:
+ * - `app`: everything the entry loads statically (kept out of the groups below);
+ * - `first`: what the entry page (the guest's first screen) adds to it;
+ * - `vant` and `lists`: the Vant parts and the rest the job tab's first paint needs (its route file and
+ *   the card list it imports at once), shared with the other list screens.
+ * Route files stay chunks of their own; a module goes to the first group that wants it.
+ */
+function firstPaintChunks(config: { entryPage: string; listPages: string[] }): Plugin {
+  const groups = { app: new Set<string>(), first: new Set<string>(), lists: new Set<string>() }
+  // a route folder's modules (the route file, its parts and logic) stay in the route's chunk
+  const inRoutes = (id: string) => /[\\/]src[\\/](pages|root)[\\/]/.test(id)
+  const grouped = (id: string) => Object.values(groups).some((g) => g.has(id))
+  let root = process.cwd()
+  return {
+    name: 'first-paint-chunks',
+    apply: 'build',
+    configResolved(resolved) {
+      root = resolved.root
+    },
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: 'app', priority: 4, test: (id: string) => groups.app.has(id) },
+                { name: 'first', priority: 3, test: (id: string) => groups.first.has(id) },
+                {
+                  name: 'vant',
+                  priority: 2,
+                  test: (id: string) => groups.lists.has(id) && /[\\/]node_modules[\\/]vant[\\/]/.test(id),
+                },
+                { name: 'lists', priority: 1, test: (id: string) => groups.lists.has(id) },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    buildEnd() {
+      // the static imports of `from`, walked through the start routes' own folders, not into other routes
+      const collect = (from: string[], into: Set<string>) => {
+        const own = from.map((f) => dirname(f) + sep)
+        const todo = [...from]
+        const seen = new Set<string>()
+        while (todo.length) {
+          const id = todo.pop()!
+          if (seen.has(id) || grouped(id)) continue
+          seen.add(id)
+          const info = this.getModuleInfo(id)
+          if (!info) continue
+          if (inRoutes(id)) {
+            if (!own.some((dir) => id.startsWith(dir))) continue
+          } else if (!info.isEntry) {
+            into.add(id)
+          }
+          todo.push(...info.importedIds)
+        }
+      }
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      collect(entries, groups.app)
+      collect([join(root, config.entryPage)], groups.first)
+      collect(
+        config.listPages.map((p) => join(root, p)),
+        groups.lists,
+      )
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     UnoCSS(),
     firstScreenFrame(),
+    firstPaintChunks({
+      entryPage: 'src/pages/resume/index.vue',
+      listPages: ['src/pages/apply/index.vue', 'src/components/g-list-job/g-list-job.vue'],
+    }),
     // Vant components are imported on demand; the function APIs stay behind the kit
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],
@@ -128,7 +240,11 @@ export default defineConfig({
     proxy: Object.fromEntries(backendPrefixes().map((p) => [p, { target: backend, ws: p === '/im' }])),
   },
   // the manifest lets scripts/size.ts follow what the entry page loads
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

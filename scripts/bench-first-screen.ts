@@ -8,7 +8,8 @@
  * Lighthouse simulates the slow phone from a fast local load by default; THROTTLING=devtools slows the
  * page itself down instead (the order things arrive in is then the phone's, as for a page whose frame
  * paints before its code has come).
- * Run: npm run bench:first-screen (PORT picks the server's port; CHROMIUM_PATH another Chromium)
+ * Run: npm run bench:first-screen (PORT picks the server's port; CHROMIUM_PATH another Chromium;
+ * REPORTS=<dir> keeps each run's Lighthouse report there, numbered in the order of the runs)
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -128,6 +129,7 @@ async function prepare(session: Record<string, unknown> | null): Promise<void> {
   await browser.close()
 }
 
+let reportCount = 0
 async function measure(url: string, session: Record<string, unknown> | null = null): Promise<Figures> {
   await prepare(session)
   const result = await lighthouse(url, {
@@ -140,6 +142,10 @@ async function measure(url: string, session: Record<string, unknown> | null = nu
     throttlingMethod: process.env.THROTTLING === 'devtools' ? 'devtools' : 'simulate',
   })
   if (!result) throw new Error(`no Lighthouse result for ${url}`)
+  if (process.env.REPORTS) {
+    mkdirSync(process.env.REPORTS, { recursive: true })
+    writeFileSync(join(process.env.REPORTS, `${++reportCount}.json`), JSON.stringify(result.lhr))
+  }
   const { audits } = result.lhr
   const requests = (
     audits['network-requests'].details as { items: Array<{ url: string; resourceType?: string }> }
