@@ -12,7 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 /** in kB of 1000 bytes, as Vite reports them */
-export const BUDGET = { js: 74_000, css: 11_000 }
+export const BUDGET = { js: 72_000, css: 10_500 }
 
 export interface ManifestChunk {
   file: string
