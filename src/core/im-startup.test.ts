@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answer, flush, kit, ok, resetKit } from '@/test-support/fake-kit'
+import { answer, flush, kit, ok, openPage, resetKit } from '@/test-support/fake-kit'
 import { signIn } from '@/test-support/session'
 
 type Handler = (payload: unknown) => void
@@ -271,6 +271,26 @@ describe('conversation changes', () => {
     expect(kit.players[0].play).toHaveBeenCalledTimes(2)
     await startWith({ ...FULL, accid: 'qv_10003', token: 'im-tok-3' })
     expect(kit.players[0].destroyed).toBe(true)
+  })
+
+  it('under a chat, plays the tip and sets the badge in a task after the change, and not after the session', async () => {
+    await startWith(FULL)
+    vi.useFakeTimers()
+    try {
+      openPage('root/IMKit/pages/Chat/index')
+      kit.storage.set('chat_info', { count: 2, type: 'message' })
+      const instance = fakeIm.made.instances[0]
+      instance.change([{ unreadCount: 1 }])
+      expect([kit.players.length, kit.badges.length]).toEqual([0, 0])
+      vi.runOnlyPendingTimers()
+      expect([kit.players.length, kit.vibrations, kit.badges]).toEqual([1, 1, [['set', 3, '2']]])
+      instance.change([{ unreadCount: 1 }])
+      stopIm()
+      vi.runOnlyPendingTimers()
+      expect([kit.vibrations, kit.badges.at(-1)]).toEqual([1, ['remove', 3]])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

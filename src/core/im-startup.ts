@@ -11,6 +11,7 @@ import {
   createInnerAudioContext,
   downloadFile,
   getApp,
+  getCurrentPages,
   getTempFile,
   removeTabBarBadge,
   setTabBarBadge,
@@ -21,6 +22,7 @@ import { settings } from '@/settings'
 import { api } from './api'
 import { F } from './f'
 import { latestOnly } from './latest'
+import { TAB_ROUTES } from './routes'
 import { isStored } from './request'
 import { getStored, removeStored, setStored, STORAGE_KEYS } from './storage-keys'
 
@@ -224,8 +226,10 @@ export async function initIm(options: InitImOptions, onStaleToken?: () => void):
 
   // one player for the session's tips: a message that comes in costs no new audio element
   let tip: InnerAudioContext | undefined
-  const onChanged = (list: V2IMConversation[]) => {
-    if (list.some((c) => Number(c.unreadCount) > 0)) {
+  let stopped = false
+  const announce = (unread: boolean) => {
+    if (stopped) return
+    if (unread) {
       if (tip) {
         tip.seek(0)
         tip.play()
@@ -234,12 +238,26 @@ export async function initIm(options: InitImOptions, onStaleToken?: () => void):
     }
     refreshMessageBadge()
   }
+  // under a page that is no tab (a chat) the tab bar is not shown: the tip and the badge wait for a
+  // task of their own, after the frame that draws the message
+  const later = new Set<ReturnType<typeof setTimeout>>()
+  const onChanged = (list: V2IMConversation[]) => {
+    const unread = list.some((c) => Number(c.unreadCount) > 0)
+    if (!underOtherPage()) return announce(unread)
+    const t = setTimeout(() => {
+      later.delete(t)
+      announce(unread)
+    })
+    later.add(t)
+  }
   const conversations = im.V2IMConversationService
   conversations.on('onConversationChanged', onChanged)
   session = {
     im,
     store,
     stopListening: () => {
+      stopped = true
+      for (const t of later) clearTimeout(t)
       conversations.off('onConversationChanged', onChanged)
       tip?.destroy()
     },
@@ -261,6 +279,13 @@ export function playAudio(once = true): InnerAudioContext {
   player.src = settings.tipSoundUrl || TIP_SOUND
   vibrateShort().catch(() => undefined)
   return player
+}
+
+/** whether the top page is one that is no tab */
+function underOtherPage(): boolean {
+  const pages = getCurrentPages()
+  const route = pages[pages.length - 1]?.route
+  return !!route && !TAB_ROUTES.includes(route)
 }
 
 /** The badge of "消息" from the stored unread count: its text when it is not 0, else no badge. */

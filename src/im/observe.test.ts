@@ -54,4 +54,29 @@ describe('observeStore', () => {
     await Promise.resolve()
     expect(seen).toEqual([0, 100])
   })
+
+  it('defer: while it holds, runs once in a task of its own for the changes until then; at once otherwise', async () => {
+    vi.useFakeTimers()
+    try {
+      const data = reactive({ n: 0 })
+      const seen: number[] = []
+      let away = true
+      const dispose = observeStore(() => seen.push(data.n), { defer: () => away })
+      data.n = 1
+      data.n = 2
+      expect(seen).toEqual([0])
+      vi.runOnlyPendingTimers()
+      expect(seen).toEqual([0, 2])
+      away = false
+      data.n = 3
+      expect(seen).toEqual([0, 2, 3])
+      away = true
+      data.n = 4
+      dispose()
+      vi.runOnlyPendingTimers()
+      expect(seen).toEqual([0, 2, 3])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -6,6 +6,12 @@ export interface ObserveOptions {
    * later, however many changes came (a page of user records lands as one change per record).
    */
   batched?: boolean
+  /**
+   * Asked at each change: while it holds, the run waits for a task of its own after the current one,
+   * the changes until then taken together. For observers of what is not on screen now (a page under
+   * another), so the frame that brought the change draws only what shows.
+   */
+  defer?: () => boolean
 }
 
 /**
@@ -22,24 +28,39 @@ export function observeStore(fn: () => unknown, options: ObserveOptions = {}): (
       console.error('[im] observer failed', err)
     }
   }
-  if (!options.batched) {
+  const { batched, defer } = options
+  if (!batched && !defer) {
     const runner = effect(guarded)
     return () => stop(runner)
   }
   let queued = false
+  let waiting: ReturnType<typeof setTimeout> | undefined
   let stopped = false
+  const run = () => {
+    if (!stopped) runner()
+  }
   const runner = effect(guarded, {
     scheduler: () => {
-      if (queued || stopped) return
+      if (stopped || waiting !== undefined) return
+      if (defer?.()) {
+        waiting = setTimeout(() => {
+          waiting = undefined
+          run()
+        })
+        return
+      }
+      if (!batched) return run()
+      if (queued) return
       queued = true
       queueMicrotask(() => {
         queued = false
-        if (!stopped) runner()
+        run()
       })
     },
   })
   return () => {
     stopped = true
+    clearTimeout(waiting)
     stop(runner)
   }
 }

@@ -55,9 +55,10 @@ export function timeLabel(time: number, now: number = Date.now()): string {
   return at.format(at.year() === today.year() ? 'MM月DD日 HH:mm' : 'YYYY年MM月DD日 HH:mm')
 }
 
-/** midnight before `time`, on the business's calendar */
-function dayStart(time: number): number {
-  return zoned(time).startOf('day').valueOf()
+/** midnight before `time` and the next one, on the business's calendar */
+function dayOf(time: number): { start: number; end: number } {
+  const start = zoned(time).startOf('day')
+  return { start: start.valueOf(), end: start.add(1, 'day').valueOf() }
 }
 
 /**
@@ -75,6 +76,8 @@ export class EntryDeriver {
   private growth = new ListGrowth()
   private out: Entry[] = []
   private day = -1
+  /** the day of the last run's clock: worked out again only once the clock has left it */
+  private today = { start: 0, end: 0 }
   /** positions in `out` of time items labelled "刚刚" */
   private fresh: number[] = []
   change: EntryChange = 'same'
@@ -85,7 +88,8 @@ export class EntryDeriver {
     void msgs[Symbol.iterator]()
     const list = toRaw(msgs) as V2IMMessage[]
     const growth = this.growth.read(list)
-    const day = dayStart(now)
+    if (!(now >= this.today.start && now < this.today.end)) this.today = dayOf(now)
+    const day = this.today.start
     if (growth.kind === 'new' || day !== this.day) return this.whole(msgs, list, now, day)
     if (growth.kind === 'same') {
       this.change = 'same'
