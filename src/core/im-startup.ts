@@ -238,17 +238,17 @@ export async function initIm(options: InitImOptions, onStaleToken?: () => void):
     }
     refreshMessageBadge()
   }
-  // under a page that is no tab (a chat) the tab bar is not shown: the tip and the badge wait for a
-  // task of their own, after the frame that draws the message
-  const later = new Set<ReturnType<typeof setTimeout>>()
+  // under a page that is no tab (a chat) the tab bar is not shown: the tip and the badge wait until
+  // the browser is idle, after the frame that draws the message
+  const later = new Set<() => void>()
   const onChanged = (list: V2IMConversation[]) => {
     const unread = list.some((c) => Number(c.unreadCount) > 0)
     if (!underOtherPage()) return announce(unread)
-    const t = setTimeout(() => {
-      later.delete(t)
+    const cancel = whenIdle(() => {
+      later.delete(cancel)
       announce(unread)
     })
-    later.add(t)
+    later.add(cancel)
   }
   const conversations = im.V2IMConversationService
   conversations.on('onConversationChanged', onChanged)
@@ -257,7 +257,7 @@ export async function initIm(options: InitImOptions, onStaleToken?: () => void):
     store,
     stopListening: () => {
       stopped = true
-      for (const t of later) clearTimeout(t)
+      for (const cancel of later) cancel()
       conversations.off('onConversationChanged', onChanged)
       tip?.destroy()
     },
@@ -279,6 +279,16 @@ export function playAudio(once = true): InnerAudioContext {
   player.src = settings.tipSoundUrl || TIP_SOUND
   vibrateShort().catch(() => undefined)
   return player
+}
+
+/** runs `fn` once the browser is idle (at most 200 ms later), or in a task of its own where it cannot tell */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 200 })
+    return () => cancelIdleCallback(id)
+  }
+  const t = setTimeout(fn)
+  return () => clearTimeout(t)
 }
 
 /** whether the top page is one that is no tab */

@@ -7,11 +7,24 @@ export interface ObserveOptions {
    */
   batched?: boolean
   /**
-   * Asked at each change: while it holds, the run waits for a task of its own after the current one,
-   * the changes until then taken together. For observers of what is not on screen now (a page under
-   * another), so the frame that brought the change draws only what shows.
+   * Asked at each change: while it holds, the run waits until the browser is idle (at most
+   * IDLE_WAIT_MS), the changes until then taken together. For observers of what is not on screen now
+   * (a page under another), so the frame that brought the change draws only what shows.
    */
   defer?: () => boolean
+}
+
+/** the longest a deferred run waits for the browser to be idle */
+export const IDLE_WAIT_MS = 200
+
+/** runs `fn` once the browser is idle, or in a task of its own where it cannot tell; answers the cancel */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS })
+    return () => cancelIdleCallback(id)
+  }
+  const t = setTimeout(fn)
+  return () => clearTimeout(t)
 }
 
 /**
@@ -34,7 +47,7 @@ export function observeStore(fn: () => unknown, options: ObserveOptions = {}): (
     return () => stop(runner)
   }
   let queued = false
-  let waiting: ReturnType<typeof setTimeout> | undefined
+  let waiting: (() => void) | undefined
   let stopped = false
   const run = () => {
     if (!stopped) runner()
@@ -43,7 +56,7 @@ export function observeStore(fn: () => unknown, options: ObserveOptions = {}): (
     scheduler: () => {
       if (stopped || waiting !== undefined) return
       if (defer?.()) {
-        waiting = setTimeout(() => {
+        waiting = whenIdle(() => {
           waiting = undefined
           run()
         })
@@ -60,7 +73,7 @@ export function observeStore(fn: () => unknown, options: ObserveOptions = {}): (
   })
   return () => {
     stopped = true
-    clearTimeout(waiting)
+    waiting?.()
     stop(runner)
   }
 }
