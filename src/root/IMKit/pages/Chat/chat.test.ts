@@ -40,6 +40,9 @@ const placeholder = (id: string, t: number, over: Partial<V2IMMessage> = {}) =>
   msg('recall-' + id, t, { messageType: V2IMMessageType.CUSTOM, recallType: 'beReCallMsg', ...over })
 
 /** a batch of `n` messages, newest first, as history answers */
+/** a task after the current one: where no idle callback exists, what waits for idleness has run */
+const idle = () => new Promise((r) => setTimeout(r))
+
 function batch(n: number, from = 1000, over: Partial<V2IMMessage> = {}): V2IMMessage[] {
   return Array.from({ length: n }, (_, i) => msg(`m${from - i}`, from - i, over))
 }
@@ -160,11 +163,20 @@ describe('read receipts', () => {
     expect(receipts.reads).toHaveBeenCalledWith([expect.objectContaining({ messageClientId: 'o' })], TEAM)
   })
 
-  it('sends none while the page is not on top, in history or on arrival', () => {
+  it('sends none while the page is not on top, in history or on arrival', async () => {
     const { chat, receipts, top } = setup()
     top.value = false
     chat.sendHistoryReceipts(batch(3))
     chat.onReceived(batch(1))
+    await idle()
+    expect(receipts.p2p).not.toHaveBeenCalled()
+  })
+
+  it('sends no receipt of an arrival once the page has stopped', async () => {
+    const { chat, receipts } = setup()
+    chat.onReceived(batch(1))
+    chat.stop()
+    await idle()
     expect(receipts.p2p).not.toHaveBeenCalled()
   })
 
@@ -184,19 +196,23 @@ describe('received messages', () => {
     ['own first, then another here: the other is read', [own('o', 1001), msg('x', 999)], true, ['x']],
     ['only own: followed, nothing read', [own('o', 1001)], true, []],
     ['of another conversation: neither', batch(2, 1000, { conversationId: `${ME}|1|qv_9` }), false, []],
-  ])('%s', (_case, received, follows, receipted) => {
+  ])('%s', async (_case, received, follows, receipted) => {
     const { chat, receipts } = setup()
     expect(chat.onReceived(received)).toBe(follows)
+    // the receipts wait for the browser to be idle, after the frame that draws the messages
+    expect(receipts.p2p).not.toHaveBeenCalled()
+    await idle()
     expect(receipts.p2p.mock.calls.map(([m]) => m.messageClientId)).toEqual(receipted)
   })
 
-  it('sends a team one receipt for the others of this team only', () => {
+  it('sends a team one receipt for the others of this team only', async () => {
     const { chat, receipts } = setup(TEAM)
     chat.onReceived([
       ...batch(2, 1000, { conversationId: TEAM }),
       own('o', 1001, { conversationId: TEAM }),
       msg('elsewhere', 5),
     ])
+    await idle()
     expect(receipts.team.mock.calls.map(([l]) => l.map((m) => m.messageClientId))).toEqual([
       ['m1000', 'm999'],
     ])

@@ -28,6 +28,8 @@ export const CHAT_ON_TOP: InjectionKey<Ref<boolean>> = Symbol('chat-on-top')
 
 /** messages a history request asks for; a smaller batch ends history */
 export const HISTORY_LIMIT = 15
+/** the longest the receipts of received messages wait for the browser to be idle */
+export const RECEIPT_WAIT_MS = 200
 /** the most messages one team receipt may name */
 export const TEAM_RECEIPT_LIMIT = 49
 
@@ -219,11 +221,20 @@ export class ChatSession {
     const others = mine.filter((m) => !m.isSelf && !isRecallPlaceholder(m))
     if (others.length && this.onTop()) {
       const options = this.store.localOptions
+      // the receipts go out once the browser is idle, after the frame that draws the messages
       if (this.isTeam) {
-        if (options.teamMsgReceiptVisible) this.teamReceipts(others)
-      } else if (options.p2pMsgReceiptVisible) this.p2pReceipt(others)
+        if (options.teamMsgReceiptVisible) this.whenIdle(() => this.teamReceipts(others))
+      } else if (options.p2pMsgReceiptVisible) this.whenIdle(() => this.p2pReceipt(others))
     }
     return true
+  }
+
+  private whenIdle(fn: () => void): void {
+    const run = () => {
+      if (!this.stopped) fn()
+    }
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: RECEIPT_WAIT_MS })
+    else setTimeout(run)
   }
 
   /** whether a dismissed or left team is this page's */

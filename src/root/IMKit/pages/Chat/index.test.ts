@@ -141,13 +141,19 @@ describe('the chat page', () => {
     receipt.mockClear()
     kit.$emit.mockClear()
     const scrolls = () => kit.$emit.mock.calls.filter(([name]) => name === 'onScrollBottom').length
+    // the receipt goes out after the frame that draws the message
+    const idle = () => new Promise((r) => setTimeout(r))
     fake.V2IMMessageService.fire('onReceiveMessages', [msg('x', 5000, `${ME}|1|qv_9`)])
+    await idle()
     expect([scrolls(), receipt.mock.calls.length]).toEqual([0, 0])
     fake.V2IMMessageService.fire('onReceiveMessages', [msg('m3', 3000)])
+    expect([scrolls(), receipt.mock.calls.length]).toEqual([1, 0])
+    await idle()
     expect([scrolls(), receipt.mock.calls.length]).toEqual([1, 1])
     // a second chat page opened over this one
     hook('onHide')
     fake.V2IMMessageService.fire('onReceiveMessages', [msg('m4', 4000)])
+    await idle()
     expect([scrolls(), receipt.mock.calls.length]).toEqual([1, 1])
   })
 
