@@ -295,7 +295,7 @@ function whenIdle(fn: () => void): () => void {
 function underOtherPage(): boolean {
   const pages = getCurrentPages()
   const route = pages[pages.length - 1]?.route
-  return !!route && !TAB_ROUTES.includes(route)
+  return !!route && !(TAB_ROUTES as readonly string[]).includes(route)
 }
 
 /** The badge of "消息" from the stored unread count: its text when it is not 0, else no badge. */
