@@ -11,6 +11,7 @@ import {
 import { fakeIM } from '@/test-support/fake-im'
 import {
   EntryDeriver,
+  FirstLots,
   HistoryTrigger,
   carrySizes,
   entryChange,
@@ -234,6 +235,54 @@ describe('how a change reaches the virtual list', () => {
 
   it('carries measured heights over by client id, unknown ones unmeasured', () => {
     expect(carrySizes(['a', 'b', 'c'], [40, -1, 72], ['a', 'c', 'd'])).toEqual([40, 72, -1])
+  })
+})
+
+describe('the first rows in lots', () => {
+  const entries = (...ids: string[]) => ids.map((id) => ({ key: id, msg: msg(id, 0) }))
+  const ids = (list: { key: string }[]) => list.map((e) => e.key)
+
+  it('hands nothing in the task that brought the messages, then the newest lot, then older lots', () => {
+    const all = entries('a', 'b', 'c', 'd', 'e')
+    const lots = new FirstLots(2)
+    expect(ids(lots.cut(all))).toEqual([])
+    expect(lots.cutting).toBe(true)
+    lots.widen(all, false)
+    expect(ids(lots.cut(all))).toEqual(['d', 'e'])
+    lots.widen(all, false)
+    expect(ids(lots.cut(all))).toEqual(['b', 'c', 'd', 'e'])
+    lots.widen(all, false)
+    expect(ids(lots.cut(all))).toEqual(['a', 'b', 'c', 'd', 'e'])
+    expect(lots.cutting).toBe(false)
+  })
+
+  it.each([
+    ['a list of one lot', ['a', 'b'], ['a', 'b']],
+    ['an empty list', [], []],
+  ])('hands %s whole at once', (_, list, handed) => {
+    const lots = new FirstLots(2)
+    expect(ids(lots.cut(entries(...list)))).toEqual(handed)
+    expect(lots.cutting).toBe(false)
+  })
+
+  it('hands the rest at once when asked, and everything after that as it comes', () => {
+    const all = entries('a', 'b', 'c', 'd', 'e', 'f')
+    const lots = new FirstLots(2)
+    lots.cut(all)
+    lots.widen(all, false)
+    lots.widen(all, true)
+    expect(ids(lots.cut(all))).toEqual(ids(all))
+    const more = entries('a', 'b', 'c', 'd', 'e', 'f', 'g')
+    expect(lots.cut(more)).toBe(more)
+  })
+
+  it('keeps the first handed entry while messages come in meanwhile, and hands all once it is gone', () => {
+    const lots = new FirstLots(2)
+    lots.cut(entries('a', 'b', 'c', 'd'))
+    lots.widen(entries('a', 'b', 'c', 'd'), false)
+    expect(ids(lots.cut(entries('a', 'b', 'c', 'd', 'e')))).toEqual(['c', 'd', 'e'])
+    expect(ids(lots.cut(entries('a', 'b', 'd', 'e')))).toEqual(['a', 'b', 'd', 'e'])
+    expect(lots.cutting).toBe(false)
   })
 })
 

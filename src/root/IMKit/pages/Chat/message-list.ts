@@ -242,6 +242,62 @@ export function entryChange(before: readonly string[], after: readonly string[])
   return 'reshape'
 }
 
+/** entries handed to the virtual list in one frame while the first rows come in */
+export const FIRST_LOT = 2
+
+/**
+ * The first entries reach the virtual list a lot at a time, the newest first, one lot per frame:
+ * mounted at once, a screenful of rows (pictures, job cards) holds a slow phone for a long task. Once
+ * the oldest lot lies wholly above what the virtual list draws, the rest is handed at once (none of it
+ * would be drawn either). `cut` answers what to hand of the entries now; changes meanwhile (a message
+ * received) keep the first handed entry where it is.
+ */
+export class FirstLots {
+  /** the key of the oldest entry handed while the lots come in */
+  private first: string | undefined
+  private started = false
+  /** the first lot waits for the next frame: the task that brought the messages has its own work */
+  private held = false
+
+  constructor(private readonly size: number = FIRST_LOT) {}
+
+  /** lots are still to come */
+  get cutting(): boolean {
+    return this.first !== undefined
+  }
+
+  cut(all: readonly Entry[]): Entry[] {
+    if (!this.started) {
+      if (!all.length) return all as Entry[]
+      this.started = true
+      if (all.length <= this.size) return all as Entry[]
+      this.first = all[all.length - this.size].key
+      this.held = true
+    }
+    if (this.first === undefined) return all as Entry[]
+    if (this.held) return []
+    const at = this.firstAt(all)
+    if (at <= 0) this.first = undefined
+    return at <= 0 ? (all as Entry[]) : all.slice(at)
+  }
+
+  /** the first lot, then the next lot of older entries, or all that are left when `rest` */
+  widen(all: readonly Entry[], rest: boolean): void {
+    if (this.held) {
+      this.held = false
+      return
+    }
+    const at = this.firstAt(all)
+    this.first = rest || at - this.size <= 0 ? undefined : all[at - this.size].key
+  }
+
+  /** where the first handed entry is now, looked for from the end where it was handed */
+  private firstAt(all: readonly Entry[]): number {
+    for (let i = all.length - 1; i >= 0; i--) if (all[i].key === this.first) return i
+    return -1
+  }
+}
+
 /**
  * The heights the virtual list measured, carried over to a new entry list by client id: the
  * virtual list keeps them by position, which a reshaped list no longer matches.

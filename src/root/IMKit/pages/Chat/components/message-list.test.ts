@@ -102,11 +102,14 @@ describe('the message list', () => {
   it('draws the messages through their rows, a time item after a gap, keyed by client id', async () => {
     const { wrapper } = setup({ msgs: [msg('a', 1000), msg('b', 1000 + 300_001)] })
     await flushPromises()
-    expect(wrapper.findAll('.message-item').map((r) => r.attributes('data-client-id'))).toEqual([
-      'a',
-      'time-b',
-      'b',
-    ])
+    // the first rows come a few per frame
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.message-item').map((r) => r.attributes('data-client-id'))).toEqual([
+        'a',
+        'time-b',
+        'b',
+      ]),
+    )
     expect(wrapper.text()).toContain('内容 b')
   })
 
