@@ -7,6 +7,7 @@ import { SIGNED_IN_EVENT } from '@/core/bus-events'
 import type { InitImOptions } from '@/core/im-startup'
 import { checkToken } from '@/core/login-state'
 import { hasToken } from '@/core/request'
+import { whenIdle } from '@/core/task-split'
 
 declare module '@/kit/runtime/router' {
   interface AppGlobalData {
@@ -28,10 +29,7 @@ const imStartup = () => (startup ??= import('@/core/im-startup'))
 
 /** Runs `work` once the page has loaded and the browser has a moment to spare (at most a second later). */
 function afterFirstScreen(work: () => void): void {
-  const idle = () =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(work, { timeout: 1000 })
-      : setTimeout(work, 0)
+  const idle = () => void whenIdle(work, 1000)
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
 }

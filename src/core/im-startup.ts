@@ -23,6 +23,7 @@ import { api } from './api'
 import { F } from './f'
 import { latestOnly } from './latest'
 import { TAB_ROUTES } from './routes'
+import { whenIdle } from './task-split'
 import { isStored } from './request'
 import { getStored, removeStored, setStored, STORAGE_KEYS } from './storage-keys'
 
@@ -36,6 +37,8 @@ declare module '@/kit/runtime/router' {
 export const IM_CONFIG_INCOMPLETE_MSG = '获取IM配置失败，参数不完整'
 /** tab index of "消息" */
 export const MESSAGE_TAB_INDEX = 3
+/** the longest the tip and the badge wait for an idle moment under a chat */
+const TIP_WAIT_MS = 200
 
 /** The `data` of the credentials answer. */
 export interface ImCredentials {
@@ -247,7 +250,7 @@ export async function initIm(options: InitImOptions, onStaleToken?: () => void):
     const cancel = whenIdle(() => {
       later.delete(cancel)
       announce(unread)
-    })
+    }, TIP_WAIT_MS)
     later.add(cancel)
   }
   const conversations = im.V2IMConversationService
@@ -279,16 +282,6 @@ export function playAudio(once = true): InnerAudioContext {
   player.src = settings.tipSoundUrl || TIP_SOUND
   vibrateShort().catch(() => undefined)
   return player
-}
-
-/** runs `fn` once the browser is idle (at most 200 ms later), or in a task of its own where it cannot tell */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 200 })
-    return () => cancelIdleCallback(id)
-  }
-  const t = setTimeout(fn)
-  return () => clearTimeout(t)
 }
 
 /** whether the top page is one that is no tab */

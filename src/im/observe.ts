@@ -1,3 +1,4 @@
+import { whenIdle } from '@/core/task-split'
 import { effect, stop } from 'vue'
 
 export interface ObserveOptions {
@@ -16,16 +17,6 @@ export interface ObserveOptions {
 
 /** the longest a deferred run waits for the browser to be idle */
 export const IDLE_WAIT_MS = 200
-
-/** runs `fn` once the browser is idle, or in a task of its own where it cannot tell; answers the cancel */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: IDLE_WAIT_MS })
-    return () => cancelIdleCallback(id)
-  }
-  const t = setTimeout(fn)
-  return () => clearTimeout(t)
-}
 
 /**
  * Runs `fn` at once and again whenever store data it read change; the answer ends it.
@@ -59,7 +50,7 @@ export function observeStore(fn: () => unknown, options: ObserveOptions = {}): (
         waiting = whenIdle(() => {
           waiting = undefined
           run()
-        })
+        }, IDLE_WAIT_MS)
         return
       }
       if (!batched) return run()

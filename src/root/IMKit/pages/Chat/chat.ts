@@ -16,6 +16,7 @@ import {
   type V2IMMessageRefer,
   type V2IMTeam,
 } from '@/im'
+import { whenIdle } from '@/core/task-split'
 import { deepClone } from '@/im-ui/deep-clone'
 import { ListGrowth } from './list-growth'
 import { isRecallPlaceholder } from './message-list'
@@ -223,18 +224,17 @@ export class ChatSession {
       const options = this.store.localOptions
       // the receipts go out once the browser is idle, after the frame that draws the messages
       if (this.isTeam) {
-        if (options.teamMsgReceiptVisible) this.whenIdle(() => this.teamReceipts(others))
-      } else if (options.p2pMsgReceiptVisible) this.whenIdle(() => this.p2pReceipt(others))
+        if (options.teamMsgReceiptVisible) this.afterIdle(() => this.teamReceipts(others))
+      } else if (options.p2pMsgReceiptVisible) this.afterIdle(() => this.p2pReceipt(others))
     }
     return true
   }
 
-  private whenIdle(fn: () => void): void {
+  private afterIdle(fn: () => void): void {
     const run = () => {
       if (!this.stopped) fn()
     }
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: RECEIPT_WAIT_MS })
-    else setTimeout(run)
+    whenIdle(run, RECEIPT_WAIT_MS)
   }
 
   /** whether a dismissed or left team is this page's */
