@@ -4,6 +4,7 @@ import { buildUrl, parseUrl } from './url'
 import { callHooks, currentPage, runtime, type PageInstance, type PageRecord } from './state'
 import { vantUi } from '../vant-lazy'
 import { warmDeviceParts } from '../device/on-demand'
+import { whenIdle } from '@/core/task-split'
 
 export type { PageInstance }
 
@@ -401,17 +402,22 @@ export async function startApp(options: StartOptions): Promise<void> {
 }
 
 /**
- * The prompts' Vant parts and the device parts stay out of the first screen; fetching them at the first
+ * The prompts' Vant parts and the device parts stay out of the first screen; fetching them after the first
  * touch of the page lets what a tap opens (a sheet, a chooser, the toast of a refusal) appear at once,
- * without a first screen that is only looked at paying for them.
+ * without a first screen that is only looked at paying for them. They are asked in the first idle moment
+ * after that touch, not in its own task, which is the tap's (opening a page, say).
  */
+const WARM_WAIT_MS = 500
+
 function warmPrompts(): void {
   if (typeof document === 'undefined') return
   const warm = (): void => {
     document.removeEventListener('pointerdown', warm, true)
     document.removeEventListener('keydown', warm, true)
-    void vantUi().catch(() => {})
-    warmDeviceParts()
+    whenIdle(() => {
+      void vantUi().catch(() => {})
+      warmDeviceParts()
+    }, WARM_WAIT_MS)
   }
   document.addEventListener('pointerdown', warm, true)
   document.addEventListener('keydown', warm, true)
