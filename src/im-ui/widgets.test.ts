@@ -12,6 +12,7 @@ import Tooltip from './Tooltip.vue'
 import { ICON_KEYS } from './icon-table'
 import { startCall } from './start-call'
 import { tooltipPlacement } from './tooltip-placement'
+import { followPress, LONG_PRESS_MS } from './long-press'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 
@@ -175,29 +176,82 @@ describe('Tooltip', () => {
     expect(tooltipPlacement(rect, own)).toEqual(expected)
   })
 
-  it('opens on a long press, reports it as visible, and closes and opens from outside', async () => {
-    vi.useFakeTimers()
-    try {
-      // the parent's v-model:visible
-      const w = mount(Tooltip, {
-        props: { visible: false, 'onUpdate:visible': (v: boolean) => void w.setProps({ visible: v }) },
-        slots: { default: '<span class="bubble">你好</span>', content: '<b class="act">复制</b>' },
+  it('draws its actions where the bubble it opens from places them', () => {
+    const anchor = document.createElement('div')
+    anchor.getBoundingClientRect = () => ({ top: 400, width: 80, height: 40 }) as DOMRect
+    const w = mount(Tooltip, {
+      props: { anchor, align: true, color: 'white' },
+      slots: { default: '<b class="act">复制</b>' },
+    })
+    const popper = w.get('.kit-tooltip__popper')
+    expect(popper.classes()).toEqual(
+      expect.arrayContaining(['kit-tooltip__popper--top', 'kit-tooltip__popper--white']),
+    )
+    expect(popper.attributes('style')).toContain('left: -200px; bottom: 48px;')
+    expect(w.find('.act').exists()).toBe(true)
+  })
+})
+
+describe('a long press', () => {
+  function pressed() {
+    const el = document.createElement('div')
+    document.body.append(el)
+    const press = vi.fn()
+    const follower = followPress(press)
+    el.addEventListener('touchstart', (e) => follower.start(e))
+    const touch = (type: string, x = 0, y = 0) => {
+      const e = new TouchEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        touches: [{ clientX: x, clientY: y } as Touch],
       })
-      expect(w.find('.act').exists()).toBe(false)
-      await w.get('.kit-tooltip__anchor').trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
-      vi.advanceTimersByTime(600)
-      await w.vm.$nextTick()
-      expect(w.find('.act').exists()).toBe(true)
-      expect(w.emitted('update:visible')).toEqual([[true]])
-      await w.setProps({ visible: false })
-      expect(w.find('.act').exists()).toBe(false)
-      // opened from outside: measured after the next render, then shown
-      await w.setProps({ visible: true })
-      await flushPromises()
-      expect(w.find('.act').exists()).toBe(true)
-    } finally {
-      vi.useRealTimers()
+      el.dispatchEvent(e)
+      return e
     }
+    const clicked = vi.fn()
+    el.addEventListener('click', clicked)
+    return { el, press, touch, clicked, follower }
+  }
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('presses after the finger rests 500 ms and swallows the click it ends in, not a later tap', () => {
+    const { el, press, touch, clicked } = pressed()
+    touch('touchstart')
+    vi.advanceTimersByTime(LONG_PRESS_MS - 1)
+    expect(press).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(press).toHaveBeenCalledTimes(1)
+    expect(touch('touchend').defaultPrevented).toBe(true)
+    el.click()
+    expect(clicked).not.toHaveBeenCalled()
+    // a plain tap later
+    touch('touchstart')
+    expect(touch('touchend').defaultPrevented).toBe(false)
+    el.click()
+    expect(clicked).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['lifted early', (t: (type: string, x?: number, y?: number) => TouchEvent) => t('touchend')],
+    ['moved as a scroll', (t: (type: string, x?: number, y?: number) => TouchEvent) => t('touchmove', 0, 11)],
+    ['cancelled', (t: (type: string, x?: number, y?: number) => TouchEvent) => t('touchcancel')],
+  ])('does not press when %s', (_case, end) => {
+    const { press, touch } = pressed()
+    touch('touchstart')
+    vi.advanceTimersByTime(200)
+    end(touch)
+    vi.advanceTimersByTime(1000)
+    expect(press).not.toHaveBeenCalled()
+  })
+
+  it('stops following when its element goes', () => {
+    const { press, touch, follower } = pressed()
+    touch('touchstart')
+    follower.cancel()
+    vi.advanceTimersByTime(1000)
+    expect(press).not.toHaveBeenCalled()
   })
 })
 

@@ -11,9 +11,10 @@ import MessageList from './message-list.vue'
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
 const kit = useFakeKit()
 
-// happy-dom lays nothing out, so the virtual list mounts every row here; what it is handed is what counts
+// happy-dom lays nothing out, so the virtual list mounts every row here; what it is handed is what counts.
+// Like the real one it reports the sizes of new rows after they are laid out, in the frame that draws them.
 vi.mock('virtua/vue', async () => {
-  const { defineComponent, h } = await import('vue')
+  const { defineComponent, h, onMounted, onUpdated } = await import('vue')
   return {
     Virtualizer: defineComponent({
       props: {
@@ -21,8 +22,12 @@ vi.mock('virtua/vue', async () => {
         shift: Boolean,
         cache: { type: Array, default: undefined },
       },
-      setup(props, { slots, expose }) {
+      emits: ['resize'],
+      setup(props, { slots, expose, emit }) {
         expose({ cache: [[], 60], findItemIndex: () => 0, getItemOffset: () => 0 })
+        const measured = () => requestAnimationFrame(() => emit('resize'))
+        onMounted(measured)
+        onUpdated(measured)
         return () =>
           h(
             'div',
@@ -155,18 +160,29 @@ describe('the message list', () => {
   })
 
   it('follows a new message to the end only while the view is at the end', async () => {
+    vi.useFakeTimers()
     const { list, scrolled, scrollTo } = setup()
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(50)
     await scrollTo(4300)
     scrolled.length = 0
     list.push(msg('c', 3000))
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(50)
     expect(scrolled).toContain(5000)
     await scrollTo(1200)
     scrolled.length = 0
     list.push(msg('d', 4000))
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(50)
     expect(scrolled).toEqual([])
+  })
+
+  it('goes to the end once per new message, after its row is measured', async () => {
+    vi.useFakeTimers()
+    const { list, scrolled } = setup()
+    await vi.advanceTimersByTimeAsync(100)
+    scrolled.length = 0
+    list.push(msg('c', 3000))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(scrolled).toEqual([5000])
   })
 
   it('closes the input bar panels 100 ms after a tap', async () => {

@@ -11,7 +11,7 @@ import { imHandles } from '@/core/im-startup'
 import { settings } from '@/settings'
 import { fakeChatIM, ME, P2P, peerMessage, TEAM } from '@/test-support/chat-rows'
 import { useFakeKit } from '@/test-support/fake-kit'
-import Tooltip from '@/im-ui/Tooltip.vue'
+import { LONG_PRESS_MS } from '@/im-ui/long-press'
 import MessageItem from './message-item.vue'
 
 vi.mock('@/kit', () => import('@/test-support/fake-kit'))
@@ -293,7 +293,14 @@ describe('the pin mark', () => {
 
 describe('the long-press menu', () => {
   async function openMenu(wrapper: ReturnType<typeof setup>['wrapper']) {
-    wrapper.getComponent(Tooltip).vm.handleClick()
+    vi.useFakeTimers()
+    try {
+      expect(wrapper.find('.kit-tooltip__popper').exists()).toBe(false)
+      await wrapper.get('.message-bubble').trigger('touchstart', { touches: [{ clientX: 0, clientY: 0 }] })
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+    } finally {
+      vi.useRealTimers()
+    }
     await flushPromises()
   }
 
