@@ -41,16 +41,20 @@ export function followPress(press: () => void): PressFollower {
         done()
     }
     const onEnd = (end: TouchEvent) => {
-      // the click that follows a long press must not reach the bubble's or the page's handlers
+      // the click that follows a long press must not reach the bubble's or the page's handlers; the
+      // next touch, wherever it lands (an item of the menu just opened), is a tap of its own
       if (pressed) {
         end.preventDefault()
         const swallow = (c: MouseEvent) => {
           c.stopPropagation()
           unswallow?.()
         }
+        const release = () => unswallow?.()
         el.addEventListener('click', swallow, { capture: true })
+        document.addEventListener('touchstart', release, { capture: true, passive: true })
         unswallow = () => {
           el.removeEventListener('click', swallow, { capture: true })
+          document.removeEventListener('touchstart', release, { capture: true })
           unswallow = undefined
         }
       }
