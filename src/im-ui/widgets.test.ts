@@ -233,6 +233,22 @@ describe('a long press', () => {
     expect(clicked).toHaveBeenCalledTimes(1)
   })
 
+  it('lets the tap after a long press through wherever it starts (an item of the menu it opened)', () => {
+    const { el, touch, clicked } = pressed()
+    touch('touchstart')
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    touch('touchend')
+    const item = document.createElement('button')
+    el.append(item)
+    // the menu stops its touches before they reach the bubble
+    item.addEventListener('touchstart', (e) => e.stopPropagation())
+    item.dispatchEvent(
+      new TouchEvent('touchstart', { bubbles: true, touches: [{ clientX: 0, clientY: 0 } as Touch] }),
+    )
+    item.click()
+    expect(clicked).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['lifted early', (t: (type: string, x?: number, y?: number) => TouchEvent) => t('touchend')],
     ['moved as a scroll', (t: (type: string, x?: number, y?: number) => TouchEvent) => t('touchmove', 0, 11)],
