@@ -6,9 +6,8 @@
  * is missed.
  * Run after a build: npm run bench:followed (on PORT when set)
  */
-import { chromium } from 'playwright-core'
 import type { CircleRelationRecord } from '../src/core/records'
-import { chromiumPath, firstRowsAfterAnswer, median, serveBuild } from './bench-support'
+import { benchFirstRows } from './bench-support'
 
 const ACCOUNTS = 1000
 const RUNS = 9
@@ -37,38 +36,15 @@ function accounts(): CircleRelationRecord[] {
   }))
 }
 
-const { app, base } = await serveBuild()
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
-const body = JSON.stringify({
-  status: 200,
-  msg: '操作成功',
-  data: { recordCount: ACCOUNTS, recordList: accounts() },
+await benchFirstRows({
+  what: 'followed accounts',
+  rows: accounts(),
+  url: '/#/root/bind/order?active=0',
+  answerPath: LIST_PATH,
+  readySelector: '.p-followed__search',
+  rowSelector: '.circle-row',
+  runs: RUNS,
+  cpuSlowdown: CPU_SLOWDOWN,
+  drawBudgetMs: DRAW_BUDGET_MS,
+  rowsInPageBudget: ROWS_IN_PAGE_BUDGET,
 })
-const draws: number[] = []
-let rowsInPage = 0
-
-try {
-  for (let run = 0; run < RUNS; run++) {
-    const { ms, rows } = await firstRowsAfterAnswer(browser, base, {
-      url: '/#/root/bind/order?active=0',
-      answerPath: LIST_PATH,
-      readySelector: '.p-followed__search',
-      rowSelector: '.circle-row',
-      body,
-      cpuSlowdown: CPU_SLOWDOWN,
-    })
-    draws.push(ms)
-    rowsInPage = Math.max(rowsInPage, rows)
-  }
-} finally {
-  await browser.close()
-  await app.close()
-}
-
-const drawMs = median(draws)
-console.log(
-  `first screen of ${ACCOUNTS} followed accounts at ${CPU_SLOWDOWN}x CPU: median ${drawMs.toFixed(1)} ms after the answer (budget ${DRAW_BUDGET_MS} ms; runs ${draws.map((d) => d.toFixed(0)).join(', ')})`,
-)
-console.log(`rows in the page: ${rowsInPage} of ${ACCOUNTS} (budget ${ROWS_IN_PAGE_BUDGET})`)
-const missed = drawMs > DRAW_BUDGET_MS || rowsInPage > ROWS_IN_PAGE_BUDGET
-process.exit(missed ? 1 : 0)

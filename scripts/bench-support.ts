@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { createServer } from 'node:http'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -140,6 +140,50 @@ export async function firstRowsAfterAnswer(browser: Browser, base: string, o: Fi
   } finally {
     await context.close()
   }
+}
+
+export interface FirstRowsBench extends Omit<FirstRows, 'body' | 'cpuSlowdown'> {
+  /** what the rows are, for the printed figures ("members") */
+  what: string
+  rows: unknown[]
+  runs: number
+  cpuSlowdown: number
+  drawBudgetMs: number
+  rowsInPageBudget: number
+}
+
+/**
+ * A list's first-screen budget on a build: `runs` fresh loads whose list answer is `rows`, the median
+ * from the answer to the drawn rows and the most rows the page held, printed; exits 1 when a budget is
+ * missed.
+ */
+export async function benchFirstRows(b: FirstRowsBench): Promise<never> {
+  const { app, base } = await serveBuild()
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
+  const body = JSON.stringify({
+    status: 200,
+    msg: '操作成功',
+    data: { recordCount: b.rows.length, recordList: b.rows },
+  })
+  const draws: number[] = []
+  let rowsInPage = 0
+  try {
+    for (let run = 0; run < b.runs; run++) {
+      const { ms, rows } = await firstRowsAfterAnswer(browser, base, { ...b, body })
+      draws.push(ms)
+      rowsInPage = Math.max(rowsInPage, rows)
+    }
+  } finally {
+    await browser.close()
+    await app.close()
+  }
+  const drawMs = median(draws)
+  const total = b.rows.length
+  console.log(
+    `first screen of ${total} ${b.what} at ${b.cpuSlowdown}x CPU: median ${drawMs.toFixed(1)} ms after the answer (budget ${b.drawBudgetMs} ms; runs ${draws.map((d) => d.toFixed(0)).join(', ')})`,
+  )
+  console.log(`rows in the page: ${rowsInPage} of ${total} (budget ${b.rowsInPageBudget})`)
+  process.exit(drawMs > b.drawBudgetMs || rowsInPage > b.rowsInPageBudget ? 1 : 0)
 }
 
 const PAGE_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">

@@ -5,9 +5,8 @@
  * and prints the median over the runs and the rows in the page; exits 1 when a budget is missed.
  * Run after a build: npm run bench:team (on PORT when set)
  */
-import { chromium } from 'playwright-core'
 import type { TeamMemberRecord } from '../src/core/records'
-import { chromiumPath, firstRowsAfterAnswer, median, serveBuild } from './bench-support'
+import { benchFirstRows } from './bench-support'
 
 const MEMBERS = 1000
 const RUNS = 9
@@ -33,39 +32,16 @@ function team(): TeamMemberRecord[] {
   }))
 }
 
-const { app, base } = await serveBuild()
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] })
-const body = JSON.stringify({
-  status: 200,
-  msg: '操作成功',
-  data: { recordCount: MEMBERS, recordList: team() },
+// the answer is held until the tab shows its own card
+await benchFirstRows({
+  what: 'members',
+  rows: team(),
+  url: '/#/pages/tel/index',
+  answerPath: '/brevant/user/getAgencyCorpUsers',
+  readySelector: '.m-own .g-components-card-info',
+  rowSelector: '.member-row',
+  runs: RUNS,
+  cpuSlowdown: CPU_SLOWDOWN,
+  drawBudgetMs: DRAW_BUDGET_MS,
+  rowsInPageBudget: ROWS_IN_PAGE_BUDGET,
 })
-const draws: number[] = []
-let rowsInPage = 0
-
-try {
-  for (let run = 0; run < RUNS; run++) {
-    // the answer is held until the tab shows its own card
-    const { ms, rows } = await firstRowsAfterAnswer(browser, base, {
-      url: '/#/pages/tel/index',
-      answerPath: '/brevant/user/getAgencyCorpUsers',
-      readySelector: '.m-own .g-components-card-info',
-      rowSelector: '.member-row',
-      body,
-      cpuSlowdown: CPU_SLOWDOWN,
-    })
-    draws.push(ms)
-    rowsInPage = Math.max(rowsInPage, rows)
-  }
-} finally {
-  await browser.close()
-  await app.close()
-}
-
-const drawMs = median(draws)
-console.log(
-  `first screen of ${MEMBERS} members at ${CPU_SLOWDOWN}x CPU: median ${drawMs.toFixed(1)} ms after the answer (budget ${DRAW_BUDGET_MS} ms; runs ${draws.map((d) => d.toFixed(0)).join(', ')})`,
-)
-console.log(`rows in the page: ${rowsInPage} of ${MEMBERS} (budget ${ROWS_IN_PAGE_BUDGET})`)
-const missed = drawMs > DRAW_BUDGET_MS || rowsInPage > ROWS_IN_PAGE_BUDGET
-process.exit(missed ? 1 : 0)
