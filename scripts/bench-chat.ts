@@ -3,14 +3,16 @@
  * Opening: the chat is opened from the message tab at a 4x CPU slow-down; the longest task and the
  * layout shift from the tap until the list has settled (budgets 50 ms and 0.05).
  * Receiving: a conversation of 2,000 messages (texts, pictures and job cards) open with all its
- * history loaded, then the peer sends 50 messages one by one. Each message's frame is handed to the
+ * history loaded, then the peer sends 80 messages one by one. Each message's frame is handed to the
  * app at the start of an animation frame, and the work is timed from there to the end of the frame
  * that shows its row (the rendering included, the idle wait between frames left out). The same is
  * timed for a bare virtua window over the same 2,000 mixed messages, built beside the app, a message
- * put into it at the start of a frame; the app's median must be within 1.3 x the window's. Also the
+ * put into it at the start of a frame, each after the app's, turn about, so that a load on the machine
+ * weighs on both alike; the app's median must be within 1.3 x the window's. Also the
  * rows mounted (budget 60) and the JS heap. Exits 1 when a budget is missed.
  * Run: npm run bench:chat (PORT picks the server's port; CHROMIUM_PATH another Chromium)
  */
+import './production-build'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -22,7 +24,7 @@ import { chromiumPath, PHONE } from './bench-support'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const HISTORY = 2000
-const SENDS = 50
+const SENDS = 80
 const WINDOW_RATIO_BUDGET = 1.3
 const MOUNTED_BUDGET = 60
 const OPEN_TASK_BUDGET_MS = 50
@@ -303,43 +305,41 @@ try {
   await page.locator('.message-list:visible').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await page.waitForTimeout(500)
 
-  for (let i = 1; i <= SENDS; i++) {
-    await post(base, '/__test/im/send', { from: peer.accid, to: me.accid, text: `bench ${i}` })
-    await page.waitForFunction(
-      (n) => (window as unknown as { benchTimes: number[] }).benchTimes.length >= n,
-      i,
-      {
-        timeout: 10_000,
-      },
-    )
-  }
-  const appTimes = await page.evaluate(times)
-  const mounted = await page.locator('.message-list:visible .message-item').count()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('HeapProfiler.collectGarbage')
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  await context.close()
-
-  // the bare window, the same number of messages put in the same way
+  // the bare window beside it, the same number of messages put in the same way
   const bare = await phone()
   await bare.addInitScript(FOLLOW)
   const windowPage = await bare.newPage()
   await windowPage.goto(`${base}/window/`)
   await windowPage.locator('.row-text').first().waitFor()
   await windowPage.waitForTimeout(800)
+
+  // one message to the app, then one to the window: a load on the machine weighs on both alike
+  const received = (p: Page, n: number) =>
+    p.waitForFunction(
+      (count) => (window as unknown as { benchTimes: number[] }).benchTimes.length >= count,
+      n,
+      {
+        timeout: 10_000,
+      },
+    )
   for (let i = 1; i <= SENDS; i++) {
+    await post(base, '/__test/im/send', { from: peer.accid, to: me.accid, text: `bench ${i}` })
+    await received(page, i)
     await windowPage.evaluate(
       (text) => (window as unknown as { benchPut: (t: string) => void }).benchPut(text),
       `bench ${i}`,
     )
-    await windowPage.waitForFunction(
-      (n) => (window as unknown as { benchTimes: number[] }).benchTimes.length >= n,
-      i,
-    )
-    await windowPage.waitForTimeout(30)
+    await received(windowPage, i)
+    await page.waitForTimeout(30)
   }
+  const appTimes = await page.evaluate(times)
   const windowTimes = await windowPage.evaluate(times)
   await bare.close()
+  const mounted = await page.locator('.message-list:visible .message-item').count()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await context.close()
 
   const appMedian = percentile(appTimes, 50)
   const windowMedian = percentile(windowTimes, 50)

@@ -11,6 +11,7 @@
  * Run: npm run bench:first-screen (PORT picks the server's port; CHROMIUM_PATH another Chromium;
  * REPORTS=<dir> keeps each run's Lighthouse report there, numbered in the order of the runs)
  */
+import './production-build'
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
