@@ -3,6 +3,7 @@
  * Operations ending in `Active` answer promises that reject on failure.
  */
 import { reactive } from 'vue'
+import { whenIdle } from '@/core/task-split'
 import { V2IMLoginStatus, V2IMTeamAgreeMode } from '../const'
 import type { Service, V2IMInstance } from '../sdk'
 import { ConnectStore } from './connect-store'
@@ -27,6 +28,9 @@ const DEFAULTS: IMLocalOptions = {
 }
 
 type Off = () => void
+
+/** the longest a read mark waits for an idle moment (ms) */
+const READ_WAIT_MS = 300
 
 export class IMStore {
   readonly localOptions: IMLocalOptions
@@ -74,6 +78,7 @@ export class IMStore {
 
   /** drops the store's SDK listeners and timers; the SDK instance stays as it is */
   destroy(): void {
+    this.cancelRead?.()
     for (const off of this.offs.splice(0)) off()
     this.msgStore.destroy()
   }
@@ -86,6 +91,19 @@ export class IMStore {
   ): void {
     service.on(name, fn)
     this.offs.push(() => service.off(name, fn))
+  }
+
+  /** conversations open when a message came into them, to be marked read */
+  private readonly toRead = new Set<string>()
+  private cancelRead: (() => void) | undefined
+
+  private readSoon(conversationId: string): void {
+    this.toRead.add(conversationId)
+    this.cancelRead ??= whenIdle(() => {
+      this.cancelRead = undefined
+      for (const id of this.toRead) this.conversationStore.resetUnread(id)
+      this.toRead.clear()
+    }, READ_WAIT_MS)
   }
 
   private onStatus(loginStatus: number, connectStatus: number): void {
@@ -128,9 +146,10 @@ export class IMStore {
     const conv = im.V2IMConversationService
     this.on(conv, 'onConversationChanged', (list) => {
       c.upsert(list)
-      // the server counts a message into the open conversation as unread; the selection reads it
+      // the server counts a message into the open conversation as unread; the selection reads it, in
+      // an idle moment: not in the frame that draws the message, and once for a burst of them
       const selected = this.uiStore.selectedConversation
-      if (selected && list.some((x) => x.conversationId === selected)) c.resetUnread(selected)
+      if (selected && list.some((x) => x.conversationId === selected)) this.readSoon(selected)
     })
     this.on(conv, 'onConversationDeleted', (ids) => c.remove(ids))
     this.on(conv, 'onTotalUnreadCountChanged', (n) => c.setTotal(n))

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { V2IMTeamMemberRole } from '../const'
 import { fakeIM, settle } from '@/test-support/fake-im'
 import { createIMStore } from './index'
@@ -62,5 +62,45 @@ describe('relations', () => {
   ])('tells %s apart', async (account, relation, blocked) => {
     const store = await setup()
     expect(store.uiStore.getRelation(account)).toEqual({ relation, isInBlacklist: blocked })
+  })
+})
+
+describe('the open conversation', () => {
+  const conv = (conversationId: string, unreadCount: number) => ({ conversationId, unreadCount }) as never
+
+  it('is marked read once for a burst of messages, when the browser is idle', async () => {
+    vi.useFakeTimers()
+    try {
+      const fake = fakeIM('me')
+      const store = createIMStore(fake.im)
+      const clear = fake.V2IMConversationService.clearUnreadCountByIds
+      await store.uiStore.selectConversation('me|1|li')
+      clear.mockClear()
+      for (let n = 1; n <= 3; n++)
+        fake.V2IMConversationService.fire('onConversationChanged', [conv('me|1|li', n)])
+      // another conversation's message leaves it unread
+      fake.V2IMConversationService.fire('onConversationChanged', [conv('me|1|zhao', 1)])
+      expect(clear).not.toHaveBeenCalled()
+      await vi.runAllTimersAsync()
+      expect(clear.mock.calls).toEqual([[['me|1|li']]])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('is not marked read by a store already gone', async () => {
+    vi.useFakeTimers()
+    try {
+      const fake = fakeIM('me')
+      const store = createIMStore(fake.im)
+      await store.uiStore.selectConversation('me|1|li')
+      fake.V2IMConversationService.clearUnreadCountByIds.mockClear()
+      fake.V2IMConversationService.fire('onConversationChanged', [conv('me|1|li', 1)])
+      store.destroy()
+      await vi.runAllTimersAsync()
+      expect(fake.V2IMConversationService.clearUnreadCountByIds).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
