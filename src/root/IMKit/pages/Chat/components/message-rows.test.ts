@@ -193,7 +193,7 @@ describe('recall placeholders', () => {
   ] as const)('says %s', (_case, over, mine, text) => {
     const m = mine ? placeholder(over) : msg({ messageType: V2IMMessageType.CUSTOM, ...over })
     const { wrapper } = setup(m)
-    expect(wrapper.get('.message-row__content').text()).toBe(text)
+    expect(wrapper.get('.message-row__main > :last-child').text()).toBe(text)
     expect(wrapper.find('.kit-tooltip').exists()).toBe(false)
   })
 })
