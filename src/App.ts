@@ -2,12 +2,11 @@
  * The application object: the shared values pages reach through `getApp()`, and the launch hook.
  * Showing, hiding and closing the app change nothing another part reads, so it has no such hooks.
  */
-import { $on, type AppObject } from '@/kit'
+import { $on, whenIdle, type AppObject } from '@/kit'
 import { SIGNED_IN_EVENT } from '@/core/bus-events'
 import type { InitImOptions } from '@/core/im-startup'
 import { checkToken } from '@/core/login-state'
 import { hasToken } from '@/core/request'
-import { whenIdle } from '@/core/task-split'
 
 declare module '@/kit/runtime/router' {
   interface AppGlobalData {

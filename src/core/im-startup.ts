@@ -16,6 +16,7 @@ import {
   removeTabBarBadge,
   setTabBarBadge,
   vibrateShort,
+  whenIdle,
 } from '@/kit'
 import TIP_SOUND from '@/static/audio/tip.wav?url'
 import { settings } from '@/settings'
@@ -23,7 +24,6 @@ import { api } from './api'
 import { F } from './f'
 import { latestOnly } from './latest'
 import { TAB_ROUTES } from './routes'
-import { whenIdle } from './task-split'
 import { isStored } from './request'
 import { getStored, removeStored, setStored, STORAGE_KEYS } from './storage-keys'
 

@@ -1,4 +1,4 @@
-import { whenIdle } from '@/core/task-split'
+import { whenIdle } from '@/kit'
 import { effect, stop } from 'vue'
 
 export interface ObserveOptions {

@@ -35,6 +35,7 @@ export { setTabBarBadge, removeTabBarBadge } from './runtime/tabbar'
 export { setNavigationBarTitle, setNavigationBarColor } from './runtime/navbar'
 export { default as NavBar } from './runtime/NavBar.vue'
 export { rpx, upx2px } from './runtime/unit'
+export { nextFrame, whenIdle } from './runtime/task-split'
 
 // storage
 export { getStorageSync, setStorageSync, removeStorageSync, getStorageKeysSync } from './storage'

@@ -652,6 +652,8 @@ export const $off: typeof Kit.$off = (name, fn) =>
 
 // drawn as it is: it only says its arrow was tapped
 export { default as NavBar } from '@/kit/runtime/NavBar.vue'
+// the real waits for a frame or an idle moment: tests drive them with fake timers
+export { nextFrame, whenIdle } from '@/kit/runtime/task-split'
 
 /**
  * The fake stands in for every operation of the kit but starting an app, each under the kit's own type:

@@ -3,7 +3,7 @@
  * Operations ending in `Active` answer promises that reject on failure.
  */
 import { reactive } from 'vue'
-import { whenIdle } from '@/core/task-split'
+import { whenIdle } from '@/kit'
 import { V2IMLoginStatus, V2IMTeamAgreeMode } from '../const'
 import type { Service, V2IMInstance } from '../sdk'
 import { ConnectStore } from './connect-store'

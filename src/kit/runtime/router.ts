@@ -4,7 +4,7 @@ import { buildUrl, parseUrl } from './url'
 import { callHooks, currentPage, runtime, type PageInstance, type PageRecord } from './state'
 import { vantUi } from '../vant-lazy'
 import { warmDeviceParts } from '../device/on-demand'
-import { whenIdle } from '@/core/task-split'
+import { whenIdle } from './task-split'
 
 export type { PageInstance }
 

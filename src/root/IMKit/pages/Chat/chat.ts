@@ -16,7 +16,7 @@ import {
   type V2IMMessageRefer,
   type V2IMTeam,
 } from '@/im'
-import { whenIdle } from '@/core/task-split'
+import { whenIdle } from '@/kit'
 import { deepClone } from '@/im-ui/deep-clone'
 import { ListGrowth } from './list-growth'
 import { isRecallPlaceholder } from './message-list'
