@@ -90,10 +90,10 @@ export function menuWidth(actions: number): number {
   return Math.min(actions, 4) * ACTION_WIDTH
 }
 
-/** The note under a failed own message, by the IM service's code; none for other failures. */
 /** what the note under a failed own message says */
 export type FailureNote = 'blocked' | 'notFriends'
 
+/** The note under a failed own message, by the IM service's code; none for other failures. */
 export function failureNote(errorCode: number | undefined): FailureNote | null {
   if (errorCode === BLOCKED_CODE) return 'blocked'
   if (errorCode === NOT_FRIENDS_CODE) return 'notFriends'
