@@ -11,7 +11,6 @@ import {
   createInnerAudioContext,
   downloadFile,
   getApp,
-  getCurrentPages,
   getTempFile,
   removeTabBarBadge,
   setTabBarBadge,
@@ -23,7 +22,7 @@ import { settings } from '@/settings'
 import { api } from './api'
 import { F } from './f'
 import { latestOnly } from './latest'
-import { TAB_ROUTES } from './routes'
+import { topIsTabOrNone } from './routes'
 import { isStored } from './request'
 import { getStored, removeStored, setStored, STORAGE_KEYS } from './storage-keys'
 
@@ -246,7 +245,7 @@ export async function initIm(options: InitImOptions, onStaleToken?: () => void):
   const later = new Set<() => void>()
   const onChanged = (list: V2IMConversation[]) => {
     const unread = list.some((c) => Number(c.unreadCount) > 0)
-    if (!underOtherPage()) return announce(unread)
+    if (topIsTabOrNone()) return announce(unread)
     const cancel = whenIdle(() => {
       later.delete(cancel)
       announce(unread)
@@ -282,13 +281,6 @@ export function playAudio(once = true): InnerAudioContext {
   player.src = settings.tipSoundUrl || TIP_SOUND
   vibrateShort().catch(() => undefined)
   return player
-}
-
-/** whether the top page is one that is no tab */
-function underOtherPage(): boolean {
-  const pages = getCurrentPages()
-  const route = pages[pages.length - 1]?.route
-  return !!route && !(TAB_ROUTES as readonly string[]).includes(route)
 }
 
 /** The badge of "消息" from the stored unread count: its text when it is not 0, else no badge. */

@@ -2,11 +2,18 @@
  * Route names as types read from the page configuration, so that a route named in code that the
  * configuration lacks fails the type check instead of a tap.
  */
-import { buildUrl, type QueryValue } from '@/kit'
-import type { Route, TabRoute } from '@/pages.config'
+import { buildUrl, getCurrentPages, type QueryValue } from '@/kit'
+import { TAB_ROUTES, type Route, type TabRoute } from '@/pages.config'
 
 export type { Route, TabRoute }
-export { TAB_ROUTES } from '@/pages.config'
+export { TAB_ROUTES }
+
+/** Whether the page on top is a tab page, or no page is open yet. */
+export function topIsTabOrNone(): boolean {
+  const pages = getCurrentPages()
+  const route = pages[pages.length - 1]?.route
+  return !route || (TAB_ROUTES as readonly string[]).includes(route)
+}
 
 /** "/" + route + the query, every value URI-encoded (undefined ones left out): a kit navigation's url. */
 export function pageUrl(route: Route, query?: Record<string, QueryValue>): string {

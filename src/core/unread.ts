@@ -2,14 +2,11 @@
  * The unread publisher of the message tab: while a tab page is on top it stores the IM state store's
  * total unread count as "chat_info", tells `g-tabbar` by "newMessage" and refreshes the badge of "消息".
  */
-import { $emit, getCurrentPages } from '@/kit'
+import { $emit } from '@/kit'
 import { NEW_MESSAGE_EVENT } from './bus-events'
 import { imHandles, refreshMessageBadge } from './im-startup'
-import { TAB_ROUTES as TAB_PAGE_ROUTES } from './routes'
+import { topIsTabOrNone } from './routes'
 import { setStored, STORAGE_KEYS, type StorageValues } from './storage-keys'
-
-/** the tab pages: the count is published only while one of them is on top */
-export const TAB_ROUTES: readonly string[] = TAB_PAGE_ROUTES
 
 /** What "newMessage" carries and "chat_info" holds; `count` is missing while there is no store. */
 export interface UnreadInfo {
@@ -18,9 +15,8 @@ export interface UnreadInfo {
 }
 
 export function publishUnreadCount(): void {
-  const pages = getCurrentPages()
-  const route = pages[pages.length - 1]?.route
-  if (route && !TAB_ROUTES.includes(route)) return
+  // the count is published only while a tab page is on top
+  if (!topIsTabOrNone()) return
   const info: UnreadInfo = {
     count: imHandles.$UIKitStore?.conversationStore.totalUnreadCount,
     type: 'message',
